@@ -1,0 +1,142 @@
+// Builds the Fastify app: envelope errors, both path forms, every route module, static files.
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import {
+  ApiError,
+  LOGIN_REQUIRED,
+  type ApiHandler,
+  type ApiRequest,
+  type Db,
+  type RouteModule,
+  type ServiceConfig,
+  type ServiceContext,
+} from './core'
+import { tokenUser } from './lib/auth'
+
+const ROUTES = join(import.meta.dirname, 'routes')
+export const API_PREFIXES = ['/addons/exam/', '//addons/exam/']
+
+export interface BuiltApp {
+  app: FastifyInstance
+  ctx: ServiceContext
+}
+
+/** Creates the app over an open database; call `app.ready()` or `app.listen()` next. */
+export async function buildApp(db: Db, config: ServiceConfig): Promise<BuiltApp> {
+  const ctx: ServiceContext = { db, config, now: () => Math.floor(Date.now() / 1000) }
+  const app = Fastify({
+    bodyLimit: config.bodyLimit,
+    logger: config.logger
+      ? {
+          level: 'info',
+          // Tokens and passwords never reach the log.
+          redact: {
+            paths: ['req.headers.token', 'req.headers.authorization', 'req.headers.cookie', '*.password', '*.oldPassword', '*.newPassword', '*.confirmPassword', '*.second_password'],
+            censor: '[hidden]',
+          },
+        }
+      : false,
+  })
+
+  // The client posts an empty text as body in one place; treat it as an empty record.
+  const defaultJson = app.getDefaultJsonParser('error', 'error')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') done(null, {})
+    else defaultJson(req, body as string, done)
+  })
+
+  await app.register(cors, {
+    origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
+    allowedHeaders: ['content-type', 'token', 'app-version'],
+    methods: ['GET', 'POST', 'OPTIONS'],
+  })
+  await app.register(multipart, { limits: { fileSize: config.uploadLimit, files: 1, fields: 20 } })
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    if (err instanceof ApiError) {
+      return reply.status(err.status).send({ code: 0, msg: err.message, ...(err.data === undefined ? {} : { data: err.data }) })
+    }
+    const status = err.statusCode ?? 500
+    if (status === 413) {
+      return reply.status(413).send({ code: 0, msg: `上传内容过大，不能超过 ${Math.round(config.uploadLimit / 1024 / 1024)}MB` })
+    }
+    if (status >= 400 && status < 500) {
+      req.log.info({ code: err.code }, 'bad request')
+      return reply.status(status).send({ code: 0, msg: err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? '不支持的请求格式' : '请求格式错误' })
+    }
+    req.log.error(err)
+    return reply.status(500).send({ code: 0, msg: '服务器繁忙，请稍后再试' })
+  })
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 0, msg: '接口不存在' }))
+
+  const api = {
+    get: (path: string, h: ApiHandler) => mount('GET', path, h),
+    post: (path: string, h: ApiHandler) => mount('POST', path, h),
+  }
+  function mount(method: 'GET' | 'POST', path: string, handler: ApiHandler) {
+    for (const prefix of API_PREFIXES) {
+      app.route({
+        method,
+        url: prefix + path,
+        handler: async (req, reply) => reply.send(await handler(apiRequest(req, method, ctx), ctx)),
+      })
+    }
+  }
+
+  for (const file of readdirSync(ROUTES).sort()) {
+    if (!/\.ts$/.test(file) || /\.test\.ts$/.test(file) || file.endsWith('.d.ts')) continue
+    const mod = (await import(pathToFileURL(join(ROUTES, file)).href)) as { default?: RouteModule }
+    if (typeof mod.default !== 'function') throw new Error(`route module ${file} has no default export`)
+    mod.default(api, ctx)
+  }
+
+  mkdirSync(config.uploadDir, { recursive: true })
+  await app.register(fastifyStatic, { root: config.uploadDir, prefix: '/uploads/', decorateReply: false, index: false })
+  // The built client keeps its bundles in /assets/ too; the client's files win, the seeded media fill in.
+  const assetRoots = [config.clientDir && join(config.clientDir, 'assets'), config.assetsDir].filter(
+    (d): d is string => !!d && existsSync(d),
+  )
+  if (assetRoots.length) {
+    await app.register(fastifyStatic, { root: assetRoots, prefix: '/assets/', decorateReply: false, index: false })
+  }
+  if (config.clientDir) {
+    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', decorateReply: false, wildcard: false, index: 'index.html' })
+  }
+  return { app, ctx }
+}
+
+function apiRequest(req: FastifyRequest, method: 'GET' | 'POST', ctx: ServiceContext): ApiRequest {
+  const query = isRecord(req.query) ? req.query : {}
+  const input = method === 'GET' ? { ...query } : { ...query, ...(isRecord(req.body) ? req.body : {}) }
+  const header = req.headers.token
+  const token = typeof header === 'string' ? header.trim() : ''
+  let looked = false
+  let user: number | null = null
+  const optionalUserId = () => {
+    if (!looked) {
+      user = tokenUser(ctx.db, token, ctx.now())
+      looked = true
+    }
+    return user
+  }
+  return {
+    input,
+    token,
+    raw: req,
+    optionalUserId,
+    userId() {
+      const id = optionalUserId()
+      if (id === null) throw new ApiError(LOGIN_REQUIRED, 401)
+      return id
+    },
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}

@@ -1,0 +1,32 @@
+// Service settings from the environment, with the defaults of the demo.
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import type { ServiceConfig } from './core'
+
+export const ROOT = resolve(import.meta.dirname, '..', '..')
+export const DEFAULT_DB_FILE = join(ROOT, 'data', 'examora.sqlite')
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServiceConfig> = {}): ServiceConfig {
+  const clientDir = env.CLIENT_DIR ? resolve(env.CLIENT_DIR) : join(ROOT, 'dist')
+  const dbFile = env.DB_FILE ? (env.DB_FILE === ':memory:' ? ':memory:' : resolve(env.DB_FILE)) : DEFAULT_DB_FILE
+  return {
+    dbFile,
+    uploadDir: env.UPLOAD_DIR ? resolve(env.UPLOAD_DIR) : join(ROOT, 'data', 'uploads'),
+    assetsDir: join(ROOT, 'service', 'assets'),
+    clientDir: existsSync(join(clientDir, 'index.html')) ? clientDir : null,
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    demoPassword: env.DEMO_PASSWORD || 'demo123',
+    bodyLimit: positive(env.BODY_LIMIT) ?? 1024 * 1024,
+    uploadLimit: positive(env.UPLOAD_LIMIT) ?? 2 * 1024 * 1024,
+    logger: env.SERVICE_LOG !== '0',
+    ...overrides,
+  }
+}
+
+function positive(v: string | undefined): number | undefined {
+  const n = Number(v)
+  return v && Number.isSafeInteger(n) && n > 0 ? n : undefined
+}

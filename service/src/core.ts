@@ -1,0 +1,89 @@
+// Shared types and builders of the exam service: envelopes, errors, request and route contracts.
+import type { FastifyRequest } from 'fastify'
+import type BetterSqlite3 from 'better-sqlite3'
+
+export type Db = BetterSqlite3.Database
+
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data?: T
+}
+
+export const LOGIN_REQUIRED = '请先登录'
+
+/** A success envelope. */
+export function ok<T>(data?: T, msg = 'ok'): Envelope<T> {
+  return data === undefined ? { code: 1, msg } : { code: 1, msg, data }
+}
+
+/** A failure envelope (HTTP 200, code 0). */
+export function fail<T>(msg: string, data?: T): Envelope<T> {
+  return data === undefined ? { code: 0, msg } : { code: 0, msg, data }
+}
+
+/** Thrown by handlers and readers; answered as `{ code: 0, msg }` at `status`. */
+export class ApiError extends Error {
+  readonly status: number
+  readonly data?: unknown
+  constructor(msg: string, status = 200, data?: unknown) {
+    super(msg)
+    this.name = 'ApiError'
+    this.status = status
+    this.data = data
+  }
+}
+
+export interface ServiceConfig {
+  /** SQLite file, or ':memory:'. */
+  dbFile: string
+  /** Folder of uploaded files, served at /uploads/. */
+  uploadDir: string
+  /** Folder of seeded pictures and videos, served at /assets/. */
+  assetsDir: string
+  /** Built client served at /, when present. */
+  clientDir: string | null
+  /** Origins allowed to call the API from another site. */
+  corsOrigins: string[]
+  demoPassword: string
+  /** Largest JSON body in bytes. */
+  bodyLimit: number
+  /** Largest upload in bytes. */
+  uploadLimit: number
+  /** Fastify logger on or off. */
+  logger: boolean
+}
+
+export interface ServiceContext {
+  db: Db
+  config: ServiceConfig
+  /** Seconds since the epoch; tests replace it to move the clock. */
+  now(): number
+}
+
+export interface ApiRequest {
+  /** Query for GET, JSON body for POST. */
+  input: Record<string, unknown>
+  /** The `token` header, '' when absent. */
+  token: string
+  /** The logged-in user; throws a 401 ApiError when the token is missing or unknown. */
+  userId(): number
+  optionalUserId(): number | null
+  raw: FastifyRequest
+}
+
+export type ApiHandler = (req: ApiRequest, ctx: ServiceContext) => Envelope | Promise<Envelope>
+
+export interface RouteApi {
+  get(path: string, h: ApiHandler): void
+  post(path: string, h: ApiHandler): void
+}
+
+export interface RouteModule {
+  (api: RouteApi, ctx: ServiceContext): void
+}
+
+/** Scheme and host the request came in on, e.g. "http://127.0.0.1:8080". */
+export function requestOrigin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`
+}

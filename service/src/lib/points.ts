@@ -1,0 +1,62 @@
+// The points ledger: every change of a balance writes a log entry in the same transaction.
+import { ApiError, type Db } from '../core'
+import { dateText } from './format'
+
+export interface PointsChange {
+  /** Positive to award, negative to spend. */
+  amount: number
+  /** What the points were for, shown to the user ("每日登录", "兑换商品"). */
+  type: string
+  memo?: string
+}
+
+export interface PointAward {
+  get_point: number
+  type?: string
+}
+
+/** Changes a user's balance and logs it; spending more than the balance throws "积分不足". */
+export function awardPoints(db: Db, userId: number, change: PointsChange, now = Math.floor(Date.now() / 1000)): void {
+  const { amount, type, memo = '' } = change
+  if (!Number.isSafeInteger(amount) || amount === 0) return
+  db.transaction(() => {
+    const spent = amount < 0 ? -amount : 0
+    const res = db
+      .prepare(
+        `UPDATE users SET score = score + ?, score_inc = score_inc + ?, score_dec = score_dec + ?
+         WHERE id = ? AND score + ? >= 0`,
+      )
+      .run(amount, amount > 0 ? amount : 0, spent, userId, amount)
+    if (res.changes !== 1) {
+      const exists = db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)
+      throw new ApiError(exists ? '积分不足' : '用户不存在')
+    }
+    const { score } = db.prepare('SELECT score FROM users WHERE id = ?').get(userId) as { score: number }
+    db.prepare(
+      'INSERT INTO point_logs (user_id, kind, score, type, memo, balance, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(userId, amount > 0 ? 'INC' : 'DEC', Math.abs(amount), type, memo, score, now)
+  })()
+}
+
+/**
+ * Awards `amount` for `kind` ("login", "train", "exam", ...) at most once per user and China day.
+ * Returns the award for the reply's `point` field.
+ */
+export function dailyAward(
+  db: Db,
+  userId: number,
+  kind: string,
+  amount: number,
+  type: string,
+  now = Math.floor(Date.now() / 1000),
+): PointAward {
+  if (amount <= 0) return { get_point: 0 }
+  return db.transaction((): PointAward => {
+    const claimed = db
+      .prepare('INSERT OR IGNORE INTO daily_awards (user_id, kind, day) VALUES (?, ?, ?)')
+      .run(userId, kind, dateText(now))
+    if (claimed.changes !== 1) return { get_point: 0 }
+    awardPoints(db, userId, { amount, type }, now)
+    return { get_point: amount, type }
+  })()
+}

@@ -1,0 +1,88 @@
+import type { Component } from 'vue'
+import type { HeaderKind, RouteRecord } from '@/platform'
+
+/** A registered screen with the shell's own columns. */
+export interface AppRouteRecord extends RouteRecord {
+  /** The screen's layout embeds the tab bar. */
+  tabbar: boolean
+  /** The screen holds a login prompt. */
+  prompt: boolean
+}
+
+type Loader = () => Promise<Component | { default: Component }>
+
+// Until a screen is built it shares this view, which shows the route's title.
+const placeholder: Loader = () => import('./PlaceholderScreen.vue')
+
+interface Row {
+  route: string
+  title: string
+  header: HeaderKind
+  component?: Loader
+  reachBottomDistance?: number
+  pullDownRefresh?: boolean
+  noBackButton?: boolean
+  tabbar?: boolean
+  prompt?: boolean
+}
+
+/** Route of the platform update checker's popup screen. */
+export const UPDATE_POPUP_ROUTE = 'platform/update-popup'
+
+const rows: Row[] = [
+  { route: 'pages/index/index', title: '答题考试', header: 'custom', tabbar: true, prompt: true },
+  { route: 'pages/paper/index', title: '试卷列表', header: 'custom', reachBottomDistance: 50, tabbar: true },
+  { route: 'pages/paper/home', title: '考试试卷', header: 'platform' },
+  { route: 'pages/paper/paper', title: '考试试卷', header: 'platform', noBackButton: true, prompt: true },
+  { route: 'pages/paper/log', title: '考试记录', header: 'platform', reachBottomDistance: 50 },
+  { route: 'pages/collect/index', title: '收藏题目', header: 'platform', prompt: true },
+  { route: 'pages/wrong/index', title: '我的错题', header: 'platform', prompt: true },
+  { route: 'pages/search/index', title: '题目搜索', header: 'platform', tabbar: true, prompt: true },
+  { route: 'pages/paper/rank', title: '排行榜', header: 'platform' },
+  { route: 'pages/paper/grade', title: '考试成绩', header: 'platform', tabbar: true, prompt: true },
+  { route: 'pages/train/train', title: '', header: 'platform' },
+  { route: 'pages/train/index', title: '背题模式', header: 'platform', prompt: true },
+  { route: 'pages/train/look', title: '', header: 'platform' },
+  { route: 'pages/webview/webview', title: '', header: 'platform' },
+  { route: 'pages/index/notice-list', title: '公告列表', header: 'platform', reachBottomDistance: 50 },
+  { route: 'pages/index/notice-detail', title: '', header: 'platform' },
+  { route: 'pages/index/news-list', title: '学习动态列表', header: 'platform', reachBottomDistance: 50, tabbar: true },
+  { route: 'pages/index/news-detail', title: '', header: 'platform' },
+  { route: 'pages/score/good-detail', title: '积分详情', header: 'platform' },
+  { route: 'pages/score/good-list', title: '积分详情', header: 'platform' },
+  { route: 'pages/score/order-detail', title: '订单详情', header: 'platform' },
+  { route: 'pages/score/order-list', title: '积分订单', header: 'platform' },
+  { route: 'pages/score/score-log', title: '积分记录', header: 'platform' },
+  { route: 'pages/cert/index', title: '荣誉证书', header: 'platform' },
+  { route: 'pages/cert/list', title: '荣誉证书', header: 'platform' },
+  { route: UPDATE_POPUP_ROUTE, title: '', header: 'none', component: () => import('./UpdatePopupScreen.vue') },
+  { route: 'pagesSubject/index', title: '科目', header: 'platform', pullDownRefresh: true },
+  { route: 'pages/room/index', title: '考场列表', header: 'custom', tabbar: true },
+  { route: 'pages/room/detail', title: '考场详情', header: 'platform', prompt: true },
+  { route: 'pages/room/signup-index', title: '报名记录', header: 'platform', prompt: true },
+  { route: 'pages/room/grade', title: '考场成绩', header: 'platform', tabbar: true, prompt: true },
+  { route: 'pages/room/rank', title: '考场排行榜', header: 'platform' },
+  { route: 'pages/user/user', title: '', header: 'custom', tabbar: true, prompt: true },
+  { route: 'pages/user/set', title: '个人设置', header: 'platform', prompt: true },
+  { route: 'pages/user/my-cate', title: '常用题库', header: 'platform' },
+  { route: 'pages/user/login-reg', title: '登录注册', header: 'custom' },
+  { route: 'pages/user/my-correction', title: '纠错反馈', header: 'platform', tabbar: true },
+  { route: 'pages/user/password', title: '修改密码', header: 'platform' },
+]
+
+/** Every screen of the client in registry order; the first is the entry screen. */
+export const routes: readonly AppRouteRecord[] = rows.map((row) => ({
+  ...row,
+  component: row.component ?? placeholder,
+  tabbar: row.tabbar ?? false,
+  prompt: row.prompt ?? false,
+}))
+
+export const ENTRY_ROUTE = routes[0].route
+
+const byRoute = new Map(routes.map((record) => [record.route, record]))
+
+/** The registry row of a route (no leading "/"), or undefined when it is not registered. */
+export function findRoute(route: string): AppRouteRecord | undefined {
+  return byRoute.get(route.replace(/^\//, ''))
+}

@@ -1,0 +1,76 @@
+import { describe, expect, test } from 'vitest'
+import { formatRichText } from './rich-text'
+
+const FIXED = '<img style="max-width:100%;height:auto;display:block;margin:0px auto;"'
+
+describe('formatRichText', () => {
+  test.each([
+    {
+      name: 'a picture has width and height attributes',
+      input: '<img src="a.png" width="300" height=\'200\'>',
+      output: `${FIXED} src="a.png"  >`,
+    },
+    {
+      name: 'a picture tag is written in capitals',
+      input: '<IMG SRC="a.png" WIDTH="300" HEIGHT="200">',
+      output: `${FIXED} SRC="a.png"  >`,
+    },
+    {
+      name: 'a picture has its own style',
+      input: '<img style="width:500px;" src="a.png"/>',
+      output: `${FIXED}  src="a.png"/>`,
+    },
+    {
+      name: 'a picture has an attribute whose name ends in width',
+      input: '<img data-width="300" src="a.png">',
+      output: `${FIXED} data- src="a.png">`,
+    },
+    {
+      name: 'a picture keeps an empty style attribute',
+      input: '<img style="" src="a.png">',
+      output: `${FIXED} style="" src="a.png">`,
+    },
+    {
+      name: 'a style holds a width and a height',
+      input: '<p style="width:500px;height:20px;">x</p>',
+      output: '<p style="max-width:100%;height:20px;">x</p>',
+    },
+    {
+      name: 'a style holds a minimum width',
+      input: '<div style="min-width:300px;color:red">x</div>',
+      output: '<div style="min-max-width:100%;color:red">x</div>',
+    },
+    {
+      name: 'a width declaration is not closed by ";"',
+      input: '<div style="color:red;width:300px">x</div>',
+      output: '<div style="color:red;width:300px">x</div>',
+    },
+    {
+      name: 'a style attribute is single-quoted',
+      input: "<div style='width:300px;'>x</div>",
+      output: "<div style='width:300px;'>x</div>",
+    },
+    {
+      name: 'a style has several widths',
+      input: '<table style="width:600px;border:1px;max-width:900px;"></table>',
+      output: '<table style="max-width:100%;border:1px;max-max-width:100%;"></table>',
+    },
+    {
+      name: 'line breaks are self-closing',
+      input: 'a<br/>b<br />c<BR class="x"/>d<br>e',
+      output: 'abcd<br>e',
+    },
+    {
+      name: 'the text has no pictures, styles or self-closing breaks',
+      input: '<p class="t">a <b>b</b> costs 5</p>',
+      output: '<p class="t">a <b>b</b> costs 5</p>',
+    },
+  ])('should rewrite as expected when $name', ({ input, output }) => {
+    expect(formatRichText(input)).toBe(output)
+  })
+
+  test('should not rewrite the fixed picture style when a picture also had a width in a style', () => {
+    const result = formatRichText('<p style="width:10px;"><img src="x" style="width:20px;"></p>')
+    expect(result).toBe(`<p style="max-width:100%;">${FIXED} src="x" ></p>`)
+  })
+})

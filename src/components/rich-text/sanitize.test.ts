@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { beforeAll, describe, expect, test } from 'vitest'
+import { formatRichText } from '@/common/js/rich-text'
+import { loadTypeset, loadedTypeset } from './katex-loader'
+import { needsTypesetter, renderRichText } from './render'
+import { sanitizeHtml } from './sanitize'
+import { dangers } from './test-dangers'
+
+describe('sanitizeHtml', () => {
+  test.each([
+    { name: 'a script', input: '<p>a</p><script>alert(1)</script>' },
+    { name: 'an event handler', input: '<img src="x.png" onerror="alert(1)">' },
+    { name: 'an upper-case handler', input: '<div ONCLICK="alert(1)">x</div>' },
+    { name: 'a javascript: link', input: '<a href="javascript:alert(1)">x</a>' },
+    { name: 'an obfuscated javascript: link', input: '<a href="  JaVa&#x09;Script:alert(1)">x</a>' },
+    { name: 'an iframe', input: '<iframe src="https://x.test"></iframe>' },
+    { name: 'an object and an embed', input: '<object data="x.swf"></object><embed src="x.swf">' },
+    { name: 'a form', input: '<form action="/steal"><input name="p"><button formaction="javascript:1">go</button></form>' },
+    { name: 'a style sheet', input: '<style>body{display:none}</style><p>x</p>' },
+    { name: 'an svg with a script', input: '<svg><script>alert(1)</script><a xlink:href="javascript:1"><text>x</text></a></svg>' },
+    { name: 'a mutation trick', input: '<noscript><p title="</noscript><img src=x onerror=alert(1)>">' },
+  ])('should remove the danger when the HTML holds $name', ({ input }) => {
+    expect(dangers(input)).not.toEqual([])
+    expect(dangers(sanitizeHtml(input))).toEqual([])
+  })
+
+  test('should keep pictures, tables and the styles of the rewriting', () => {
+    const html = formatRichText(
+      '<p style="width:500px;height:20px;">a<img src="/static/a.png" width="300"></p>' +
+        '<table border="1"><tbody><tr><td colspan="2" style="min-width:30px;">1</td></tr></tbody></table>',
+    )
+    const result = sanitizeHtml(html)
+    expect(result).toContain('<p style="max-width:100%;height:20px;">')
+    expect(result).toContain('<img style="max-width:100%;height:auto;display:block;margin:0px auto;" src="/static/a.png">')
+    expect(result).toContain('<td colspan="2" style="min-max-width:100%;">1</td>')
+    expect(result).toContain('<table border="1">')
+  })
+
+  test('should keep data: pictures and ordinary links', () => {
+    const html = '<img src="data:image/png;base64,AAAA"><a href="https://example.test/x">x</a>'
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+})
+
+describe('renderRichText', () => {
+  beforeAll(async () => {
+    await loadTypeset()
+  })
+
+  test('should return a text without markup or "$" as it stands', () => {
+    expect(renderRichText('1.5 > 1')).toBe('1.5 > 1')
+  })
+
+  test('should typeset only when formulas are on', () => {
+    expect(loadedTypeset()).toBeDefined()
+    expect(needsTypesetter('a $x$', true)).toBe(false)
+    expect(renderRichText('a $x$ b', false)).toBe('a $x$ b')
+    const typeset = renderRichText('<p>a $x$ b</p>', true)
+    expect(typeset).toContain('class="formula-inline"')
+    expect(typeset).toContain('<math')
+  })
+
+  test('should typeset after sanitizing, so a formula cannot smuggle markup', () => {
+    const result = renderRichText('<p onclick="x()">$\\text{&lt;img src=x onerror=alert(1)&gt;}$</p>')
+    expect(dangers(result)).toEqual([])
+    expect(result).toContain('class="formula-inline"')
+    expect(result).not.toContain('<img')
+  })
+
+  test('should give the same result from the cache', () => {
+    const html = '<b>cached $y$</b>'
+    expect(renderRichText(html)).toBe(renderRichText(html))
+  })
+})
