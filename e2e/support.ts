@@ -1,9 +1,14 @@
 // Shared helpers of the browser journeys: a phone-sized Chromium and the app served locally.
 import { createServer, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { loadConfig } from '../service/src/config'
+import type { Db, ServiceContext } from '../service/src/core'
+import { startService as openService } from '../service/src/service'
 
 const ROOT = resolve(import.meta.dirname, '..')
 
@@ -70,4 +75,35 @@ export async function serveStatic(dir = join(ROOT, 'dist')): Promise<Served> {
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
   const { port } = server.address() as AddressInfo
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(() => done())) }
+}
+
+export interface RunningService {
+  /** Origin of the service with a trailing "/", e.g. "http://127.0.0.1:41234/": the client at /, the API under addons/exam/. */
+  url: string
+  /** The service's database, for setting up or checking a journey. */
+  db: Db
+  ctx: ServiceContext
+  close(): Promise<void>
+}
+
+/** Starts the demo service on a free loopback port over a fresh seeded database, serving the built client (default dist/). */
+export async function startService(options: { clientDir?: string; env?: Record<string, string> } = {}): Promise<RunningService> {
+  const dir = mkdtempSync(join(tmpdir(), 'examora-e2e-'))
+  const config = loadConfig(
+    { DEMO_PASSWORD: 'demo123', ...options.env, DB_FILE: join(dir, 'examora.sqlite'), UPLOAD_DIR: join(dir, 'uploads'), CLIENT_DIR: options.clientDir ?? join(ROOT, 'dist') },
+    { logger: false },
+  )
+  const { app, db, ctx } = await openService(config)
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    db,
+    ctx,
+    async close() {
+      await app.close()
+      db.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
 }

@@ -1,5 +1,5 @@
 // Builds the Fastify app: envelope errors, both path forms, every route module, static files.
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -31,9 +31,11 @@ export async function buildApp(db: Db, config: ServiceConfig): Promise<BuiltApp>
   const ctx: ServiceContext = { db, config, now: () => Math.floor(Date.now() / 1000) }
   const app = Fastify({
     bodyLimit: config.bodyLimit,
+    // One line per request drowns the start-up output; failures are still logged.
+    logController: new LogController({ disableRequestLogging: true }),
     logger: config.logger
       ? {
-          level: 'info',
+          level: config.logLevel,
           // Tokens and passwords never reach the log.
           redact: {
             paths: ['req.headers.token', 'req.headers.authorization', 'req.headers.cookie', '*.password', '*.oldPassword', '*.newPassword', '*.confirmPassword', '*.second_password'],
@@ -58,19 +60,12 @@ export async function buildApp(db: Db, config: ServiceConfig): Promise<BuiltApp>
   await app.register(multipart, { limits: { fileSize: config.uploadLimit, files: 1, fields: 20 } })
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    if (err instanceof ApiError) {
-      return reply.status(err.status).send({ code: 0, msg: err.message, ...(err.data === undefined ? {} : { data: err.data }) })
-    }
-    const status = err.statusCode ?? 500
-    if (status === 413) {
-      return reply.status(413).send({ code: 0, msg: `上传内容过大，不能超过 ${Math.round(config.uploadLimit / 1024 / 1024)}MB` })
-    }
-    if (status >= 400 && status < 500) {
-      req.log.info({ code: err.code }, 'bad request')
-      return reply.status(status).send({ code: 0, msg: err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? '不支持的请求格式' : '请求格式错误' })
-    }
-    req.log.error(err)
-    return reply.status(500).send({ code: 0, msg: '服务器繁忙，请稍后再试' })
+    const { status, msg, data } = describeError(err, req, config)
+    if (status >= 500) req.log.error(err)
+    else if (!(err instanceof ApiError)) req.log.info({ code: err.code, status }, 'bad request')
+    // Uploads read `message` from a failed reply, everything else reads `msg`.
+    const upload = req.url.endsWith('/common/upload')
+    return reply.status(status).send({ code: 0, msg, ...(upload ? { message: msg } : {}), ...(data === undefined ? {} : { data }) })
   })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 0, msg: '接口不存在' }))
 
@@ -135,6 +130,27 @@ function apiRequest(req: FastifyRequest, method: 'GET' | 'POST', ctx: ServiceCon
       return id
     },
   }
+}
+
+function describeError(
+  err: Error & { statusCode?: number; code?: string },
+  req: FastifyRequest,
+  config: ServiceConfig,
+): { status: number; msg: string; data?: unknown } {
+  if (err instanceof ApiError) return { status: err.status, msg: err.message, data: err.data }
+  const status = err.statusCode ?? 500
+  if (status === 413) {
+    return req.url.endsWith('/common/upload')
+      ? { status, msg: `上传内容过大，不能超过 ${sizeText(config.uploadLimit)}` }
+      : { status, msg: '请求内容过大' }
+  }
+  if (status === 415 || err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { status, msg: '不支持的请求格式' }
+  if (status >= 400 && status < 500) return { status, msg: '请求格式错误' }
+  return { status: 500, msg: '服务器繁忙，请稍后再试' }
+}
+
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${+(bytes / 1024 / 1024).toFixed(1)}MB` : `${Math.round(bytes / 1024)}KB`
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

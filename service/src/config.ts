@@ -22,6 +22,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     bodyLimit: positive(env.BODY_LIMIT) ?? 1024 * 1024,
     uploadLimit: positive(env.UPLOAD_LIMIT) ?? 2 * 1024 * 1024,
     logger: env.SERVICE_LOG !== '0',
+    logLevel: env.LOG_LEVEL || 'warn',
     ...overrides,
   }
 }

@@ -50,8 +50,9 @@ export interface ServiceConfig {
   bodyLimit: number
   /** Largest upload in bytes. */
   uploadLimit: number
-  /** Fastify logger on or off. */
+  /** Fastify logger on or off, and its level. */
   logger: boolean
+  logLevel: string
 }
 
 export interface ServiceContext {

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { HeaderKind, RouteRecord } from '@/platform'
+import { UpdatePopup, type HeaderKind, type RouteRecord } from '@/platform'
 
 /** A registered screen with the shell's own columns. */
 export interface AppRouteRecord extends RouteRecord {
@@ -18,7 +18,7 @@ interface Row {
   route: string
   title: string
   header: HeaderKind
-  component?: Loader
+  component?: Loader | Component
   reachBottomDistance?: number
   pullDownRefresh?: boolean
   noBackButton?: boolean
@@ -55,7 +55,7 @@ const rows: Row[] = [
   { route: 'pages/score/score-log', title: '积分记录', header: 'platform' },
   { route: 'pages/cert/index', title: '荣誉证书', header: 'platform' },
   { route: 'pages/cert/list', title: '荣誉证书', header: 'platform' },
-  { route: UPDATE_POPUP_ROUTE, title: '', header: 'none', component: () => import('./UpdatePopupScreen.vue') },
+  { route: UPDATE_POPUP_ROUTE, title: '', header: 'none', component: UpdatePopup },
   { route: 'pagesSubject/index', title: '科目', header: 'platform', pullDownRefresh: true },
   { route: 'pages/room/index', title: '考场列表', header: 'custom', tabbar: true },
   { route: 'pages/room/detail', title: '考场详情', header: 'platform', prompt: true },
@@ -70,13 +70,16 @@ const rows: Row[] = [
   { route: 'pages/user/password', title: '修改密码', header: 'platform' },
 ]
 
-/** Every screen of the client in registry order; the first is the entry screen. */
-export const routes: readonly AppRouteRecord[] = rows.map((row) => ({
+/** Every row in registry order, the update popup included; the first is the entry screen. */
+export const registry: readonly AppRouteRecord[] = rows.map((row) => ({
   ...row,
   component: row.component ?? placeholder,
   tabbar: row.tabbar ?? false,
   prompt: row.prompt ?? false,
 }))
+
+/** The screens the navigator opens: the popup is shown by the update checker, never navigated to. */
+export const routes: readonly AppRouteRecord[] = registry.filter((record) => record.route !== UPDATE_POPUP_ROUTE)
 
 export const ENTRY_ROUTE = routes[0].route
 

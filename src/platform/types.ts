@@ -114,9 +114,7 @@ export interface ShareRequest {
 }
 
 /** Typed name of a bus event. */
-export interface EventKey<T> extends Symbol {
-  readonly __payload?: T
-}
+export type EventKey<T> = symbol & { readonly __payload?: T }
 
 export interface InterstitialAd {
   load(): Promise<void>

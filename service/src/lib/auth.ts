@@ -6,6 +6,7 @@ const TOKEN_LIFETIME = 30 * 24 * 3600
 
 export function issueToken(db: Db, userId: number, now: number): string {
   const { token, hash } = newToken()
+  db.prepare('DELETE FROM tokens WHERE expiretime <= ?').run(now)
   db.prepare('INSERT INTO tokens (token_hash, user_id, createtime, expiretime) VALUES (?, ?, ?, ?)').run(
     hash,
     userId,

@@ -170,7 +170,7 @@ export function seedCore(db: Db, options: { demoPassword: string; now?: number }
 
     // The demo account's points history, oldest first, so balances in the log add up.
     const history: [number, string, number][] = [
-      [800, '注册赠送', 60],
+      [2000, '注册赠送', 60],
       [5, '每日登录', 30],
       [20, '完成练习', 29],
       [30, '考试及格', 20],

@@ -397,8 +397,15 @@ describe('scores', () => {
     { name: 'difficulty decides, matched lower-cased', mode: 'RANDOM', q: question('MULTI', 'HARD'), score: 6 },
     { name: 'an unknown difficulty falls back to the kind score', mode: 'RANDOM', q: question('MULTI', 'odd'), score: 5 },
     { name: 'a kind without an entry keeps the own score', mode: 'RANDOM', q: question('FILL'), score: 9 },
-  ])('should score $score when $name', ({ mode, q, score }) => {
-    expect(getSingleScore(q, { mode, configs })).toBe(score)
+    {
+      name: 'the difficulty flag comes as "0"',
+      mode: 'RANDOM',
+      q: question('MULTI', 'hard'),
+      c: { multi: { ...configs.multi!, use_difficulty: '0' as unknown as boolean } },
+      score: 5,
+    },
+  ])('should score $score when $name', ({ mode, q, c, score }: { mode: string; q: Question; c?: PaperConfigs; score: number }) => {
+    expect(getSingleScore(q, { mode, configs: c ?? configs })).toBe(score)
   })
 
   test.each([

@@ -272,7 +272,9 @@ export function getSingleScore(
   if (paper.mode === 'FIX') return own
   const entry = kindEntry(question, paper.configs)
   if (!entry) return own
-  if (entry.use_difficulty) {
+  // The service may send the flag as true, 1 or "1".
+  const useDifficulty: unknown = entry.use_difficulty
+  if (useDifficulty === true || useDifficulty === 1 || useDifficulty === '1') {
     const level = typeof question.difficulty === 'string' ? question.difficulty.toLowerCase() : undefined
     const byLevel = level !== undefined ? entry.difficulty?.[level] : undefined
     if (byLevel) return byLevel.score
@@ -284,7 +286,7 @@ export function getSingleScore(
 export function kindScore(question: Question, configs?: PaperConfigs): string {
   const entry = kindEntry(question, configs)
   if (!entry) return ''
-  return `共${entry.count}${question.kind_text ?? ''}，每题${entry.score}分，共${entry.total_score}分`
+  return `共${entry.count ?? 0}${question.kind_text ?? ''}，每题${entry.score ?? 0}分，共${entry.total_score ?? 0}分`
 }
 
 /** The submission payload of an exam, in list order. */

@@ -29,10 +29,10 @@ describe('RichText', () => {
   })
 
   test('should emit preview with the url only when a picture is tapped', async () => {
-    const wrapper = mount(RichText, { props: { html: '<p>t<img src="/static/p.png"></p>' } })
-    console.log(wrapper.html())
+    const wrapper = mount(RichText, { props: { html: 't<img src="/static/p.png">' }, attrs: { class: 'title' } })
+    expect(wrapper.find('.rich-text.title').exists()).toBe(true)
     await wrapper.find('img').trigger('click')
-    await wrapper.find('p').trigger('click')
+    await wrapper.find('.rich-text').trigger('click')
     expect(wrapper.emitted('preview')).toEqual([['/static/p.png']])
   })
 })

@@ -5,5 +5,5 @@ export default RichText
 export { splitFormula, typesetTextNodes, mayHoldFormula } from './formula'
 export type { FormulaPart, FormulaPartType, Typeset } from './formula'
 export { sanitizeHtml, sanitizeToBody } from './sanitize'
-export { renderRichText, needsTypesetter, clearRichTextCache } from './render'
+export { renderRichText, needsTypesetter, clearRichTextCache, warmRichText, isRichTextCached } from './render'
 export { loadTypeset, loadedTypeset, typesetReady, KATEX_OPTIONS } from './katex-loader'

@@ -1,5 +1,5 @@
 import { mayHoldFormula, typesetTextNodes } from './formula'
-import { loadedTypeset } from './katex-loader'
+import { loadTypeset, loadedTypeset } from './katex-loader'
 import { sanitizeHtml, sanitizeToBody } from './sanitize'
 
 /** Rendered texts kept for reuse; the sheet renders the same titles again on every move. */
@@ -48,7 +48,41 @@ export function renderRichText(html: string, formula = true): string {
   return result
 }
 
+/** Whether the rendering of `html` is in the cache. */
+export function isRichTextCached(html: string, formula = true): boolean {
+  return cache.has((formula && mayHoldFormula(html) ? '1' : '0') + html)
+}
+
 /** Empties the cache (tests). */
 export function clearRichTextCache(): void {
   cache.clear()
+}
+
+type IdleScheduler = (work: () => void) => void
+
+const idle: IdleScheduler = (work) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 500 })
+  else setTimeout(work, 16)
+}
+
+/**
+ * Renders texts into the cache in idle time, one per slice, so that the next
+ * question's title and options are ready before the user moves there.
+ */
+export function warmRichText(htmls: readonly string[], formula = true, schedule: IdleScheduler = idle): void {
+  const queue = htmls.filter((html) => typeof html === 'string' && html !== '')
+  if (queue.length === 0) return
+  const step = () => {
+    const html = queue.shift()
+    if (html === undefined) return
+    if (needsTypesetter(html, formula)) {
+      // Wait for the typesetter; a cache entry without formulas would be wasted.
+      queue.unshift(html)
+      loadTypeset().then(() => schedule(step), () => undefined)
+      return
+    }
+    renderRichText(html, formula)
+    if (queue.length > 0) schedule(step)
+  }
+  schedule(step)
 }

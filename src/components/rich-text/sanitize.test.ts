@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { formatRichText } from '@/common/js/rich-text'
 import { loadTypeset, loadedTypeset } from './katex-loader'
-import { needsTypesetter, renderRichText } from './render'
+import { isRichTextCached, needsTypesetter, renderRichText, warmRichText } from './render'
 import { sanitizeHtml } from './sanitize'
 import { dangers } from './test-dangers'
 
@@ -70,5 +70,22 @@ describe('renderRichText', () => {
   test('should give the same result from the cache', () => {
     const html = '<b>cached $y$</b>'
     expect(renderRichText(html)).toBe(renderRichText(html))
+  })
+})
+
+describe('warmRichText', () => {
+  test('should fill the cache in scheduled slices when given texts', async () => {
+    await loadTypeset()
+    const slices: Array<() => void> = []
+    const texts = ['<i>warm one</i>', '<i>warm $z$</i>']
+    warmRichText(texts, true, (work) => slices.push(work))
+    expect(slices).toHaveLength(1)
+    expect(texts.some((text) => isRichTextCached(text))).toBe(false)
+    slices.shift()!()
+    expect(isRichTextCached(texts[0]!)).toBe(true)
+    expect(isRichTextCached(texts[1]!)).toBe(false)
+    slices.shift()!()
+    expect(slices).toHaveLength(0)
+    expect(isRichTextCached(texts[1]!)).toBe(true)
   })
 })

@@ -12,7 +12,9 @@ export function dangers(html: string): string[] {
     }
     for (const attribute of element.attributes) {
       if (/^on/i.test(attribute.name)) found.push(`${name}[${attribute.name}]`)
-      if (/^\s*(javascript|vbscript|data:text\/html)/i.test(attribute.value.replace(/[\s\u0000-\u001f]/g, ''))) {
+      // Browsers ignore whitespace and control characters inside a scheme.
+      const squeezed = [...attribute.value].filter((char) => char.charCodeAt(0) > 32).join('')
+      if (/^(javascript|vbscript|data:text\/html)/i.test(squeezed)) {
         found.push(`${name}[${attribute.name}=${attribute.value}]`)
       }
     }

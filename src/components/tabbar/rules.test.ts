@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest'
+import type { Query } from '@/platform'
 import { currentIndex, currentRouteText, DEFAULT_TAB_ITEMS, initialItems, initialStyle } from './rules'
 
 describe('tab bar current item', () => {
-  test.each([
+  test.each<{ name: string; route: string; query: Query; expected: number }>([
     { name: 'the home screen without query', route: 'pages/index/index', query: {}, expected: 0 },
     { name: 'the home screen with a query', route: 'pages/index/index', query: { a: '1' }, expected: -1 },
     { name: 'the my page', route: 'pages/user/user', query: {}, expected: 3 },

@@ -1,0 +1,109 @@
+// `npm run bench:service`: requests per second and p99 latency of the demo service on loopback.
+// Starts the service over a fresh temporary database, then loads two endpoints with autocannon.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import autocannon from 'autocannon'
+import Database from 'better-sqlite3'
+
+const ROOT = resolve(import.meta.dirname, '..')
+const CONNECTIONS = 10
+const DURATION = Number(process.env.BENCH_SECONDS) || 10
+const BUDGET_P99_MS = 30
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const srv = createServer()
+    srv.once('error', fail)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => done(port))
+    })
+  })
+}
+
+async function waitUp(url, child) {
+  for (let i = 0; i < 600; i++) {
+    if (child.exitCode !== null) throw new Error(`the service exited with code ${child.exitCode}`)
+    try {
+      const res = await fetch(url)
+      if (res.ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('the service did not start within 120 s')
+}
+
+function run(opts) {
+  return new Promise((done, fail) => {
+    autocannon({ connections: CONNECTIONS, duration: DURATION, ...opts }, (err, result) => (err ? fail(err) : done(result)))
+  })
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'examora-bench-'))
+const port = await freePort()
+const base = `http://127.0.0.1:${port}`
+const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'main.ts')], {
+  cwd: ROOT,
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'bench.sqlite'), UPLOAD_DIR: join(dir, 'uploads'), SERVICE_LOG: '0', DEMO_PASSWORD: 'demo123' },
+  stdio: ['ignore', 'ignore', 'inherit'],
+})
+
+let failed = false
+try {
+  await waitUp(`${base}/addons/exam/subject/index`, child)
+  const login = await (
+    await fetch(`${base}/addons/exam/user/userLogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'demo', password: 'demo123' }),
+    })
+  ).json()
+  if (login.code !== 1) throw new Error(`login failed: ${login.msg}`)
+  const token = login.data.token
+
+  // The largest bank is the 2,500-question one.
+  const db = new Database(join(dir, 'bench.sqlite'), { readonly: true })
+  const bank = db.prepare('SELECT cate_id, COUNT(*) AS n FROM questions GROUP BY cate_id ORDER BY n DESC LIMIT 1').get()
+  db.close()
+
+  const headers = { 'content-type': 'application/json', token, 'app-version': '1.0.0' }
+  const cases = [
+    { name: 'GET common/index?subject_id=8', url: `${base}//addons/exam/common/index?subject_id=8`, method: 'GET', headers },
+    {
+      name: `POST question/train page_count 1000 (bank ${bank.cate_id}, ${bank.n} questions)`,
+      url: `${base}/addons/exam/question/train`,
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ page: 1, page_count: 1000, cate_id: bank.cate_id, mode: 'normal', type: 'train', timestamp: Math.floor(Date.now() / 1000) * 1000 }),
+      budget: BUDGET_P99_MS,
+    },
+  ]
+
+  // A check that each reply is a success envelope before measuring.
+  for (const c of cases) {
+    const res = await fetch(c.url, { method: c.method, headers: c.headers, body: c.body })
+    const body = await res.json()
+    if (body.code !== 1) throw new Error(`${c.name} answered code ${body.code}: ${body.msg}`)
+  }
+
+  console.log(`demo service benchmark: ${CONNECTIONS} connections, ${DURATION} s each, loopback`)
+  for (const c of cases) {
+    const result = await run({ url: c.url, method: c.method, headers: c.headers, body: c.body })
+    const bad = result.non2xx + result.errors + result.timeouts
+    const p99 = result.latency.p99
+    const verdict = c.budget === undefined ? '' : p99 <= c.budget ? `  budget p99 ≤ ${c.budget} ms: met` : `  budget p99 ≤ ${c.budget} ms: MISSED`
+    if (c.budget !== undefined && p99 > c.budget) failed = true
+    if (bad) failed = true
+    console.log(`${c.name}\n  ${result.requests.average.toFixed(0)} req/s, latency p50 ${result.latency.p50} ms, p99 ${p99} ms, ${(result.throughput.average / 1024 / 1024).toFixed(1)} MB/s${bad ? `, ${bad} failed` : ''}${verdict}`)
+  }
+} finally {
+  child.kill('SIGTERM')
+  await new Promise((r) => child.once('exit', r))
+  rmSync(dir, { recursive: true, force: true })
+}
+process.exit(failed ? 1 : 0)

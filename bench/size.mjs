@@ -1,0 +1,84 @@
+// `npm run bench:size`: gzip bytes that the first load of the entry screen downloads.
+// Builds with a manifest into a temporary folder, then follows the entry chunk and the
+// entry screen's chunk through their static imports, counting their JS, CSS and fonts.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { extname, join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const ROOT = resolve(import.meta.dirname, '..')
+const BUDGET_JS = 120 * 1024
+const BUDGET_CSS = 45 * 1024
+// The entry screen's own file once it is built; until then the shared stand-in.
+const ENTRY_SCREENS = ['src/pages/index/index.vue', 'src/app/PlaceholderScreen.vue']
+const FONTS = new Set(['.woff2', '.woff', '.ttf', '.otf', '.eot'])
+
+const out = mkdtempSync(join(tmpdir(), 'examora-size-'))
+try {
+  const build = spawnSync('npx', ['vite', 'build', '--manifest', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  })
+  if (build.status !== 0) process.exit(build.status ?? 1)
+  process.exit(measure(out))
+} finally {
+  rmSync(out, { recursive: true, force: true })
+}
+
+function measure(dir) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
+  const screen = ENTRY_SCREENS.find((key) => manifest[key])
+  if (!entry || !screen) {
+    console.error('entry chunk or entry screen not found in the build manifest')
+    return 1
+  }
+
+  const chunks = new Set()
+  const visit = (key) => {
+    if (chunks.has(key) || !manifest[key]) return
+    chunks.add(key)
+    for (const next of manifest[key].imports ?? []) visit(next)
+  }
+  visit(entry)
+  visit(screen)
+
+  const files = { js: new Set(), css: new Set() }
+  for (const key of chunks) {
+    files.js.add(manifest[key].file)
+    for (const css of manifest[key].css ?? []) files.css.add(css)
+  }
+  // Fonts that the counted style sheets point at (inline fonts are already inside the CSS).
+  for (const css of [...files.css]) {
+    const text = readFileSync(join(dir, css), 'utf8')
+    for (const [, url] of text.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)) {
+      if (url.startsWith('data:') || !FONTS.has(extname(url.split(/[?#]/)[0]))) continue
+      const file = join('assets', url.split(/[?#]/)[0].replace(/^(\.\/|\/)?(assets\/)?/, ''))
+      if (existsSync(join(dir, file))) files.css.add(file)
+    }
+  }
+
+  const gzip = (file) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length
+  const rows = [...files.js, ...files.css].map((file) => ({ file, kind: files.js.has(file) ? 'js' : 'css', gzip: gzip(file) }))
+  const total = (kind) => rows.filter((row) => row.kind === kind).reduce((sum, row) => sum + row.gzip, 0)
+  const typesetter = [...chunks].some(
+    (key) => /(^|\/)katex(\/|\.|-)/.test(key) || readFileSync(join(dir, manifest[key].file), 'utf8').includes('KaTeX parse error'),
+  )
+
+  const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB'
+  console.log(`first load of the entry screen (${screen}):`)
+  for (const row of rows.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${row.kind.padEnd(4)}${kb(row.gzip).padStart(10)}  ${row.file}`)
+  const js = total('js')
+  const css = total('css')
+  console.log(`JS  ${kb(js)} gzip (budget ${kb(BUDGET_JS)})`)
+  console.log(`CSS ${kb(css)} gzip, fonts included (budget ${kb(BUDGET_CSS)})`)
+  console.log(`math typesetter in the first load: ${typesetter ? 'yes' : 'no'}`)
+
+  const faults = []
+  if (js > BUDGET_JS) faults.push('JS over budget')
+  if (css > BUDGET_CSS) faults.push('CSS over budget')
+  if (typesetter) faults.push('katex is in the first load')
+  if (faults.length) console.error(`✗ ${faults.join('; ')}`)
+  return faults.length ? 1 : 0
+}

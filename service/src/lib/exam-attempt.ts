@@ -1,0 +1,196 @@
+// An exam attempt: fetched (questions drawn, start noted), then submitted and graded once.
+import { ApiError, type Db } from '../core'
+import { answersById, gradePaper } from '../grading'
+import { grantCertificate, type CertRecord } from './certs'
+import { dailyAward, type PointAward } from './points'
+import { findPaper, drawQuestionIds, paperRecord, storedConfigs, type PaperRecord, type PaperRow } from './exam-paper'
+import { examRecord, gradableOf, questionRecord, questionsByIds, type QuestionRecord } from './exam-question'
+import { findRoom, roomAttempts, roomStart, type RoomRow } from './exam-room'
+
+/** Points for the first exam of a day. */
+export const EXAM_POINTS = { kind: 'exam', amount: 5, type: '每日考试奖励' }
+
+export interface ExamFetch {
+  paper: PaperRecord
+  start_time: number
+  room_grade_id: number
+  questions: QuestionRecord[]
+}
+
+/** Checks that a room exam may start now; explains why not. */
+function checkRoomStart(db: Db, room: RoomRow, userId: number, now: number): void {
+  if (roomStart(db, room, userId, now) !== 0) return
+  const signup = db.prepare('SELECT status FROM room_signups WHERE room_id = ? AND user_id = ?').get(room.id, userId) as
+    | { status: number }
+    | undefined
+  if (!signup) throw new ApiError('请先报名该考场')
+  if (signup.status === 0) throw new ApiError('报名正在审核中，审核通过后才能考试')
+  if (signup.status === 2) throw new ApiError('报名未通过审核，请修改信息后重新提交')
+  if (now <= room.start_time) throw new ApiError('考试尚未开始')
+  if (now >= room.end_time) throw new ApiError('考试已结束')
+  throw new ApiError(room.is_makeup ? '补考次数已用完' : '您已参加过该考场的考试，不可补考')
+}
+
+export function startExam(db: Db, userId: number, paperId: number, roomId: number, now: number, origin: string): ExamFetch {
+  const paper = findPaper(db, paperId)
+  if (roomId > 0) {
+    const room = findRoom(db, roomId)
+    if (room.paper_id !== paper.id) throw new ApiError('该试卷不属于此考场')
+    checkRoomStart(db, room, userId, now)
+  } else if (paper.end_time && now > paper.end_time) {
+    throw new ApiError('该试卷已过期')
+  }
+  const ids = drawQuestionIds(db, paper)
+  if (ids.length === 0) throw new ApiError('该试卷暂无试题')
+  const attemptId = Number(
+    db
+      .prepare('INSERT INTO exam_attempts (user_id, paper_id, room_id, question_ids, start_time) VALUES (?, ?, ?, ?, ?)')
+      .run(userId, paper.id, roomId > 0 ? roomId : null, JSON.stringify(ids), now).lastInsertRowid,
+  )
+  const own = paper.mode === 'FIX' ? fixScores(db, paper.id) : null
+  const questions = questionsByIds(db, ids).map((row) => {
+    const record = examRecord(questionRecord(row, origin))
+    // A FIX paper's own score of the question is the one that counts.
+    return own ? { ...record, score: own.get(row.id) ?? record.score } : record
+  })
+  return { paper: paperRecord(db, paper, origin), start_time: now, room_grade_id: roomId > 0 ? attemptId : 0, questions }
+}
+
+function fixScores(db: Db, paperId: number): Map<number, number> {
+  const rows = db.prepare('SELECT question_id, score FROM paper_questions WHERE paper_id = ?').all(paperId) as Array<{
+    question_id: number
+    score: number
+  }>
+  return new Map(rows.map((r) => [r.question_id, r.score]))
+}
+
+interface AttemptRow {
+  id: number
+  user_id: number
+  paper_id: number
+  room_id: number | null
+  question_ids: string
+  start_time: number
+  grade_id: number | null
+}
+
+export interface Submission {
+  paper_id: number
+  start_time: number
+  room_id: number
+  room_grade_id: number
+  questions: unknown
+}
+
+export interface SubmitReply {
+  grade_id: number
+  score: number
+  is_pass: boolean
+  grade_time: number
+  total_score: number
+  pass_score: number
+  total_count: number
+  right_count: number
+  error_count: number
+  error_ids: string
+  is_makeup: boolean
+  cert: CertRecord | ''
+  point: PointAward
+}
+
+function findAttempt(db: Db, userId: number, s: Submission): AttemptRow {
+  const row =
+    s.room_id > 0
+      ? (db
+          .prepare('SELECT * FROM exam_attempts WHERE id = ? AND user_id = ? AND paper_id = ? AND room_id = ?')
+          .get(s.room_grade_id, userId, s.paper_id, s.room_id) as AttemptRow | undefined)
+      : (db
+          .prepare(
+            `SELECT * FROM exam_attempts WHERE user_id = ? AND paper_id = ? AND room_id IS NULL AND start_time = ?
+             ORDER BY grade_id IS NOT NULL, id DESC LIMIT 1`,
+          )
+          .get(userId, s.paper_id, s.start_time) as AttemptRow | undefined)
+  if (!row || row.start_time !== s.start_time) throw new ApiError('考试记录不存在，请重新开始考试')
+  if (row.grade_id !== null) throw new ApiError('该试卷已交卷，请勿重复提交')
+  return row
+}
+
+/** Grades a submission, stores the grade and wrong answers, grants a certificate and the day's points. */
+export function submitExam(db: Db, userId: number, s: Submission, now: number): SubmitReply {
+  const paper: PaperRow = findPaper(db, s.paper_id)
+  return db.transaction((): SubmitReply => {
+    const attempt = findAttempt(db, userId, s)
+    const room = attempt.room_id ? findRoom(db, attempt.room_id) : null
+    const earlier = room ? roomAttempts(db, room.id, userId) : 0
+    if (room && earlier >= 1 + (room.is_makeup ? room.makeup_count : 0)) throw new ApiError('补考次数已用完')
+
+    const ids = JSON.parse(attempt.question_ids) as number[]
+    const rows = questionsByIds(db, ids)
+    const own = paper.mode === 'FIX' ? fixScores(db, paper.id) : null
+    const questions = rows.map((row) => {
+      const q = gradableOf(row)
+      return own ? { ...q, score: own.get(row.id) ?? q.score } : q
+    })
+    const grade = gradePaper(
+      { mode: paper.mode, configs: storedConfigs(paper), pass_score: paper.pass_score, questions },
+      answersById(s.questions),
+    )
+    const elapsed = Math.max(0, now - attempt.start_time)
+    const gradeTime = paper.limit_time > 0 ? Math.min(elapsed, paper.limit_time) : elapsed
+
+    const gradeId = Number(
+      db
+        .prepare(
+          `INSERT INTO grades (user_id, paper_id, room_id, cate_id, score, total_score, pass_score, is_pass, is_makeup,
+             total_count, right_count, error_count, error_ids, grade_time, createtime)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          userId, paper.id, room?.id ?? null, paper.cate_id, grade.score, grade.total_score, grade.pass_score,
+          grade.is_pass ? 1 : 0, earlier > 0 ? 1 : 0, grade.total_count, grade.right_count, grade.error_count,
+          grade.error_ids, gradeTime, now,
+        ).lastInsertRowid,
+    )
+    const claimed = db.prepare('UPDATE exam_attempts SET grade_id = ? WHERE id = ? AND grade_id IS NULL').run(gradeId, attempt.id)
+    if (claimed.changes !== 1) throw new ApiError('该试卷已交卷，请勿重复提交')
+
+    const wrong = db.prepare(
+      `INSERT INTO wrong_questions (user_id, question_id, source, user_answer, updatetime) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, question_id) DO UPDATE SET source = excluded.source, user_answer = excluded.user_answer,
+         wrong_count = wrong_count + 1, updatetime = excluded.updatetime`,
+    )
+    for (const r of grade.results) if (!r.right) wrong.run(userId, r.id, room ? 'ROOM' : 'PAPER', JSON.stringify(r.given ?? ''), now)
+
+    let cert: CertRecord | '' = ''
+    const certName = room ? room.cert_name : paper.cert_name
+    if (grade.is_pass && certName) {
+      const held = room
+        ? db.prepare("SELECT 1 FROM certificates WHERE user_id = ? AND source = 'room' AND room_id = ?").get(userId, room.id)
+        : db.prepare("SELECT 1 FROM certificates WHERE user_id = ? AND source = 'paper' AND paper_id = ?").get(userId, paper.id)
+      if (!held) {
+        cert = grantCertificate(
+          db,
+          userId,
+          { name: certName, paper_id: paper.id, room_id: room?.id, grade_id: gradeId, score: grade.score },
+          now,
+        )
+      }
+    }
+    const point = dailyAward(db, userId, EXAM_POINTS.kind, EXAM_POINTS.amount, EXAM_POINTS.type, now)
+    return {
+      grade_id: gradeId,
+      score: grade.score,
+      is_pass: grade.is_pass,
+      grade_time: gradeTime,
+      total_score: grade.total_score,
+      pass_score: grade.pass_score,
+      total_count: grade.total_count,
+      right_count: grade.right_count,
+      error_count: grade.error_count,
+      error_ids: grade.error_ids,
+      is_makeup: earlier > 0,
+      cert,
+      point,
+    }
+  })()
+}

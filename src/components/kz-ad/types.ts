@@ -1,0 +1,1 @@
+export type AdSlotKind = 'BANNER' | 'VIDEO' | 'VIDEO_PATCH' | (string & {})

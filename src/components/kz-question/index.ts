@@ -1,0 +1,7 @@
+import KzQuestion from './kz-question.vue'
+
+export { KzQuestion }
+export default KzQuestion
+export type { CorrectionType, KzQuestionEmits, KzQuestionInstance, KzQuestionProps, LoadQuestionDone, PageType, ViewMode } from './types'
+export type { MemoryRecord } from './memory'
+export { getMemoryCacheKey, buildMemoryRecord } from './memory'

@@ -1,0 +1,53 @@
+import type { PaperConfigs, Question, SheetMode, SubmissionPayload } from '@/common/api/types-question'
+
+/** "normal": in order, pages loaded as needed; "memory": in order, position remembered; "random": shuffled by the screen. */
+export type ViewMode = 'normal' | 'memory' | 'random'
+
+/** "WRONG" adds the source line of each wrong-book entry. */
+export type PageType = 'PAPER' | 'WRONG' | (string & {})
+
+/** Called by the embedding screen once the requested page has been appended. */
+export type LoadQuestionDone = () => void
+
+/** A correction type offered by `correction/types`. */
+export interface CorrectionType {
+  name: string
+  [field: string]: unknown
+}
+
+export interface KzQuestionProps {
+  mode?: SheetMode
+  pageType?: PageType
+  title?: string
+  /** The loaded questions in order; the embedding screen appends further pages. */
+  questions?: Question[]
+  /** Questions in the whole set; 0 means the list length. */
+  questionCount?: number
+  /** Page size by which the embedding screen loads. */
+  pageCount?: number
+  /** Exam time limit in seconds; 0 means none. */
+  limit_time?: number
+  configs?: PaperConfigs
+  canCollect?: boolean
+  canDeleteWrong?: boolean
+  viewMode?: ViewMode
+  isPreventSwitchScreen?: boolean
+  switchScreenCount?: number
+}
+
+export interface KzQuestionEmits {
+  /** Fetch page `page` (from 1), append it to `questions`, then call `done` when given. */
+  loadQuestion: [page: number, done?: LoadQuestionDone]
+  submitQuestion: [payload: SubmissionPayload]
+  /** The wrong book changed: reload from the first page. */
+  refresh: []
+}
+
+/** What the sheet exposes to a template ref (the exam screen calls `submit`). */
+export interface KzQuestionInstance {
+  submit(): SubmissionPayload
+  swiperChange(index: number): void
+  changeQuestion(index: number): void
+  prev(): void
+  next(): void
+}

@@ -1,0 +1,10 @@
+import Login from './Login.vue'
+
+export { Login }
+export default Login
+/** What a screen reaches through its `login` template ref. */
+export interface LoginExposed {
+  open(): void
+  close(): void
+  modal: boolean
+}

@@ -1,0 +1,55 @@
+// The host runtime of the app: navigation, page lifecycle, storage, dialogs, bus and device services.
+// Everything outside src/platform/ imports from here only.
+
+export type * from './types'
+
+// navigator: open()/relaunch() resolve false (after a toast) when the route is not registered.
+export { createNavigator, installNavigator, useNavigator } from './navigator'
+export type { HistoryLike, NavigatorOptions, PageNavigator, VisibilitySource } from './navigator'
+export { fullRoute, parseQuery, queryText, resolveUrl } from './url'
+export type { Target } from './url'
+export { default as PageStack } from './PageStack.vue'
+
+// page lifecycle and context
+export {
+  onBackPress,
+  onHide,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onShareAppMessage,
+  onShow,
+  onUnload,
+  stopPullDownRefresh,
+} from './lifecycle'
+export type { BackPressHandler, ShareHandler } from './hooks'
+export { currentPage, usePage } from './context'
+export { createPageContext, detachedPage, installPageHttp, PAGE_KEY } from './page'
+export type { PageEntry } from './page'
+
+// dialogs
+export { hideLoading, modal, showLoading, toast } from './dialogs'
+export { usePopupBack } from './layers'
+
+// storage
+export { createStorage, defineStorageKey, storage } from './storage'
+export type { Store, StorageBackend, StorageKey, StorageOptions } from './storage'
+
+// bus
+export { bus, createBus, defineEventKey, emit, off, on, once } from './bus'
+export type { Bus } from './bus'
+
+// system and device
+export { getSystemInfo } from './system'
+export { appLink, openCustomerService, previewImage, setClipboard, share } from './device'
+export { frameAddress } from './web-frame'
+export type { FrameAddress } from './web-frame'
+export { default as WebFrame } from './WebFrame.vue'
+
+// update
+export { scheduleUpdateCheck } from './update'
+export { default as UpdatePopup } from './UpdatePopup.vue'
+
+// ads
+export { getAdProvider, setAdProvider } from './ads'

@@ -1,0 +1,246 @@
+/* eslint-disable vue/one-component-per-file -- tiny screens as fixtures */
+import { afterEach, describe, expect, test } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { fakeBrowser, later, mountPages, route } from '@/test/helpers'
+import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from './index'
+import type { PageNavigator } from './index'
+
+const log: string[] = []
+let holdBack = false
+
+// A screen that logs its lifecycle and keeps a counter in its own state.
+const Screen = defineComponent({
+  setup() {
+    const page = usePage()
+    const name = `${page.route}#${page.key}`
+    const count = ref(0)
+    onLoad((q) => log.push(`load ${page.route} ${JSON.stringify(q)}`))
+    onShow(() => log.push(`show ${page.route}`))
+    onHide(() => log.push(`hide ${page.route}`))
+    onUnload(() => log.push(`unload ${page.route}`))
+    onBackPress((source) => {
+      log.push(`back ${page.route} ${source}`)
+      return holdBack
+    })
+    return () => h('button', { class: 'counter', 'data-name': name, onClick: () => count.value++ }, String(count.value))
+  },
+})
+
+const routes = ['pages/index/index', 'pages/paper/index', 'pages/paper/home', 'pages/user/user'].map((r) => route(r, Screen))
+
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  log.length = 0
+  holdBack = false
+})
+
+function setup(browser = fakeBrowser()) {
+  const mounted = mountPages(routes, { browser })
+  wrapper = mounted.wrapper
+  return mounted
+}
+
+const routesOf = (nav: PageNavigator) => nav.stack().map((e) => e.route)
+
+describe('navigator', () => {
+  test('should push, report the stack and mirror it in hash history when screens are opened', async () => {
+    const { nav, browser } = setup()
+    expect(await nav.start('/pages/index/index')).toBe(true)
+    expect(await nav.open('/pages/paper/home?id=3&name=a%20b')).toBe(true)
+    await later()
+    expect(nav.stack()).toEqual([
+      { key: expect.any(String), route: 'pages/index/index', query: {} },
+      { key: expect.any(String), route: 'pages/paper/home', query: { id: '3', name: 'a b' } },
+    ])
+    expect(nav.current()?.route).toBe('pages/paper/home')
+    expect(browser.hashes()).toEqual(['#/pages/index/index', '#/pages/paper/home?id=3&name=a%20b'])
+  })
+
+  test.each([
+    { name: 'sibling', from: '/pages/paper/index', url: 'home?id=1', route: 'pages/paper/home' },
+    { name: 'parent dir', from: '/pages/paper/index', url: '../user/user', route: 'pages/user/user' },
+    { name: 'absolute', from: '/pages/paper/index', url: '/pages/index/index', route: 'pages/index/index' },
+  ])('should resolve a $name url against the current screen when it has no leading slash', async ({ from, url, route: expected }) => {
+    const { nav } = setup()
+    await nav.start(from)
+    expect(await nav.open(url)).toBe(true)
+    expect(nav.current()?.route).toBe(expected)
+  })
+
+  test('should refuse an unknown route and leave the stack alone when opening or relaunching', async () => {
+    const { nav, unknown, browser } = setup()
+    await nav.start('/pages/index/index')
+    await nav.open('/pages/paper/index')
+    expect(await nav.open('/pages/nowhere/index')).toBe(false)
+    expect(await nav.relaunch('nowhere')).toBe(false)
+    expect(routesOf(nav)).toEqual(['pages/index/index', 'pages/paper/index'])
+    expect(unknown).toEqual(['/pages/nowhere/index', 'nowhere'])
+    expect(browser.history.length).toBe(2)
+  })
+
+  test('should empty the stack and rewind history when relaunching', async () => {
+    const { nav, browser } = setup()
+    await nav.start('/pages/index/index')
+    await nav.open('/pages/paper/index')
+    await nav.open('/pages/paper/home?id=1')
+    log.length = 0
+    expect(await nav.relaunch('/pages/user/user')).toBe(true)
+    await later()
+    expect(routesOf(nav)).toEqual(['pages/user/user'])
+    expect(log).toEqual(['unload pages/paper/home', 'unload pages/paper/index', 'unload pages/index/index', 'load pages/user/user {}', 'show pages/user/user'])
+    expect(browser.history.index).toBe(0)
+    expect(browser.location.hash).toBe('#/pages/user/user')
+    await nav.open('/pages/paper/index')
+    expect(browser.hashes()).toEqual(['#/pages/user/user', '#/pages/paper/index'])
+  })
+
+  test.each([
+    { n: 1, left: ['pages/index/index', 'pages/paper/index', 'pages/paper/home'] },
+    { n: 2, left: ['pages/index/index', 'pages/paper/index'] },
+    { n: 9, left: ['pages/index/index'] },
+  ])('should pop $n screens, never the root, when going back by $n', async ({ n, left }) => {
+    const { nav, browser } = setup()
+    await nav.start('/pages/index/index')
+    for (const url of ['/pages/paper/index', '/pages/paper/home', '/pages/user/user']) await nav.open(url)
+    expect(nav.back(n)).toBe(true)
+    await later()
+    expect(routesOf(nav)).toEqual(left)
+    expect(browser.history.index).toBe(left.length - 1)
+  })
+
+  test('should do nothing when going back on the root screen', async () => {
+    const { nav } = setup()
+    await nav.start('/pages/index/index')
+    expect(nav.back()).toBe(false)
+    expect(routesOf(nav)).toEqual(['pages/index/index'])
+  })
+
+  test('should keep a separate state for each copy when the same route is on the stack twice', async () => {
+    const { nav, wrapper } = setup()
+    await nav.start('/pages/paper/home?id=1')
+    await later()
+    await wrapper.find('.counter').trigger('click')
+    await nav.open('/pages/paper/home?id=2')
+    await later()
+    const [first, second] = nav.stack()
+    expect(first.key).not.toBe(second.key)
+    const buttons = wrapper.findAll('.counter')
+    expect(buttons.map((b) => b.text())).toEqual(['1', '0'])
+    expect(buttons[0].isVisible()).toBe(false)
+    nav.back()
+    await later()
+    expect(wrapper.findAll('.counter').map((b) => b.text())).toEqual(['1'])
+    expect(wrapper.find('.counter').isVisible()).toBe(true)
+  })
+
+  test('should pop the stack when the browser goes back', async () => {
+    const { nav, browser } = setup()
+    await nav.start('/pages/index/index')
+    await nav.open('/pages/paper/index')
+    log.length = 0
+    browser.history.back()
+    await later()
+    expect(routesOf(nav)).toEqual(['pages/index/index'])
+    expect(log).toEqual(['back pages/paper/index backbutton', 'unload pages/paper/index', 'show pages/index/index'])
+  })
+
+  test('should keep the stack and restore history when the top screen holds the back gesture', async () => {
+    const { nav, browser } = setup()
+    await nav.start('/pages/index/index')
+    await nav.open('/pages/paper/index')
+    holdBack = true
+    browser.history.back()
+    await later()
+    await later()
+    expect(routesOf(nav)).toEqual(['pages/index/index', 'pages/paper/index'])
+    expect(browser.history.index).toBe(1)
+    expect(browser.location.hash).toBe('#/pages/paper/index')
+    // The app's own back tells the handler its source, which may let it through.
+    expect(nav.back()).toBe(false)
+    expect(log.at(-1)).toBe('back pages/paper/index navigateBack')
+  })
+
+  test('should reopen only the top route when the page is reloaded', async () => {
+    const first = setup()
+    await first.nav.start('/pages/index/index')
+    await first.nav.open('/pages/paper/home?id=7')
+    wrapper?.unmount()
+    first.nav.dispose()
+
+    const reloaded = fakeBrowser(first.browser.location.hash, first.browser.history.state)
+    const { nav } = setup(reloaded)
+    await nav.start('/pages/index/index')
+    expect(nav.stack()).toEqual([{ key: expect.any(String), route: 'pages/paper/home', query: { id: '7' } }])
+  })
+
+  test('should open the default url when the reloaded hash names no screen', async () => {
+    const { nav } = setup(fakeBrowser('#/pages/gone/away'))
+    await nav.start('/pages/index/index')
+    expect(routesOf(nav)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('page lifecycle', () => {
+  test('should load with the query, then show, hide when covered, show on return and unload on pop', async () => {
+    const { nav } = setup()
+    await nav.start('/pages/index/index')
+    await later()
+    await nav.open('/pages/paper/home?id=3')
+    await later()
+    nav.back()
+    await later()
+    expect(log).toEqual([
+      'load pages/index/index {}',
+      'show pages/index/index',
+      'hide pages/index/index',
+      'load pages/paper/home {"id":"3"}',
+      'show pages/paper/home',
+      'back pages/paper/home navigateBack',
+      'unload pages/paper/home',
+      'show pages/index/index',
+    ])
+  })
+
+  test('should hide and show only the top screen when the app goes to the background and returns', async () => {
+    const { nav, browser } = setup()
+    await nav.start('/pages/index/index')
+    await nav.open('/pages/paper/index')
+    await later()
+    log.length = 0
+    browser.visibility.set('hidden')
+    browser.visibility.set('visible')
+    expect(log).toEqual(['hide pages/paper/index', 'show pages/paper/index'])
+  })
+
+  test('should fire reach-bottom once per arrival within the registry distance', async () => {
+    let reached = 0
+    const Long = defineComponent({
+      setup() {
+        onReachBottom(() => reached++)
+        return () => h('div', { style: 'height: 2000px' })
+      },
+    })
+    const mounted = mountPages([route('pages/paper/log', Long, { reachBottomDistance: 50 })])
+    wrapper = mounted.wrapper
+    await mounted.nav.start('/pages/paper/log')
+    await later()
+    const body = wrapper.find('.page-view__body').element as HTMLElement
+    Object.defineProperty(body, 'scrollHeight', { value: 2000 })
+    Object.defineProperty(body, 'clientHeight', { value: 700 })
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    await scrollTo(1249) // 51 px left
+    expect(reached).toBe(0)
+    await scrollTo(1250) // 50 px left
+    await scrollTo(1290)
+    expect(reached).toBe(1)
+    await scrollTo(100)
+    await scrollTo(1300)
+    expect(reached).toBe(2)
+  })
+})

@@ -1,0 +1,340 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { getActiveNavigator, setActiveNavigator } from './active'
+import { toast } from './dialogs'
+import { PageHooks } from './hooks'
+import { closeTopLayer } from './layers'
+import { createPageContext, type PageEntry } from './page'
+import type { BackSource, Query, RouteRecord, ShareFrom, ShareRecord, StackEntry } from './types'
+import { encodedQuery, resolveUrl } from './url'
+
+/** The parts of window.history that the navigator uses. */
+export interface HistoryLike {
+  readonly state: unknown
+  pushState(data: unknown, unused: string, url?: string): void
+  replaceState(data: unknown, unused: string, url?: string): void
+  go(delta: number): void
+}
+
+export interface VisibilitySource {
+  readonly visibilityState: DocumentVisibilityState
+  addEventListener(type: 'visibilitychange', fn: () => void): void
+  removeEventListener(type: 'visibilitychange', fn: () => void): void
+}
+
+export interface NavigatorOptions {
+  routes: readonly RouteRecord[]
+  /** Browser history to mirror the stack into; null keeps no history. Default window.history. */
+  history?: HistoryLike | null
+  location?: { readonly hash: string }
+  /** Where popstate arrives. Default window. */
+  events?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | null
+  /** Page Visibility source. Default document. */
+  visibility?: VisibilitySource | null
+  /** Told when a url names no registered screen. Default a toast "页面不存在". */
+  onUnknownRoute?: (url: string) => void
+  /** Longest wait for the browser to land a history jump before going on. */
+  historyTimeoutMs?: number
+}
+
+export interface PageNavigator {
+  /** Every screen on the stack, bottom first (reactive). */
+  readonly entries: readonly PageEntry[]
+  /** Pushes a screen. Resolves false (and toasts) when the route is not registered. */
+  open(url: string): Promise<boolean>
+  /** Empties the stack, then opens the url. Resolves false, stack untouched, on an unknown route. */
+  relaunch(url: string): Promise<boolean>
+  /** Pops n screens (never the root). False when nothing was popped (root only, or held by onBackPress). */
+  back(n?: number, source?: BackSource): boolean
+  stack(): StackEntry[]
+  current(): StackEntry | undefined
+  top(): PageEntry | undefined
+  find(route: string): RouteRecord | undefined
+  /** Opens the route of the location hash when it is registered (a reload), else the given url. */
+  start(defaultUrl: string): Promise<boolean>
+  /** Called by the root view once a screen is mounted: fires load, then show. */
+  attach(key: string): void
+  /** Asks the top screen for its share record. */
+  share(from?: ShareFrom): ShareRecord | null
+  dispose(): void
+}
+
+interface HistoryState {
+  examora: number
+  key: string
+}
+
+function indexOf(state: unknown): number | null {
+  const value = (state as Partial<HistoryState> | null)?.examora
+  return typeof value === 'number' ? value : null
+}
+
+function isLoader(value: RouteRecord['component']): value is () => Promise<Component | { default: Component }> {
+  return typeof value === 'function'
+}
+
+let keySeed = 0
+
+export function createNavigator(options: NavigatorOptions): PageNavigator {
+  const hasWindow = typeof window !== 'undefined'
+  const history = options.history === undefined ? (hasWindow ? window.history : null) : options.history
+  const location = options.location ?? (hasWindow ? window.location : { hash: '' })
+  const events = options.events === undefined ? (hasWindow ? window : null) : options.events
+  const visibility = options.visibility === undefined ? (typeof document !== 'undefined' ? document : null) : options.visibility
+  const onUnknownRoute = options.onUnknownRoute ?? (() => toast('页面不存在'))
+  const historyTimeoutMs = options.historyTimeoutMs ?? 1000
+
+  const registry = new Map(options.routes.map((r) => [r.route, r]))
+  const components = new Map<string, Component>()
+  const entries = shallowReactive<PageEntry[]>([])
+
+  // History mirrors the stack: entry i sits at history index base + i.
+  let base = 0
+  let depth = 0
+  let landed: (() => void) | null = null
+  let queue: Promise<unknown> = Promise.resolve()
+
+  const top = () => entries[entries.length - 1]
+  const visible = () => !visibility || visibility.visibilityState !== 'hidden'
+
+  function hashOf(entry: PageEntry): string {
+    const q = encodedQuery(entry.query)
+    return '#/' + entry.route + (q ? '?' + q : '')
+  }
+
+  function writeHistory(kind: 'push' | 'replace', entry: PageEntry) {
+    if (!history) return
+    const state: HistoryState = { examora: depth, key: entry.key }
+    try {
+      if (kind === 'push') history.pushState(state, '', hashOf(entry))
+      else history.replaceState(state, '', hashOf(entry))
+    } catch (error) {
+      console.warn('[navigator] history not written', error)
+    }
+  }
+
+  /** Jumps the browser back and waits until it has landed (popstate) or the time-out passes. */
+  function jump(delta: number): Promise<void> {
+    if (!history || delta === 0) return Promise.resolve()
+    return new Promise((resolve) => {
+      const timer = setTimeout(finish, historyTimeoutMs)
+      function finish() {
+        clearTimeout(timer)
+        if (landed === finish) landed = null
+        resolve()
+      }
+      landed = finish
+      history.go(delta)
+    })
+  }
+
+  function show(entry: PageEntry | undefined) {
+    if (!entry || !entry.attached || entry.shown || !visible() || entry !== top()) return
+    entry.shown = true
+    entry.hooks.emit('show', undefined)
+  }
+
+  function hide(entry: PageEntry | undefined) {
+    if (!entry || !entry.shown) return
+    entry.shown = false
+    entry.hooks.emit('hide', undefined)
+  }
+
+  function unloadTop(count: number) {
+    for (let i = 0; i < count && entries.length > 0; i++) {
+      const entry = entries[entries.length - 1]
+      entry.shown = false
+      if (entry.attached) entry.hooks.emit('unload', undefined)
+      entries.pop()
+    }
+  }
+
+  async function resolveComponent(record: RouteRecord): Promise<Component> {
+    const cached = components.get(record.route)
+    if (cached) return cached
+    const source = record.component
+    let component: Component
+    if (isLoader(source)) {
+      const loaded = await source()
+      component = (loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded) as Component
+    } else {
+      component = source
+    }
+    components.set(record.route, markRaw(component as object) as Component)
+    return component
+  }
+
+  function makeEntry(record: RouteRecord, component: Component, query: Query): PageEntry {
+    const key = `p${++keySeed}`
+    const entry: PageEntry = shallowReactive({
+      key,
+      route: record.route,
+      query,
+      record,
+      component: markRaw(component as object),
+      hooks: markRaw(new PageHooks()),
+      context: createPageContext({ key, route: record.route, query, setTitle: (t) => (entry.title = t) }),
+      title: record.title,
+      refreshing: false,
+      attached: false,
+      shown: false,
+    })
+    return entry
+  }
+
+  /** Looks the url up and loads its screen; null (after telling the user) when it cannot be opened. */
+  async function prepare(url: string): Promise<PageEntry | null> {
+    const target = resolveUrl(url, top()?.route ?? '')
+    const record = registry.get(target.route)
+    if (!record) {
+      onUnknownRoute(url)
+      return null
+    }
+    try {
+      return makeEntry(record, await resolveComponent(record), target.query)
+    } catch (error) {
+      console.error('[navigator] screen failed to load', target.route, error)
+      toast('页面加载失败，请重试')
+      return null
+    }
+  }
+
+  let pending = 0
+
+  /** Runs navigations one after another; an op starts at once when nothing is pending. */
+  function serial<T>(op: () => Promise<T>): Promise<T> {
+    const guarded = async () => {
+      try {
+        return await op()
+      } finally {
+        pending--
+      }
+    }
+    const run = pending++ === 0 ? guarded() : queue.then(guarded, guarded)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  function pushEntry(entry: PageEntry) {
+    hide(top())
+    entries.push(entry)
+    if (entries.length === 1) {
+      writeHistory('replace', entry)
+    } else {
+      depth++
+      writeHistory('push', entry)
+    }
+  }
+
+  function onPopState(event: Event) {
+    const index = indexOf((event as PopStateEvent).state)
+    if (index === null) return
+    if (index === depth) {
+      landed?.()
+      return
+    }
+    if (index > depth) {
+      // Forward into screens that were already popped: stay where we are.
+      history?.go(depth - index)
+      return
+    }
+    const steps = depth - index
+    const restore = () => history?.go(steps)
+    if (closeTopLayer()) return restore()
+    const available = entries.length - 1
+    if (available > 0 && top()?.hooks.backPress('backbutton')) return restore()
+    unloadTop(Math.min(steps, available))
+    depth = index
+    if (index < base) {
+      // Went back past the root: the root stays, now at this history position.
+      base = index
+      const root = top()
+      if (root) writeHistory('replace', root)
+    }
+    show(top())
+  }
+
+  function onVisibility() {
+    if (visible()) show(top())
+    else hide(top())
+  }
+
+  events?.addEventListener('popstate', onPopState)
+  visibility?.addEventListener('visibilitychange', onVisibility)
+
+  const nav: PageNavigator = {
+    entries,
+    open: (url) =>
+      serial(async () => {
+        const entry = await prepare(url)
+        if (!entry) return false
+        pushEntry(entry)
+        return true
+      }),
+    relaunch: (url) =>
+      serial(async () => {
+        const entry = await prepare(url)
+        if (!entry) return false
+        unloadTop(entries.length)
+        const steps = depth - base
+        depth = base
+        await jump(-steps)
+        pushEntry(entry)
+        return true
+      }),
+    back(n = 1, source = 'navigateBack') {
+      if (entries.length <= 1) return false
+      const current = top()
+      if (current?.hooks.backPress(source)) return false
+      const count = Math.min(Math.max(1, Math.floor(n) || 1), entries.length - 1)
+      unloadTop(count)
+      depth -= count
+      // Later navigations wait until the browser has landed on the new top.
+      void serial(() => jump(-count))
+      show(top())
+      return true
+    },
+    stack: () => entries.map(({ key, route, query }) => ({ key, route, query: { ...query } })),
+    current() {
+      const entry = top()
+      return entry && { key: entry.key, route: entry.route, query: { ...entry.query } }
+    },
+    top,
+    find: (route) => registry.get(route.replace(/^\//, '')),
+    start(defaultUrl) {
+      const hash = location.hash.replace(/^#/, '')
+      const reopen = hash.startsWith('/') && registry.has(resolveUrl(hash).route)
+      base = depth = indexOf(history?.state) ?? 0
+      return nav.relaunch(reopen ? hash : defaultUrl)
+    },
+    attach(key) {
+      const entry = entries.find((e) => e.key === key)
+      if (!entry || entry.attached) return
+      entry.attached = true
+      entry.hooks.emit('load', { ...entry.query })
+      show(entry)
+    },
+    share: (from = 'menu') => top()?.hooks.share(from) ?? null,
+    dispose() {
+      events?.removeEventListener('popstate', onPopState)
+      visibility?.removeEventListener('visibilitychange', onVisibility)
+      unloadTop(entries.length)
+      if (getActiveNavigator() === nav) setActiveNavigator(null)
+    },
+  }
+  return nav
+}
+
+/** Creates the app-wide navigator that screens and helpers reach through useNavigator(). */
+export function installNavigator(options: NavigatorOptions): PageNavigator {
+  getActiveNavigator()?.dispose()
+  const nav = createNavigator(options)
+  setActiveNavigator(nav)
+  return nav
+}
+
+/** The app-wide navigator; throws when none is installed. */
+export function useNavigator(): PageNavigator {
+  const nav = getActiveNavigator()
+  if (!nav) throw new Error('navigator is not installed')
+  return nav
+}

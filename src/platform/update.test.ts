@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { later } from '@/test/helpers'
+import { scheduleUpdateCheck } from './index'
+
+// Just enough of the ServiceWorker API: a registration whose update finds a new worker.
+function fakeContainer({ waiting = false, controlled = true } = {}) {
+  const registration = Object.assign(new EventTarget(), {
+    waiting: null as null | { postMessage: (m: unknown) => void },
+    installing: null as null | (EventTarget & { state: string }),
+    update: vi.fn(async () => {}),
+  })
+  const posted: unknown[] = []
+  const worker = Object.assign(new EventTarget(), { state: 'installing', postMessage: (m: unknown) => posted.push(m) })
+  if (waiting) registration.waiting = worker
+  const container = Object.assign(new EventTarget(), {
+    controller: controlled ? {} : null,
+    register: vi.fn(async () => registration),
+  })
+  const install = () => {
+    registration.installing = worker
+    registration.dispatchEvent(new Event('updatefound'))
+    worker.state = 'installed'
+    worker.dispatchEvent(new Event('statechange'))
+  }
+  return { container: container as unknown as ServiceWorkerContainer, raw: container, posted, install }
+}
+
+describe('scheduleUpdateCheck', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  test('should register the worker only after the delay when scheduled', async () => {
+    const { container, raw } = fakeContainer()
+    scheduleUpdateCheck(3000, { serviceWorker: container, dev: false, prompt: async () => false })
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(raw.register).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(raw.register).toHaveBeenCalledWith('./sw.js')
+  })
+
+  test.each([
+    { name: 'the user updates now', answer: true, posted: [{ type: 'SKIP_WAITING' }], reloads: 1 },
+    { name: 'the user chooses later', answer: false, posted: [], reloads: 0 },
+  ])('should ask to skip waiting and reload only when $name', async ({ answer, posted, reloads }) => {
+    const fake = fakeContainer({ waiting: true })
+    const reload = vi.fn()
+    const prompt = vi.fn(async () => answer)
+    scheduleUpdateCheck(3000, { serviceWorker: fake.container, dev: false, prompt, reload })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(prompt).toHaveBeenCalledTimes(1)
+    expect(fake.posted).toEqual(posted)
+    fake.raw.dispatchEvent(new Event('controllerchange'))
+    expect(reload).toHaveBeenCalledTimes(reloads)
+  })
+
+  test.each([
+    { name: 'a new worker installs over a running one', controlled: true, prompts: 1 },
+    { name: 'the first worker installs', controlled: false, prompts: 0 },
+  ])('should prompt $prompts times when $name', async ({ controlled, prompts }) => {
+    const fake = fakeContainer({ controlled })
+    const prompt = vi.fn(async () => false)
+    scheduleUpdateCheck(3000, { serviceWorker: fake.container, dev: false, prompt })
+    await vi.advanceTimersByTimeAsync(3000)
+    fake.install()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(prompt).toHaveBeenCalledTimes(prompts)
+  })
+
+  test.each([
+    { name: 'in development', env: { dev: true } },
+    { name: 'without service workers', env: { serviceWorker: null, dev: false } },
+  ])('should do nothing $name', async ({ env }) => {
+    const fake = fakeContainer()
+    scheduleUpdateCheck(3000, { serviceWorker: fake.container, ...env })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fake.raw.register).not.toHaveBeenCalled()
+  })
+})
+
+describe('update popup', () => {
+  test('should offer to update now or later when a new version waits', async () => {
+    const fake = fakeContainer({ waiting: true })
+    const reload = () => {}
+    scheduleUpdateCheck(0, { serviceWorker: fake.container, dev: false, reload })
+    await later(10)
+    const popup = document.querySelector('.update-popup')
+    expect(popup?.textContent).toContain('发现新版本')
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.update-popup button')]
+    expect(buttons.map((b) => b.textContent)).toEqual(['稍后', '立即更新'])
+    buttons[1].click()
+    await later()
+    expect(fake.posted).toEqual([{ type: 'SKIP_WAITING' }])
+    expect(document.querySelector('.update-popup')).toBeNull()
+  })
+})

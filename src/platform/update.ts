@@ -1,0 +1,74 @@
+import { createApp, h } from 'vue'
+import UpdatePopup from './UpdatePopup.vue'
+
+export interface UpdateEnv {
+  serviceWorker?: ServiceWorkerContainer | null
+  /** Skip in development, where Vite serves unbundled modules. */
+  dev?: boolean
+  scriptUrl?: string
+  reload?: () => void
+  /** Shows the popup; resolves true for "update now". */
+  prompt?: () => Promise<boolean>
+}
+
+/** Shows the update popup; resolves true when the user chooses to update now. */
+export function promptUpdate(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const app = createApp({
+      render: () =>
+        h(UpdatePopup, {
+          onUpdate: () => done(true),
+          onLater: () => done(false),
+        }),
+    })
+    function done(now: boolean) {
+      app.unmount()
+      host.remove()
+      resolve(now)
+    }
+    app.mount(host)
+  })
+}
+
+function waitForWaiting(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer): Promise<ServiceWorker> {
+  return new Promise((resolve) => {
+    if (registration.waiting && container.controller) return resolve(registration.waiting)
+    registration.addEventListener('updatefound', () => {
+      const worker = registration.installing
+      worker?.addEventListener('statechange', () => {
+        // Without a controller this is the first install, not an update.
+        if (worker.state === 'installed' && container.controller) resolve(worker)
+      })
+    })
+  })
+}
+
+/** Registers the service worker once, after the delay, and offers a waiting new version. */
+export function scheduleUpdateCheck(delayMs = 3000, env: UpdateEnv = {}): () => void {
+  const container =
+    env.serviceWorker === undefined
+      ? typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+        ? navigator.serviceWorker
+        : null
+      : env.serviceWorker
+  const dev = env.dev ?? import.meta.env.DEV
+  if (!container || dev) return () => {}
+
+  const timer = setTimeout(() => {
+    void check(container, env).catch((error) => console.warn('[update] check failed', error))
+  }, delayMs)
+  return () => clearTimeout(timer)
+}
+
+async function check(container: ServiceWorkerContainer, env: UpdateEnv) {
+  const registration = await container.register(env.scriptUrl ?? './sw.js')
+  const waiting = waitForWaiting(registration, container)
+  await registration.update().catch(() => undefined)
+  const worker = await waiting
+  const now = await (env.prompt ?? promptUpdate)()
+  if (!now) return
+  container.addEventListener('controllerchange', () => (env.reload ?? (() => window.location.reload()))(), { once: true })
+  worker.postMessage({ type: 'SKIP_WAITING' })
+}

@@ -1,0 +1,46 @@
+import { describe, expect, test } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { frameAddress, WebFrame } from './index'
+
+const ORIGIN = 'https://app.example.com'
+
+describe('frameAddress', () => {
+  test.each([
+    { src: 'https://news.example.org/a?b=1', ok: true, scripts: true },
+    { src: 'http://news.example.org/', ok: true, scripts: true },
+    { src: 'https://app.example.com/page.html', ok: true, scripts: false },
+    { src: '  https://app.example.com/x  ', ok: true, scripts: false },
+    { src: 'javascript:alert(1)', ok: false },
+    { src: 'JavaScript:alert(1)', ok: false },
+    { src: 'data:text/html,<script>1</script>', ok: false },
+    { src: 'file:///etc/passwd', ok: false },
+    { src: '/pages/index/index', ok: false },
+    { src: '', ok: false },
+  ])('should allow=$ok with scripts=$scripts when the address is $src', ({ src, ok, scripts }) => {
+    const result = frameAddress(src, ORIGIN)
+    expect(result.ok).toBe(ok)
+    if (!result.ok) return
+    const tokens = result.sandbox.split(' ')
+    expect(tokens.includes('allow-scripts')).toBe(scripts)
+    // The one pair that would let a framed page remove its own sandbox.
+    expect(tokens.includes('allow-scripts') && tokens.includes('allow-same-origin') && new URL(result.url).origin === ORIGIN).toBe(false)
+  })
+})
+
+describe('WebFrame', () => {
+  test('should frame the address with the open-in-browser link when it is http(s)', () => {
+    const wrapper = mount(WebFrame, { props: { src: 'https://news.example.org/a' } })
+    expect(wrapper.find('iframe').attributes('src')).toBe('https://news.example.org/a')
+    const link = wrapper.find('a')
+    expect(link.text()).toBe('在浏览器中打开')
+    expect(link.attributes()).toMatchObject({ href: 'https://news.example.org/a', target: '_blank' })
+    expect(link.attributes('rel')).toContain('noopener')
+  })
+
+  test('should show an error text and render no frame or link when the address is not http(s)', () => {
+    const wrapper = mount(WebFrame, { props: { src: 'javascript:alert(1)' } })
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.find('a').exists()).toBe(false)
+    expect(wrapper.text()).toBe('不支持打开此类地址')
+  })
+})

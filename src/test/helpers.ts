@@ -1,0 +1,173 @@
+// Shared helpers of the client tests: timing, composables in a throwaway component,
+// touch gestures, and fakes of the browser objects that the platform layer takes as options.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import {
+  createNavigator,
+  PageStack,
+  type HistoryLike,
+  type NavigatorOptions,
+  type PageNavigator,
+  type RouteRecord,
+  type StorageBackend,
+  type VisibilitySource,
+} from '@/platform'
+
+/** Waits for the timers due within ms, then lets pending promises and Vue updates settle. */
+export async function later(ms = 0): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, ms))
+  await nextTick()
+}
+
+/** Runs a composable inside a throwaway component; unmount() disposes its scope. */
+export function useSetup<T>(composable: () => T): { result: T; wrapper: VueWrapper; unmount: () => void } {
+  let result!: T
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        result = composable()
+        return () => h('div')
+      },
+    }),
+  )
+  return { result, wrapper, unmount: () => wrapper.unmount() }
+}
+
+type Point = { x: number; y: number }
+
+function touchEvent(type: string, target: Element, point: Point): Event {
+  const touch = { identifier: 0, target, clientX: point.x, clientY: point.y, pageX: point.x, pageY: point.y, screenX: point.x, screenY: point.y }
+  const event = new Event(type, { bubbles: true, cancelable: true })
+  const list = type === 'touchend' ? [] : [touch]
+  Object.assign(event, { touches: list, targetTouches: list, changedTouches: [touch] })
+  return event
+}
+
+/** Dispatches one touch event at a point. */
+export function touch(el: Element, type: 'touchstart' | 'touchmove' | 'touchend', point: Point): void {
+  el.dispatchEvent(touchEvent(type, el, point))
+}
+
+/** A finger drag from one point to another in a few moves. */
+export async function swipe(el: Element, from: Point, to: Point, steps = 5): Promise<void> {
+  touch(el, 'touchstart', from)
+  for (let i = 1; i <= steps; i++) {
+    touch(el, 'touchmove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps })
+    await nextTick()
+  }
+  touch(el, 'touchend', to)
+  await nextTick()
+}
+
+/** In-memory Web Storage. */
+export function memoryStorage(initial: Record<string, string> = {}): StorageBackend & { dump(): Record<string, string> } {
+  const map = new Map(Object.entries(initial))
+  return {
+    get length() {
+      return map.size
+    },
+    key: (i) => [...map.keys()][i] ?? null,
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, String(v)),
+    removeItem: (k) => void map.delete(k),
+    dump: () => Object.fromEntries(map),
+  }
+}
+
+export interface FakeBrowser {
+  history: HistoryLike & { readonly length: number; readonly index: number; back(): void }
+  location: { hash: string }
+  events: EventTarget
+  visibility: VisibilitySource & { set(state: DocumentVisibilityState): void }
+  /** The hash of every history entry, oldest first. */
+  hashes(): string[]
+}
+
+/**
+ * A session history that behaves like the browser's: go() lands asynchronously and fires popstate,
+ * pushState drops the forward entries. Start from a hash to fake a reload.
+ */
+export function fakeBrowser(startHash = '', startState: unknown = null): FakeBrowser {
+  const stack: Array<{ state: unknown; hash: string }> = [{ state: startState, hash: startHash }]
+  let index = 0
+  const events = new EventTarget()
+  const location = { hash: startHash }
+  const hashOf = (url?: string) => (url === undefined ? stack[index].hash : url.slice(url.indexOf('#')))
+
+  const history = {
+    get state() {
+      return stack[index].state
+    },
+    get length() {
+      return stack.length
+    },
+    get index() {
+      return index
+    },
+    pushState(state: unknown, _unused: string, url?: string) {
+      stack.splice(index + 1)
+      stack.push({ state: structuredClone(state), hash: hashOf(url) })
+      index++
+      location.hash = stack[index].hash
+    },
+    replaceState(state: unknown, _unused: string, url?: string) {
+      stack[index] = { state: structuredClone(state), hash: hashOf(url) }
+      location.hash = stack[index].hash
+    },
+    go(delta: number) {
+      const target = index + delta
+      if (delta === 0 || target < 0 || target >= stack.length) return
+      setTimeout(() => {
+        index = target
+        location.hash = stack[index].hash
+        const event = new Event('popstate')
+        Object.assign(event, { state: stack[index].state })
+        events.dispatchEvent(event)
+      })
+    },
+    back() {
+      history.go(-1)
+    },
+  }
+
+  const visibilityTarget = new EventTarget()
+  let state: DocumentVisibilityState = 'visible'
+  const visibility = {
+    get visibilityState() {
+      return state
+    },
+    addEventListener: (type: 'visibilitychange', fn: () => void) => visibilityTarget.addEventListener(type, fn),
+    removeEventListener: (type: 'visibilitychange', fn: () => void) => visibilityTarget.removeEventListener(type, fn),
+    set(next: DocumentVisibilityState) {
+      state = next
+      visibilityTarget.dispatchEvent(new Event('visibilitychange'))
+    },
+  }
+
+  return { history, location, events, visibility, hashes: () => stack.map((e) => e.hash) }
+}
+
+/** A registry record for tests: a platform-header screen with the given component. */
+export function route(path: string, component: Component, extra: Partial<RouteRecord> = {}): RouteRecord {
+  return { route: path, title: path, header: 'platform', component, ...extra }
+}
+
+/** A navigator over a fake browser, with its stack mounted; start it with nav.start()/open(). */
+export function mountPages(
+  routes: RouteRecord[],
+  options: Partial<NavigatorOptions> & { browser?: FakeBrowser } = {},
+): { nav: PageNavigator; browser: FakeBrowser; wrapper: VueWrapper; unknown: string[] } {
+  const browser = options.browser ?? fakeBrowser()
+  const unknown: string[] = []
+  const nav = createNavigator({
+    routes,
+    history: browser.history,
+    location: browser.location,
+    events: browser.events,
+    visibility: browser.visibility,
+    onUnknownRoute: (url) => unknown.push(url),
+    ...options,
+  })
+  const wrapper = mount(PageStack, { props: { navigator: nav }, attachTo: document.body })
+  return { nav, browser, wrapper, unknown }
+}
