@@ -13,6 +13,8 @@ export default mergeConfig(
             include: ['src/**/*.test.ts', 'harness/**/*.test.ts'],
             environment: 'happy-dom',
             setupFiles: ['src/test/setup.ts'],
+            // Vant imports its own .css files; inlining lets Vite handle them.
+            server: { deps: { inline: ['vant'] } },
           },
         },
         {

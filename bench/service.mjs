@@ -55,7 +55,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 
 
 let failed = false
 try {
-  await waitUp(`${base}/addons/exam/subject/index`, child)
+  await waitUp(`${base}/addons/exam/common/index`, child)
   const login = await (
     await fetch(`${base}/addons/exam/user/userLogin`, {
       method: 'POST',

@@ -15,16 +15,17 @@ const ENTRY_SCREENS = ['src/pages/index/index.vue', 'src/app/PlaceholderScreen.v
 const FONTS = new Set(['.woff2', '.woff', '.ttf', '.otf', '.eot'])
 
 const out = mkdtempSync(join(tmpdir(), 'examora-size-'))
+let code = 1
 try {
   const build = spawnSync('npx', ['vite', 'build', '--manifest', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: ROOT,
     stdio: 'inherit',
   })
-  if (build.status !== 0) process.exit(build.status ?? 1)
-  process.exit(measure(out))
+  code = build.status === 0 ? measure(out) : (build.status ?? 1)
 } finally {
   rmSync(out, { recursive: true, force: true })
 }
+process.exit(code)
 
 function measure(dir) {
   const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))

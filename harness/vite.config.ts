@@ -10,8 +10,11 @@ function demoService(): Plugin {
   return {
     name: 'harness-demo-service',
     configureServer(server) {
-      server.middlewares.use('/addons/exam/', (req, res) => {
-        const path = (req.url ?? '').split('?')[0].replace(/^\//, '')
+      server.middlewares.use((req, res, next) => {
+        // The request layer joins the host and "/addons/exam/" as text, so the path may start with "//".
+        const match = /\/addons\/exam\/([^?]*)/.exec(req.url ?? '')
+        if (!match) return next()
+        const path = match[1]
         const body =
           path === 'correction/types'
             ? { code: 1, msg: '', data: { types: [{ name: '题干有误' }, { name: '答案有误' }, { name: '解析有误' }, { name: '其他' }] } }

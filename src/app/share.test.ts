@@ -1,5 +1,8 @@
+import { defineComponent, h } from 'vue'
 import { expect, test } from 'vitest'
-import { shareAnswer } from './share'
+import { storage } from '@/platform'
+import { later, mountPages, route } from '@/test/helpers'
+import { shareAnswer, useShareAnswer } from './share'
 
 test.each([
   { name: 'a share title is stored', system: { share_title: '一起来考试' }, title: '一起来考试' },
@@ -10,4 +13,20 @@ test.each([
   const answer = shareAnswer(share, 'pages/paper/home', system)
   expect(answer).toBe(share)
   expect(answer).toEqual({ title, path: '/pages/paper/home' })
+})
+
+test('should answer the platform share request of the top screen when the screen uses the share answer', async () => {
+  const screen = defineComponent({
+    setup() {
+      useShareAnswer({ title: '考试试卷' })
+      return () => h('p')
+    },
+  })
+  storage.set('system', { share_title: '来考试' })
+  const { nav, wrapper } = mountPages([route('pages/paper/home', screen)])
+  await nav.open('/pages/paper/home?id=9')
+  await later()
+  expect(nav.share('menu')).toEqual({ title: '来考试', path: '/pages/paper/home' })
+  wrapper.unmount()
+  nav.dispose()
 })

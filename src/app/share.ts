@@ -1,4 +1,5 @@
-import type { ShareRecord } from '@/platform'
+import { onShareAppMessage, storage, usePage, type ShareRecord } from '@/platform'
+import { StoreKeys } from '@/common/api/store-keys'
 
 /**
  * The answer to a share request (chat or timeline alike): the screen's route without
@@ -8,5 +9,12 @@ export function shareAnswer(share: ShareRecord, route: string, system: unknown):
   share.path = '/' + route.replace(/^\//, '')
   const title = (system as { share_title?: unknown } | null)?.share_title
   if (typeof title === 'string' && title !== '') share.title = title
+  return share
+}
+
+/** Makes the calling screen answer share requests with its record; returns that record. */
+export function useShareAnswer(share: ShareRecord = {}): ShareRecord {
+  const page = usePage()
+  onShareAppMessage(() => shareAnswer(share, page.route, storage.get(StoreKeys.system)))
   return share
 }

@@ -183,6 +183,52 @@ describe('navigator', () => {
   })
 })
 
+describe('root view', () => {
+  test('should draw the title bar with a back arrow only above the root, and follow the top title', async () => {
+    const Titled = defineComponent({
+      setup() {
+        const page = usePage()
+        return () => h('button', { class: 'rename', onClick: () => page.setTitle('第1题') })
+      },
+    })
+    const mounted = mountPages([
+      route('pages/index/index', Screen, { header: 'custom', title: '答题考试' }),
+      route('pages/train/train', Titled, { title: '' }),
+      route('pages/paper/paper', Screen, { title: '考试试卷', noBackButton: true }),
+    ])
+    wrapper = mounted.wrapper
+    const { nav } = mounted
+    const bar = () => wrapper!.findAll('.page-view').at(-1)!.find('.page-view__bar')
+    await nav.start('/pages/index/index')
+    await later()
+    expect(bar().exists()).toBe(false)
+    expect(document.title).toBe('答题考试')
+    await nav.open('/pages/train/train')
+    await later()
+    expect(bar().find('.page-view__back').exists()).toBe(true)
+    expect(document.title).toBe('在线考试')
+    await wrapper.findAll('.rename').at(-1)!.trigger('click')
+    expect(bar().text()).toBe('第1题')
+    expect(document.title).toBe('第1题')
+    await nav.open('/pages/paper/paper')
+    await later()
+    expect(bar().find('.page-view__back').exists()).toBe(false)
+    await nav.relaunch('/pages/train/train')
+    await later()
+    expect(bar().find('.page-view__back').exists()).toBe(false)
+  })
+
+  test('should go back one screen when the title bar arrow is tapped', async () => {
+    const { nav, wrapper: w } = setup()
+    await nav.start('/pages/index/index')
+    await nav.open('/pages/paper/home')
+    await later()
+    await w.findAll('.page-view__back').at(-1)!.trigger('click')
+    expect(routesOf(nav)).toEqual(['pages/index/index'])
+    expect(log).toContain('back pages/paper/home backbutton')
+  })
+})
+
 describe('page lifecycle', () => {
   test('should load with the query, then show, hide when covered, show on return and unload on pop', async () => {
     const { nav } = setup()

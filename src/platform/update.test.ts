@@ -35,7 +35,7 @@ describe('scheduleUpdateCheck', () => {
     await vi.advanceTimersByTimeAsync(2999)
     expect(raw.register).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(raw.register).toHaveBeenCalledWith('./sw.js')
+    expect(raw.register).toHaveBeenCalledWith(`./sw.js?v=${__APP_RELEASE__}`)
   })
 
   test.each([

@@ -63,7 +63,8 @@ export function scheduleUpdateCheck(delayMs = 3000, env: UpdateEnv = {}): () => 
 }
 
 async function check(container: ServiceWorkerContainer, env: UpdateEnv) {
-  const registration = await container.register(env.scriptUrl ?? './sw.js')
+  // The release in the script url makes each release a new worker, which is what the popup offers.
+  const registration = await container.register(env.scriptUrl ?? `./sw.js?v=${encodeURIComponent(__APP_RELEASE__)}`)
   const waiting = waitForWaiting(registration, container)
   await registration.update().catch(() => undefined)
   const worker = await waiting

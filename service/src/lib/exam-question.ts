@@ -142,29 +142,36 @@ export function cateSubtree(db: Db, cateId: number): number[] {
   return rows.map((r) => r.id)
 }
 
+/** A bank's question records in id order, each also serialized once, for fast practice pages. */
+export interface BankQuestions {
+  records: QuestionRecord[]
+  json: Buffer[]
+}
+
 /**
- * The question records of a bank (its whole subtree) in id order, built once per database and origin.
- * The question stock only changes through the seed, so the cache lives as long as the process;
+ * The questions of a bank (its whole subtree), built once per database and origin.
+ * The question stock only changes through the seed, so the cache lives as long as the database;
  * `forgetBanks` drops it after a write.
  */
-const bankCache = new WeakMap<Db, Map<string, QuestionRecord[]>>()
+const bankCache = new WeakMap<Db, Map<string, BankQuestions>>()
 
-export function bankQuestions(db: Db, cateId: number, origin: string): QuestionRecord[] {
+export function bankQuestions(db: Db, cateId: number, origin: string): BankQuestions {
   let perDb = bankCache.get(db)
   if (!perDb) bankCache.set(db, (perDb = new Map()))
   const key = `${cateId}|${origin}`
-  let list = perDb.get(key)
-  if (!list) {
+  let bank = perDb.get(key)
+  if (!bank) {
     const rows = db
       .prepare(
         `SELECT ${QUESTION_COLUMNS} FROM ${QUESTION_FROM}
          WHERE q.cate_id IN (SELECT value FROM json_each(?)) ORDER BY q.id`,
       )
       .all(JSON.stringify(cateSubtree(db, cateId))) as QuestionRow[]
-    list = rows.map((r) => Object.freeze(questionRecord(r, origin)) as QuestionRecord)
-    perDb.set(key, list)
+    const records = rows.map((r) => Object.freeze(questionRecord(r, origin)) as QuestionRecord)
+    bank = { records, json: records.map((r) => Buffer.from(JSON.stringify(r))) }
+    perDb.set(key, bank)
   }
-  return list
+  return bank
 }
 
 export function forgetBanks(db: Db): void {

@@ -51,10 +51,11 @@ export function dailyAward(
   now = Math.floor(Date.now() / 1000),
 ): PointAward {
   if (amount <= 0) return { get_point: 0 }
+  const day = dateText(now)
+  // Most calls come after today's award: answer those with a read, without a write.
+  if (db.prepare('SELECT 1 FROM daily_awards WHERE user_id = ? AND kind = ? AND day = ?').get(userId, kind, day)) return { get_point: 0 }
   return db.transaction((): PointAward => {
-    const claimed = db
-      .prepare('INSERT OR IGNORE INTO daily_awards (user_id, kind, day) VALUES (?, ?, ?)')
-      .run(userId, kind, dateText(now))
+    const claimed = db.prepare('INSERT OR IGNORE INTO daily_awards (user_id, kind, day) VALUES (?, ?, ?)').run(userId, kind, day)
     if (claimed.changes !== 1) return { get_point: 0 }
     awardPoints(db, userId, { amount, type }, now)
     return { get_point: amount, type }

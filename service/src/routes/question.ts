@@ -2,6 +2,7 @@
 import { ApiError, ok, requestOrigin, type Db, type RouteModule } from '../core'
 import { bool, int, likePattern, page, paged, pageOf, text } from '../validate'
 import { dailyAward } from '../lib/points'
+import { pageReply } from '../lib/exam-json'
 import {
   MATERIAL_JOIN,
   QUESTION_COLUMNS,
@@ -47,11 +48,18 @@ function parseJson(text: string): unknown {
   }
 }
 
-function shuffledSample<T>(all: T[], count: number): T[] {
-  const pool = [...all]
-  const n = Math.min(count, pool.length)
+function range(from: number, to: number): number[] {
+  const out: number[] = []
+  for (let i = from; i < to; i++) out.push(i)
+  return out
+}
+
+/** `count` distinct positions below `total`, in random order. */
+function sampleIndexes(total: number, count: number): number[] {
+  const pool = range(0, total)
+  const n = Math.min(count, total)
   for (let i = 0; i < n; i++) {
-    const j = i + Math.floor(Math.random() * (pool.length - i))
+    const j = i + Math.floor(Math.random() * (total - i))
     ;[pool[i], pool[j]] = [pool[j], pool[i]]
   }
   return pool.slice(0, n)
@@ -59,7 +67,6 @@ function shuffledSample<T>(all: T[], count: number): T[] {
 
 const routes: RouteModule = (api, ctx) => {
   const { db } = ctx
-  const favourites = db.prepare('SELECT question_id FROM collect_questions WHERE user_id = ?').pluck()
   const trainLog = db.prepare(
     `INSERT INTO train_logs (user_id, cate_id, mode, page, updatetime) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (user_id, cate_id) DO UPDATE SET mode = excluded.mode, page = excluded.page, updatetime = excluded.updatetime`,
@@ -70,25 +77,32 @@ const routes: RouteModule = (api, ctx) => {
     const cateId = int(req.input, 'cate_id', { required: true, min: 1 })
     bankExists(db, cateId)
     const origin = requestOrigin(req.raw)
-    const all = bankQuestions(db, cateId, origin)
-    if (bool(req.input, 'just_get_count')) return ok({ total: all.length })
+    const bank = bankQuestions(db, cateId, origin)
+    const total = bank.records.length
+    if (bool(req.input, 'just_get_count')) return ok({ total })
 
     const pageNo = page(req.input)
     const perPage = int(req.input, 'page_count', { default: 100, min: 1, max: 1000 })
     const mode = text(req.input, 'mode', { default: 'normal' })
     if (!(MODES as readonly string[]).includes(mode)) throw new ApiError('参数 mode 应为 normal、memory 或 random')
-    // Random order hands out one shuffled page of the whole bank; the other modes page in bank order.
-    const items = mode === 'random' ? shuffledSample(all, perPage) : all.slice((pageNo - 1) * perPage, pageNo * perPage)
-    const collected = new Set(favourites.all(userId) as number[])
-    const data = collected.size ? items.map((q) => (collected.has(q.id) ? { ...q, collected: true } : q)) : items
-    const record = mode === 'random' ? pageOf(data, data.length, 1, perPage) : pageOf(data, all.length, pageNo, perPage)
+    const practice = text(req.input, 'type', { default: '' }) === 'train'
 
     trainLog.run(userId, cateId, mode, pageNo, ctx.now())
-    const practice = text(req.input, 'type', { default: '' }) === 'train' && pageNo === 1
-    const point = practice
-      ? dailyAward(db, userId, TRAIN_POINTS.kind, TRAIN_POINTS.amount, TRAIN_POINTS.type, ctx.now())
-      : { get_point: 0 }
-    return ok({ ...record, point })
+    const point =
+      practice && pageNo === 1
+        ? dailyAward(db, userId, TRAIN_POINTS.kind, TRAIN_POINTS.amount, TRAIN_POINTS.type, ctx.now())
+        : { get_point: 0 }
+    // Random order hands out one shuffled page of the whole bank; the other modes page in bank order.
+    const indexes =
+      mode === 'random'
+        ? sampleIndexes(total, perPage)
+        : range((pageNo - 1) * perPage, Math.min(total, pageNo * perPage))
+    const { data: _items, ...figures } =
+      mode === 'random' ? pageOf([], indexes.length, 1, perPage) : pageOf([], total, pageNo, perPage)
+    return pageReply(
+      indexes.map((i) => bank.json[i]),
+      { ...figures, point },
+    )
   })
 
   api.post('question/wrongAdd', (req) => {

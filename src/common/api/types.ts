@@ -1,6 +1,6 @@
 // Reply records of the exam service. Replies may leave out any field, so fields are optional.
 export * from './types-question'
-// export * from './types-filter'
+export * from './types-filter'
 
 /** Every reply body: `code` 1 success, 0 failure. */
 export interface Envelope<T = unknown> {
