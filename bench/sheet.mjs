@@ -43,11 +43,22 @@ try {
   const cdp = await context.newCDPSession(page)
   await page.goto(url)
   await page.waitForFunction(() => window.harness && document.querySelector('.sheet-screen'))
-  // Load every module once (a cold dev server compiles on first use), then start from an empty harness.
+  // Warm-up on another sheet: loads every module (KaTeX included) and lets the engine compile the
+  // hot paths; then the rendered-text cache is emptied and the harness is empty again.
   await page.evaluate(async () => {
-    await window.harness.mount({ mode: 'TRAINING', questions: window.harness.generate(20) })
-    await new Promise((done) => setTimeout(done, 300))
+    const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+    await window.harness.mount({ mode: 'TRAINING', questions: window.harness.generate(60) })
+    const bar = () => [...document.querySelectorAll('.kz-question__bar-button')]
+    for (let move = 0; move < 40; move++) {
+      bar().find((b) => b.textContent.includes('下一题')).click()
+      await painted()
+    }
+    bar()[0].click()
+    await new Promise((done) => setTimeout(done, 400))
+    bar()[0].click()
+    await new Promise((done) => setTimeout(done, 400))
     await window.harness.unmount()
+    window.harness.clearCaches()
   })
 
   const gcHeap = async () => {

@@ -7,6 +7,7 @@ import { installNavigator, PageStack } from '@/platform'
 import { installHttpShortcut } from '@/common/js/utils'
 import type { Question, QuestionKind } from '@/common/api/types-question'
 import type { KzQuestionProps } from '@/components/kz-question'
+import { clearRichTextCache } from '@/components/rich-text'
 import { generate } from './generate'
 import { events, feeder, sheetRef, state, type HarnessEvent } from './host'
 import HomeScreen from './HomeScreen.vue'
@@ -47,6 +48,8 @@ export interface Harness {
   /** Routes of the page stack, bottom first. */
   stack(): string[]
   unmount(): Promise<void>
+  /** Forgets rendered rich texts, so that a later run renders them afresh. */
+  clearCaches(): void
 }
 
 async function showSheet() {
@@ -92,6 +95,7 @@ const harness: Harness = {
     state.questions = shallowReactiveList([])
     await nextTick()
   },
+  clearCaches: () => clearRichTextCache(),
 }
 
 function shallowReactiveList(list: Question[]) {

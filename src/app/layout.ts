@@ -17,6 +17,10 @@ export function publishHeights(app: App): LayoutHeights {
     const info = getSystemInfo()
     layout.statusBarHeight = info.statusBarHeight
     layout.customBarHeight = info.customBarHeight
+    // Also as CSS variables, for custom headers that keep the bars' room free in their styles.
+    const root = typeof document === 'undefined' ? null : document.documentElement
+    root?.style.setProperty('--status-bar-height', `${info.statusBarHeight}px`)
+    root?.style.setProperty('--custom-bar-height', `${info.customBarHeight}px`)
   } catch {
     // No answer: the heights stay unset and nothing is reported.
   }

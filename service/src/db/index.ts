@@ -18,7 +18,28 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db)
+  cacheStatements(db)
   return db
+}
+
+const STATEMENT_CACHE_SIZE = 1000
+
+/**
+ * Makes `db.prepare` hand out one compiled statement per SQL text: compiling costs more than
+ * running most of the service's queries. Statements must not be left in pluck or raw mode.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db)
+  const cache = new Map<string, ReturnType<Db['prepare']>>()
+  db.prepare = ((sql: string) => {
+    let stmt = cache.get(sql)
+    if (!stmt) {
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear()
+      stmt = compile(sql)
+      cache.set(sql, stmt)
+    }
+    return stmt
+  }) as Db['prepare']
 }
 
 /** Applies the migrations not yet recorded, each in its own transaction. */

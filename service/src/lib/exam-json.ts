@@ -18,5 +18,5 @@ export function pageReply(items: Buffer[], rest: Record<string, unknown>, msg = 
   parts.push(Buffer.from(tail === '{}' ? ']}}' : `],${tail.slice(1)}}`))
   const body = Buffer.concat(parts)
   // The route contract speaks in envelopes; Fastify sends a Response's body and headers unchanged.
-  return body as unknown as Envelope // EXPERIMENT
+  return new Response(body, { headers: { 'content-type': 'application/json; charset=utf-8' } }) as unknown as Envelope
 }
