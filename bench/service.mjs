@@ -11,6 +11,8 @@ import Database from 'better-sqlite3'
 const ROOT = resolve(import.meta.dirname, '..')
 const CONNECTIONS = 10
 const DURATION = Number(process.env.BENCH_SECONDS) || 10
+// Two load threads, so that reading 600 KB replies does not make the load tool the bottleneck.
+const WORKERS = 2
 const BUDGET_P99_MS = 30
 
 function freePort() {
@@ -40,7 +42,7 @@ async function waitUp(url, child) {
 
 function run(opts) {
   return new Promise((done, fail) => {
-    autocannon({ connections: CONNECTIONS, duration: DURATION, ...opts }, (err, result) => (err ? fail(err) : done(result)))
+    autocannon({ connections: CONNECTIONS, workers: WORKERS, duration: DURATION, ...opts }, (err, result) => (err ? fail(err) : done(result)))
   })
 }
 
@@ -91,7 +93,7 @@ try {
     if (body.code !== 1) throw new Error(`${c.name} answered code ${body.code}: ${body.msg}`)
   }
 
-  console.log(`demo service benchmark: ${CONNECTIONS} connections, ${DURATION} s each, loopback`)
+  console.log(`demo service benchmark: ${CONNECTIONS} connections (${WORKERS} load threads), ${DURATION} s each, loopback`)
   for (const c of cases) {
     const result = await run({ url: c.url, method: c.method, headers: c.headers, body: c.body })
     const bad = result.non2xx + result.errors + result.timeouts

@@ -1,8 +1,12 @@
 // Speed of the question sheet on the harness in Chromium with 4× CPU throttling, 2,500 questions.
 // Prints the figures and the budgets; it asserts nothing.
 import { fileURLToPath } from 'node:url'
-import { existsSync } from 'node:fs'
-import { createServer } from 'vite'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { createServer } from 'node:http'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize } from 'node:path'
+import { build } from 'vite'
 import { chromium } from 'playwright-core'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -24,14 +28,24 @@ const percentile = (values, p) => {
 const ms = (value) => `${value.toFixed(1)} ms`
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 
-const server = await createServer({
-  configFile: `${ROOT}harness/vite.config.ts`,
-  server: { port: 0, host: '127.0.0.1' },
-  logLevel: 'error',
+// The production build of the harness: the figures are those of the shipped code, not of Vue's dev build.
+const outDir = mkdtempSync(join(tmpdir(), 'sheet-bench-'))
+await build({ configFile: `${ROOT}harness/vite.config.ts`, build: { outDir, emptyOutDir: true }, logLevel: 'warn' })
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' }
+const server = createServer(async (req, res) => {
+  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+  try {
+    const file = join(outDir, path === '/' ? 'index.html' : path)
+    const body = await readFile(file)
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    res.end(body)
+  } catch {
+    res.writeHead(404)
+    res.end()
+  }
 })
-await server.listen()
-const address = server.httpServer.address()
-const url = `http://127.0.0.1:${address.port}/`
+await new Promise((done) => server.listen(0, '127.0.0.1', done))
+const url = `http://127.0.0.1:${server.address().port}/`
 
 const browser = await chromium.launch({
   executablePath: chromePath(),
@@ -43,6 +57,14 @@ try {
   const cdp = await context.newCDPSession(page)
   await page.goto(url)
   await page.waitForFunction(() => window.harness && document.querySelector('.sheet-screen'))
+  const gcHeap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    return usedSize
+  }
+  const heapEmpty = await gcHeap()
+
   // Warm-up on another sheet: loads every module (KaTeX included) and lets the engine compile the
   // hot paths; then the rendered-text cache is emptied and the harness is empty again.
   await page.evaluate(async () => {
@@ -61,20 +83,15 @@ try {
     window.harness.clearCaches()
   })
 
-  const gcHeap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    return usedSize
-  }
-  const heapEmpty = await gcHeap()
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
   // Helpers inside the page: wait until a frame with the change has been painted.
   await page.evaluate(() => {
     window.__painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+    // Vue renders in a microtask after the click; look then, and wait frames only while it is not there.
     window.__until = async (test) => {
+      await Promise.resolve()
       while (!test()) await new Promise((done) => requestAnimationFrame(done))
     }
   })
@@ -90,6 +107,10 @@ try {
     await window.__painted()
     return performance.now() - start
   }, COUNT)
+
+  // The generator's garbage is the harness's, not the sheet's: collect it before timing moves.
+  await page.waitForTimeout(300)
+  await cdp.send('HeapProfiler.collectGarbage')
 
   // 2. "下一题" to the next question painted, 100 moves.
   const moves = await page.evaluate(async (moves) => {
@@ -166,5 +187,6 @@ try {
   }
 } finally {
   await browser.close()
-  await server.close()
+  server.close()
+  rmSync(outDir, { recursive: true, force: true })
 }

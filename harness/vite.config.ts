@@ -28,6 +28,7 @@ function demoService(): Plugin {
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
+  base: './',
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), demoService()],
   resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
   define: { __APP_RELEASE__: JSON.stringify('harness') },

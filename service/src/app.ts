@@ -64,7 +64,7 @@ export async function buildApp(db: Db, config: ServiceConfig): Promise<BuiltApp>
     if (status >= 500) req.log.error(err)
     else if (!(err instanceof ApiError)) req.log.info({ code: err.code, status }, 'bad request')
     // Uploads read `message` from a failed reply, everything else reads `msg`.
-    const upload = req.url.endsWith('/common/upload')
+    const upload = isUpload(req)
     return reply.status(status).send({ code: 0, msg, ...(upload ? { message: msg } : {}), ...(data === undefined ? {} : { data }) })
   })
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 0, msg: '接口不存在' }))
@@ -140,13 +140,17 @@ function describeError(
   if (err instanceof ApiError) return { status: err.status, msg: err.message, data: err.data }
   const status = err.statusCode ?? 500
   if (status === 413) {
-    return req.url.endsWith('/common/upload')
+    return isUpload(req)
       ? { status, msg: `上传内容过大，不能超过 ${sizeText(config.uploadLimit)}` }
       : { status, msg: '请求内容过大' }
   }
   if (status === 415 || err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { status, msg: '不支持的请求格式' }
   if (status >= 400 && status < 500) return { status, msg: '请求格式错误' }
   return { status: 500, msg: '服务器繁忙，请稍后再试' }
+}
+
+function isUpload(req: FastifyRequest): boolean {
+  return req.url.split('?', 1)[0]!.endsWith('/common/upload')
 }
 
 function sizeText(bytes: number): string {

@@ -13,7 +13,9 @@ export const TEST_PASSWORD = 'demo123'
 
 export interface CallResult<T = unknown> {
   status: number
-  body: Envelope<T>
+  /** Some replies (the grade result) carry fields beside `data` at the top level. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: Envelope<T> & Record<string, any>
 }
 
 export interface TestService {

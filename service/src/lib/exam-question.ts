@@ -34,17 +34,17 @@ export interface QuestionRecord {
   kind_text: string
   title: string
   options_json: Array<{ key: string; value: string }>
-  options_img: Array<{ key: string; value: string }>
+  options_img?: Array<{ key: string; value: string }>
   answer: AnswerKey
   explain: string
   difficulty: string
   score: number
   material_id: number
   material_title?: string
-  title_video: boolean
-  title_video_url: string
-  explain_video: boolean
-  explain_video_url: string
+  title_video?: boolean
+  title_video_url?: string
+  explain_video?: boolean
+  explain_video_url?: string
   collected?: boolean
 }
 
@@ -83,6 +83,7 @@ export function mediaUrl(origin: string, path: string): string {
   return path && path.startsWith('/') ? origin + path : path
 }
 
+/** The record of a question; the picture and video fields are left out when the question has none. */
 export function questionRecord(row: QuestionRow, origin: string): QuestionRecord {
   const record: QuestionRecord = {
     id: row.id,
@@ -91,18 +92,23 @@ export function questionRecord(row: QuestionRow, origin: string): QuestionRecord
     kind_text: KIND_TEXT[row.kind] ?? row.kind,
     title: row.title,
     options_json: parseList(row.options_json),
-    options_img: parseList(row.options_img).map((o) => ({ key: o.key, value: mediaUrl(origin, o.value) })),
     answer: parseAnswer(row.kind, row.answer),
     explain: row.explain,
     difficulty: row.difficulty,
     score: row.score,
     material_id: row.material_id ?? 0,
-    title_video: row.title_video_url !== '',
-    title_video_url: mediaUrl(origin, row.title_video_url),
-    explain_video: row.explain_video_url !== '',
-    explain_video_url: mediaUrl(origin, row.explain_video_url),
   }
+  const images = parseList(row.options_img)
+  if (images.length) record.options_img = images.map((o) => ({ key: o.key, value: mediaUrl(origin, o.value) }))
   if (row.material_id) record.material_title = row.material_title ?? ''
+  if (row.title_video_url) {
+    record.title_video = true
+    record.title_video_url = mediaUrl(origin, row.title_video_url)
+  }
+  if (row.explain_video_url) {
+    record.explain_video = true
+    record.explain_video_url = mediaUrl(origin, row.explain_video_url)
+  }
   return record
 }
 
@@ -113,7 +119,8 @@ export function examRecord(record: QuestionRecord): QuestionRecord {
     : typeof record.answer === 'object'
       ? { answer: '', config: [] }
       : ''
-  return { ...record, answer, explain: '', explain_video: false, explain_video_url: '' }
+  const { explain_video: _flag, explain_video_url: _url, ...rest } = record
+  return { ...rest, answer, explain: '' }
 }
 
 export function gradableOf(row: Pick<QuestionRow, 'id' | 'kind' | 'answer' | 'score' | 'difficulty'>): GradableQuestion {

@@ -128,6 +128,13 @@ describe('bad input', () => {
     expect(await s.call(method, path, input)).toEqual({ status: 200, body: { code: 0, msg } })
   })
 
+  test('should answer an internal failure with a 500 envelope that hides the error', async () => {
+    s.db.exec('DROP TABLE notices')
+    const res = await s.call('POST', 'notice/index', { page: 1 })
+    expect(res).toEqual({ status: 500, body: { code: 0, msg: '服务器繁忙，请稍后再试' } })
+    expect((await s.call('POST', 'subject/index', {})).body.code).toBe(1)
+  })
+
   test('should answer an unknown path with a 404 envelope in both path forms', async () => {
     for (const url of ['/addons/exam/nope/here', '//addons/exam/nope/here']) {
       const res = await s.app.inject({ method: 'POST', url, payload: {} })

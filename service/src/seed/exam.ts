@@ -291,7 +291,8 @@ function seedAll(db: Db, now: number): void {
       for (const r of g.results) if (!r.right) insertWrong.run(userId, r.id, roomIdOf ? 'ROOM' : 'PAPER', JSON.stringify(r.given), at)
       if (g.is_pass) {
         const name = roomIdOf ? '' : ((db.prepare('SELECT cert_name FROM papers WHERE id = ?').get(pid) as { cert_name: string }).cert_name)
-        if (name) {
+        const held = db.prepare("SELECT 1 FROM certificates WHERE user_id = ? AND source = 'paper' AND paper_id = ?").get(userId, pid)
+        if (name && !held) {
           db.prepare(
             "INSERT INTO certificates (user_id, name, image, source, paper_id, grade_id, score, createtime) VALUES (?, ?, '/assets/cert/cert.png', 'paper', ?, ?, ?, ?)",
           ).run(userId, name, pid, gradeId, Math.round(g.score), at)

@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { makeTestService, type TestService } from '../test-helpers'
+import { SEED_EXAM } from '../seed/exam'
+import { answerFor, submissionFor } from '../lib/exam-testing'
+
+let s: TestService
+let token: string
+beforeEach(async () => {
+  s = await makeTestService()
+  token = await s.login()
+})
+afterEach(() => s.close())
+
+const { papers } = SEED_EXAM
+
+async function fetchExam(paperId: number, as = token) {
+  const res = await s.call('GET', 'paper/getExamQuestion', { paper_id: paperId, room_id: 0 }, as)
+  expect(res.body.code).toBe(1)
+  return res.body.data as {
+    paper: { mode: string; configs: Record<string, { count: number; total_score: number }> }
+    start_time: number
+    room_grade_id: number
+    questions: Array<{ id: number; kind: string; difficulty: string; score: number; answer: unknown; explain: string }>
+  }
+}
+
+function submit(paperId: number, startTime: number, questions: unknown, as = token) {
+  return s.call('POST', 'paper/submit', { paper_id: paperId, start_time: startTime, questions, room_id: 0, room_grade_id: 0 }, as)
+}
+
+describe('paper/getExamQuestion', () => {
+  test('should hand out the questions without their answer keys when an exam starts', async () => {
+    const exam = await fetchExam(papers.fix)
+    expect(exam.paper.mode).toBe('FIX')
+    expect(exam.room_grade_id).toBe(0)
+    expect(exam.questions).toHaveLength(25)
+    for (const q of exam.questions) {
+      expect(q.explain).toBe('')
+      if (q.kind === 'FILL') expect(q.answer).toEqual(Array.from({ length: (q.answer as unknown[]).length || 1 }, () => ({ answers: [] })))
+      else if (q.kind === 'SHORT') expect(q.answer).toEqual({ answer: '', config: [] })
+      else expect(q.answer).toBe('')
+    }
+  })
+
+  test('should draw per kind and difficulty when the paper is RANDOM with difficulty scores', async () => {
+    const exam = await fetchExam(papers.difficulty)
+    const count = (kind: string, difficulty?: string) =>
+      exam.questions.filter((q) => q.kind === kind && (!difficulty || q.difficulty === difficulty)).length
+    expect([count('JUDGE'), count('MULTI'), count('FILL'), count('SHORT')]).toEqual([3, 2, 2, 1])
+    expect([count('SINGLE', 'EASY'), count('SINGLE', 'NORMAL'), count('SINGLE', 'HARD')]).toEqual([2, 2, 1])
+  })
+
+  test('should need a login when an exam is fetched', async () => {
+    const res = await s.call('GET', 'paper/getExamQuestion', { paper_id: papers.fix })
+    expect(res.status).toBe(401)
+    expect(res.body).toEqual({ code: 0, msg: '请先登录' })
+  })
+})
+
+describe('paper/submit', () => {
+  test('should grade a FIX paper by each question’s own score and book the wrong answers as PAPER', async () => {
+    const exam = await fetchExam(papers.fix)
+    const wrong = new Set(exam.questions.filter((q) => q.kind === 'SHORT' || q.kind === 'JUDGE').map((q) => q.id))
+    const res = await submit(papers.fix, exam.start_time, submissionFor(s.db, exam.questions.map((q) => q.id), (id) => !wrong.has(id)))
+    const lost = exam.questions.filter((q) => wrong.has(q.id)).reduce((sum, q) => sum + q.score, 0)
+    // Read at the top level of the reply.
+    expect(res.body).toMatchObject({
+      code: 1,
+      score: 76 - lost,
+      total_score: 76,
+      pass_score: 40,
+      is_pass: true,
+      total_count: 25,
+      error_count: wrong.size,
+      point: { get_point: 5, type: expect.any(String) },
+    })
+    expect(res.body.error_ids.split(',').map(Number).sort()).toEqual([...wrong].sort())
+    const book = s.db
+      .prepare("SELECT question_id FROM wrong_questions WHERE user_id = 1 AND source = 'PAPER' AND question_id IN (SELECT value FROM json_each(?))")
+      .all(JSON.stringify([...wrong]))
+    expect(book).toHaveLength(wrong.size)
+  })
+
+  test('should score a RANDOM paper from configs by difficulty when every answer is right', async () => {
+    const exam = await fetchExam(papers.difficulty)
+    const res = await submit(papers.difficulty, exam.start_time, submissionFor(s.db, exam.questions.map((q) => q.id)))
+    // judge 3×2, single 2×2 + 2×3 + 1×4, multi 2×4, fill 2×5, short 10.
+    expect(res.body).toMatchObject({ score: 48, total_score: 48, is_pass: true, error_ids: '', error_count: 0 })
+  })
+
+  test('should count unanswered questions as wrong and grade only the drawn ones when a RANDOM paper is submitted', async () => {
+    const exam = await fetchExam(papers.random)
+    expect(exam.questions).toHaveLength(35)
+    const first = exam.questions[0]
+    const res = await submit(papers.random, exam.start_time, { 0: { id: first.id, answer: answerFor(s.db, first.id) }, 1: { id: 1, answer: 'A' } })
+    expect(res.body).toMatchObject({ total_count: 35, error_count: 34, total_score: 40 })
+    expect(res.body.score).toBe(first.kind === 'MULTI' ? 2 : 1)
+  })
+
+  test('should grant the paper certificate once when a user passes', async () => {
+    const student = await s.login('student')
+    for (const expected of [true, false]) {
+      const exam = await fetchExam(papers.fix, student)
+      const res = await submit(papers.fix, exam.start_time, submissionFor(s.db, exam.questions.map((q) => q.id)), student)
+      expect(res.body.is_pass).toBe(true)
+      if (expected) expect(res.body.cert).toMatchObject({ source: 'paper', paper_id: papers.fix, name: expect.stringContaining('合格证书') })
+      else expect(res.body.cert).toBe('')
+    }
+  })
+
+  test('should refuse a second submission of the same attempt and award the exam points once a day', async () => {
+    const exam = await fetchExam(papers.chapter)
+    const answers = submissionFor(s.db, exam.questions.map((q) => q.id))
+    expect((await submit(papers.chapter, exam.start_time, answers)).body.point.get_point).toBe(5)
+    expect((await submit(papers.chapter, exam.start_time, answers)).body).toEqual({ code: 0, msg: '该试卷已交卷，请勿重复提交' })
+    const again = await fetchExam(papers.chapter)
+    expect((await submit(papers.chapter, again.start_time, answers)).body.point).toEqual({ get_point: 0 })
+  })
+
+  test('should not grade the attempt of another user', async () => {
+    const exam = await fetchExam(papers.fix)
+    const student = await s.login('student')
+    const res = await submit(papers.fix, exam.start_time, submissionFor(s.db, exam.questions.map((q) => q.id)), student)
+    expect(res.body).toEqual({ code: 0, msg: '考试记录不存在，请重新开始考试' })
+  })
+
+  test.each([
+    { name: 'paper_id missing', input: { start_time: 1 }, msg: '缺少参数 paper_id' },
+    { name: 'paper_id not a number', input: { paper_id: 'abc', start_time: 1 }, msg: '参数 paper_id 应为整数' },
+    { name: 'an unknown paper', input: { paper_id: 9999, start_time: 1 }, msg: '试卷不存在或已下架' },
+    { name: 'a start time of no attempt', input: { paper_id: 1, start_time: 12345 }, msg: '考试记录不存在，请重新开始考试' },
+    { name: 'questions given as a number', input: { paper_id: 1, start_time: 1, questions: 7 }, msg: '参数 questions 应为对象' },
+  ])('should answer code 0 with a clear message when $name', async ({ input, msg }) => {
+    const res = await s.call('POST', 'paper/submit', input, token)
+    expect(res.status).toBe(200)
+    expect(res.body).toEqual({ code: 0, msg })
+  })
+})
+
+describe('paper/index and cate/filter', () => {
+  test('should page the papers of a subject under data.list', async () => {
+    const res = await s.call('POST', 'paper/index', { page: 1, subject_id: 8 })
+    expect(res.body.data.list).toMatchObject({ current_page: 1, has_more: false, total: 5 })
+    expect(res.body.data.list.data[0]).toMatchObject({
+      title: expect.any(String),
+      cates: { name: expect.any(String) },
+      total_score: 76,
+      configs: { all: { quantity: 25, total_total: 25 }, multiple: { count: 4 } },
+      join_count: expect.any(Number),
+      end_time_text: expect.any(String),
+    })
+  })
+
+  test('should narrow by a top-level category to the papers of its whole subtree', async () => {
+    const menus = (await s.call('POST', 'cate/filter', { kind: 'PAPER', subject_id: 8 })).body.data
+    expect(menus.map((m: { name: string }) => m.name)).toEqual(['cate_id', 'sort'])
+    const top = menus[0].options[0]
+    expect(top.children.length).toBeGreaterThan(0)
+    const res = await s.call('POST', 'paper/index', { page: 1, subject_id: 8, cate_id: top.value, sort: 'hot' })
+    const ids = res.body.data.list.data.map((p: { id: number }) => p.id).sort()
+    expect(ids).toEqual([papers.fix, papers.random, papers.chapter, papers.room].sort())
+  })
+
+  test.each([
+    { name: 'an unknown sort key', path: 'paper/index', input: { sort: 'cheapest' }, msg: '参数 sort 不正确' },
+    { name: 'a filter kind other than PAPER or ROOM', path: 'cate/filter', input: { kind: 'QUESTION' }, msg: '参数 kind 应为 PAPER 或 ROOM' },
+    { name: 'a negative subject', path: 'cate/getThree', input: { kind: 'QUESTION', subject_id: -1 }, msg: '参数 subject_id 不能小于 0' },
+  ])('should refuse $name', async ({ path, input, msg }) => {
+    expect((await s.call('POST', path, input)).body).toEqual({ code: 0, msg })
+  })
+
+  test('should give the question banks three levels deep when the practice launcher asks', async () => {
+    const tree = (await s.call('POST', 'cate/getThree', { kind: 'QUESTION', subject_id: 8, page: 'train' })).body.data
+    expect(tree[0]).toMatchObject({ value: expect.any(Number), text: '建设工程经济', children: [{ children: [{ text: '资金时间价值与等值计算' }, expect.anything()] }, expect.anything()] })
+    expect(tree[0].children[0].children[0].children).toBeUndefined()
+  })
+})

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { makeTestService, type TestService } from '../test-helpers'
+import { SEED_EXAM, roomPassword } from '../seed/exam'
+import { submissionFor } from '../lib/exam-testing'
+
+let s: TestService
+let token: string
+beforeEach(async () => {
+  s = await makeTestService()
+  token = await s.login()
+})
+afterEach(() => s.close())
+
+const { rooms, papers } = SEED_EXAM
+const form = { school_id: 0, class_name: '建工1班', real_name: '张明', phone: '13800138000', password: '' }
+
+const detail = async (roomId: number, as: string | null = token) =>
+  (await s.call('GET', 'room/detail', { room_id: roomId }, as ?? undefined)).body.data
+
+describe('room/signup', () => {
+  test.each([
+    { name: 'a NORMAL room accepts at once', room: rooms.normal, password: '', msg: '报名成功', status: 1, canStart: 1 },
+    { name: 'a PASSWORD room accepts the right password', room: rooms.password, password: roomPassword(), msg: '报名成功', status: 1, canStart: 1 },
+    { name: 'an AUDIT room waits for review, even after a rejection', room: rooms.audit, password: '', msg: '报名已提交，请等待审核', status: 0, canStart: 0 },
+  ])('should record the sign-up when $name', async ({ room, password, msg, status, canStart }) => {
+    const res = await s.call('POST', 'room/signup', { ...form, password, room_id: room }, token)
+    expect(res.body).toEqual({ code: 1, msg })
+    expect((await detail(room)).signup_log).toMatchObject({ status, can_start: canStart, real_name: '张明', message: '' })
+  })
+
+  test.each([
+    { name: 'the room password is wrong', input: { room_id: rooms.password, password: 'guess' }, msg: '考场密码错误' },
+    { name: 'the room password is empty', input: { room_id: rooms.password }, msg: '请输入考场密码' },
+    { name: 'the exam period has not begun', input: { room_id: rooms.future }, msg: '当前不在报名时间内' },
+    { name: 'the exam period is over', input: { room_id: rooms.past }, msg: '当前不在报名时间内' },
+    { name: 'the phone number is malformed', input: { room_id: rooms.normal, phone: '12345' }, msg: '请输入正确的手机号码' },
+    { name: 'the room is unknown', input: { room_id: 9999 }, msg: '考场不存在或已关闭' },
+    { name: 'room_id is missing', input: { room_id: undefined }, msg: '缺少参数 room_id' },
+  ])('should refuse with code 0 when $name', async ({ input, msg }) => {
+    const res = await s.call('POST', 'room/signup', { ...form, ...input }, token)
+    expect(res.status).toBe(200)
+    expect(res.body).toEqual({ code: 0, msg })
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM room_signups WHERE user_id = 1 AND status = 1 AND room_id <> ?").get(rooms.past)).toEqual({ n: 0 })
+  })
+
+  test('should need a login when signing up', async () => {
+    const res = await s.call('POST', 'room/signup', { ...form, room_id: rooms.normal })
+    expect(res.status).toBe(401)
+  })
+})
+
+describe('room exams', () => {
+  test('should allow the first exam and two retakes, then refuse when a room allows two retakes', async () => {
+    // The second seeded account is already accepted in the NORMAL room.
+    const student = await s.login('student')
+    const detail = async (roomId: number) => (await s.call('GET', 'room/detail', { room_id: roomId }, student)).body.data
+    const seen: Array<{ canStart: number; makeup: boolean }> = []
+    for (let i = 0; i < 3; i++) {
+      const canStart = (await detail(rooms.normal)).signup_log.can_start
+      const exam = (await s.call('GET', 'paper/getExamQuestion', { paper_id: papers.room, room_id: rooms.normal }, student)).body.data
+      expect(exam.room_grade_id).toBeGreaterThan(0)
+      const ids = exam.questions.map((q: { id: number }) => q.id)
+      const res = await s.call(
+        'POST',
+        'paper/submit',
+        { paper_id: papers.room, start_time: exam.start_time, questions: submissionFor(s.db, ids, (_, n) => n > 0), room_id: rooms.normal, room_grade_id: exam.room_grade_id },
+        student,
+      )
+      expect(res.body.code).toBe(1)
+      seen.push({ canStart, makeup: res.body.is_makeup })
+      if (i === 0) {
+        expect(res.body.cert).toMatchObject({ source: 'room', room_id: rooms.normal })
+        const wrongId = ids[0]
+        expect(s.db.prepare('SELECT source FROM wrong_questions WHERE user_id = 2 AND question_id = ?').get(wrongId)).toEqual({ source: 'ROOM' })
+      }
+    }
+    expect(seen).toEqual([
+      { canStart: 1, makeup: false },
+      { canStart: 2, makeup: true },
+      { canStart: 2, makeup: true },
+    ])
+    const after = await detail(rooms.normal)
+    expect(after.signup_log.can_start).toBe(0)
+    expect(after.exam_logs).toHaveLength(3)
+    const refused = await s.call('GET', 'paper/getExamQuestion', { paper_id: papers.room, room_id: rooms.normal }, student)
+    expect(refused.body).toEqual({ code: 0, msg: '补考次数已用完' })
+  })
+
+  test.each([
+    { name: 'the user has not signed up', room: rooms.normal, paper: papers.room, msg: '请先报名该考场' },
+    { name: 'the sign-up was rejected', room: rooms.audit, paper: papers.chapter, msg: '报名未通过审核，请修改信息后重新提交' },
+    { name: 'the paper is not the room’s', room: rooms.normal, paper: papers.fix, msg: '该试卷不属于此考场' },
+    { name: 'the room is over', room: rooms.past, paper: papers.room, msg: '考试已结束' },
+  ])('should refuse a room exam when $name', async ({ room, paper, msg }) => {
+    const res = await s.call('GET', 'paper/getExamQuestion', { paper_id: paper, room_id: room }, token)
+    expect(res.body).toEqual({ code: 0, msg })
+  })
+})
+
+describe('room lists and records', () => {
+  test('should show the room without personal records and prefill from the last sign-up when logged in', async () => {
+    const anonymous = await detail(rooms.normal, null)
+    expect(anonymous).toMatchObject({ signup_log: null, exam_logs: [], last_signup: null })
+    expect(anonymous.room).toMatchObject({ signup_mode: 'NORMAL', signup_mode_text: '直接参加', is_makeup: true, makeup_count: 2, paper: { quantity: 18, total_score: 36, pass_score: 20 } })
+    expect(anonymous.room).not.toHaveProperty('password_hash')
+    const mine = await detail(rooms.normal)
+    expect(mine).toMatchObject({ signup_log: null, last_signup: { real_name: '张明', phone: '13800138000' } })
+  })
+
+  test('should list the sign-ups of one status when a status is chosen', async () => {
+    const rejected = (await s.call('GET', 'room_signup/index', { page: 1, status: 2 }, token)).body.data.list
+    expect(rejected.data).toEqual([expect.objectContaining({ room_id: rooms.audit, status: 2, status_text: '被拒绝', room: expect.objectContaining({ name: expect.any(String) }) })])
+    const all = (await s.call('GET', 'room_signup/index', { page: 1, status: 'all' }, token)).body.data.list
+    expect(all.total).toBe(2)
+    expect((await s.call('GET', 'room_signup/index', { status: 'x' }, token)).body.code).toBe(0)
+  })
+
+  test('should list room grades with the room, the paper and the retake mark', async () => {
+    const list = (await s.call('POST', 'room_grade/index', { page: 1 }, token)).body.data.list
+    expect(list.data).toHaveLength(2)
+    expect(list.data[0]).toMatchObject({ room: { name: expect.stringContaining('冬季') }, paper: { title: expect.any(String) }, room_id: rooms.past, is_makeup: true })
+    expect(list.data[1].is_makeup).toBe(false)
+  })
+
+  test('should rank each person’s best room exam with a summary', async () => {
+    const res = await s.call('POST', 'room_grade/rank', { room_id: rooms.past, paper_id: papers.room })
+    const { list, summary } = res.body.data
+    expect(list).toHaveLength(11)
+    expect(new Set(list.map((e: { user: { id: number } }) => e.user.id)).size).toBe(11)
+    const scores = list.map((e: { score: number }) => e.score)
+    expect(scores).toEqual([...scores].sort((a, b) => b - a))
+    expect(summary).toMatchObject({ grade_count: 11, pass_rate: expect.stringMatching(/^\d+(\.\d+)?%$/), cache_time: expect.any(String) })
+    expect((await s.call('POST', 'room_grade/rank', { room_id: rooms.past, paper_id: papers.fix })).body.code).toBe(0)
+  })
+
+  test('should page the rooms of a subject ordered by start when sorted by start', async () => {
+    const list = (await s.call('POST', 'room/index', { page: 1, subject_id: 8, sort: 'start' })).body.data.list
+    expect(list.total).toBe(5)
+    // Rooms still open first, the ended one last.
+    expect(list.data.at(-1).id).toBe(rooms.past)
+    expect(list.data[0]).toMatchObject({ signup_mode: expect.stringMatching(/NORMAL|PASSWORD|AUDIT/), start_time: expect.any(Number) })
+  })
+})
