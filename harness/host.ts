@@ -6,6 +6,8 @@ import type { KzQuestionInstance, KzQuestionProps } from '@/components/kz-questi
 export interface HarnessEvent {
   name: string
   args: unknown[]
+  /** performance.now() when it was emitted. */
+  at: number
 }
 
 export const state = shallowReactive({

@@ -83,7 +83,7 @@ const harness: Harness = {
   generate,
   events,
   eventLog: () =>
-    events.map(({ name, args }) => ({ name, args: args.map((arg) => (typeof arg === 'function' ? 'function' : arg)) })),
+    events.map(({ name, args, at }) => ({ name, at, args: args.map((arg) => (typeof arg === 'function' ? 'function' : arg)) })),
   complete(index) {
     const done = events[index]?.args.find((arg) => typeof arg === 'function') as (() => void) | undefined
     done?.()

@@ -1,4 +1,5 @@
 // An exam attempt: fetched (questions drawn, start noted), then submitted and graded once.
+import { prepared } from './exam-sql'
 import { ApiError, type Db } from '../core'
 import { answersById, gradePaper } from '../grading'
 import { grantCertificate, type CertRecord } from './certs'
@@ -20,7 +21,7 @@ export interface ExamFetch {
 /** Checks that a room exam may start now; explains why not. */
 function checkRoomStart(db: Db, room: RoomRow, userId: number, now: number): void {
   if (roomStart(db, room, userId, now) !== 0) return
-  const signup = db.prepare('SELECT status FROM room_signups WHERE room_id = ? AND user_id = ?').get(room.id, userId) as
+  const signup = prepared(db, 'SELECT status FROM room_signups WHERE room_id = ? AND user_id = ?').get(room.id, userId) as
     | { status: number }
     | undefined
   if (!signup) throw new ApiError('请先报名该考场')
@@ -44,7 +45,7 @@ export function startExam(db: Db, userId: number, paperId: number, roomId: numbe
   if (ids.length === 0) throw new ApiError('该试卷暂无试题')
   const attemptId = Number(
     db
-      .prepare('INSERT INTO exam_attempts (user_id, paper_id, room_id, question_ids, start_time) VALUES (?, ?, ?, ?, ?)')
+      XXPREP('INSERT INTO exam_attempts (user_id, paper_id, room_id, question_ids, start_time) VALUES (?, ?, ?, ?, ?)')
       .run(userId, paper.id, roomId > 0 ? roomId : null, JSON.stringify(ids), now).lastInsertRowid,
   )
   const own = paper.mode === 'FIX' ? fixScores(db, paper.id) : null
@@ -57,7 +58,7 @@ export function startExam(db: Db, userId: number, paperId: number, roomId: numbe
 }
 
 function fixScores(db: Db, paperId: number): Map<number, number> {
-  const rows = db.prepare('SELECT question_id, score FROM paper_questions WHERE paper_id = ?').all(paperId) as Array<{
+  const rows = prepared(db, 'SELECT question_id, score FROM paper_questions WHERE paper_id = ?').all(paperId) as Array<{
     question_id: number
     score: number
   }>
@@ -102,10 +103,10 @@ function findAttempt(db: Db, userId: number, s: Submission): AttemptRow {
   const row =
     s.room_id > 0
       ? (db
-          .prepare('SELECT * FROM exam_attempts WHERE id = ? AND user_id = ? AND paper_id = ? AND room_id = ?')
+          XXPREP('SELECT * FROM exam_attempts WHERE id = ? AND user_id = ? AND paper_id = ? AND room_id = ?')
           .get(s.room_grade_id, userId, s.paper_id, s.room_id) as AttemptRow | undefined)
       : (db
-          .prepare(
+          XXPREP(
             `SELECT * FROM exam_attempts WHERE user_id = ? AND paper_id = ? AND room_id IS NULL AND start_time = ?
              ORDER BY grade_id IS NOT NULL, id DESC LIMIT 1`,
           )
@@ -140,7 +141,7 @@ export function submitExam(db: Db, userId: number, s: Submission, now: number): 
 
     const gradeId = Number(
       db
-        .prepare(
+        XXPREP(
           `INSERT INTO grades (user_id, paper_id, room_id, cate_id, score, total_score, pass_score, is_pass, is_makeup,
              total_count, right_count, error_count, error_ids, grade_time, createtime)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -151,10 +152,10 @@ export function submitExam(db: Db, userId: number, s: Submission, now: number): 
           grade.error_ids, gradeTime, now,
         ).lastInsertRowid,
     )
-    const claimed = db.prepare('UPDATE exam_attempts SET grade_id = ? WHERE id = ? AND grade_id IS NULL').run(gradeId, attempt.id)
+    const claimed = prepared(db, 'UPDATE exam_attempts SET grade_id = ? WHERE id = ? AND grade_id IS NULL').run(gradeId, attempt.id)
     if (claimed.changes !== 1) throw new ApiError('该试卷已交卷，请勿重复提交')
 
-    const wrong = db.prepare(
+    const wrong = prepared(db, 
       `INSERT INTO wrong_questions (user_id, question_id, source, user_answer, updatetime) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (user_id, question_id) DO UPDATE SET source = excluded.source, user_answer = excluded.user_answer,
          wrong_count = wrong_count + 1, updatetime = excluded.updatetime`,
@@ -165,8 +166,8 @@ export function submitExam(db: Db, userId: number, s: Submission, now: number): 
     const certName = room ? room.cert_name : paper.cert_name
     if (grade.is_pass && certName) {
       const held = room
-        ? db.prepare("SELECT 1 FROM certificates WHERE user_id = ? AND source = 'room' AND room_id = ?").get(userId, room.id)
-        : db.prepare("SELECT 1 FROM certificates WHERE user_id = ? AND source = 'paper' AND paper_id = ?").get(userId, paper.id)
+        ? prepared(db, "SELECT 1 FROM certificates WHERE user_id = ? AND source = 'room' AND room_id = ?").get(userId, room.id)
+        : prepared(db, "SELECT 1 FROM certificates WHERE user_id = ? AND source = 'paper' AND paper_id = ?").get(userId, paper.id)
       if (!held) {
         cert = grantCertificate(
           db,

@@ -1,4 +1,5 @@
 // Papers: their records, their configs as served, and the questions of an attempt.
+import { prepared } from './exam-sql'
 import { ApiError, type Db } from '../core'
 import { drawPlan, servedConfigs, type PaperConfigs, type ServedConfigs } from '../grading'
 import { timeText } from './format'
@@ -59,7 +60,7 @@ export function storedConfigs(row: Pick<PaperRow, 'configs'>): PaperConfigs {
 /** The fixed questions of a FIX paper, in paper order, with the paper's own score for each. */
 export function fixQuestions(db: Db, paperId: number): Array<{ id: number; kind: string; score: number }> {
   return db
-    .prepare(
+    XXPREP(
       `SELECT q.id, q.kind, pq.score FROM paper_questions pq JOIN questions q ON q.id = pq.question_id
        WHERE pq.paper_id = ? ORDER BY pq.weigh, q.id`,
     )
@@ -71,7 +72,7 @@ export function paperConfigs(db: Db, row: PaperRow): ServedConfigs {
 }
 
 export function findPaper(db: Db, id: number): PaperRow {
-  const row = db.prepare('SELECT * FROM papers WHERE id = ? AND status = 1').get(id) as PaperRow | undefined
+  const row = prepared(db, 'SELECT * FROM papers WHERE id = ? AND status = 1').get(id) as PaperRow | undefined
   if (!row) throw new ApiError('试卷不存在或已下架')
   return row
 }
@@ -79,9 +80,9 @@ export function findPaper(db: Db, id: number): PaperRow {
 export function paperRecord(db: Db, row: PaperRow, origin: string): PaperRecord {
   const configs = paperConfigs(db, row)
   const cate = row.cate_id
-    ? (db.prepare('SELECT id, name FROM exam_cates WHERE id = ?').get(row.cate_id) as { id: number; name: string } | undefined)
+    ? (prepared(db, 'SELECT id, name FROM exam_cates WHERE id = ?').get(row.cate_id) as { id: number; name: string } | undefined)
     : undefined
-  const { n } = db.prepare('SELECT COUNT(DISTINCT user_id) AS n FROM grades WHERE paper_id = ?').get(row.id) as { n: number }
+  const { n } = prepared(db, 'SELECT COUNT(DISTINCT user_id) AS n FROM grades WHERE paper_id = ?').get(row.id) as { n: number }
   return {
     id: row.id,
     subject_id: row.subject_id,
@@ -122,8 +123,8 @@ export function drawQuestionIds(db: Db, row: PaperRow, random: () => number = Ma
   if (row.mode === 'FIX') return fixQuestions(db, row.id).map((q) => q.id)
   if (!row.bank_id) return []
   const bankIds = JSON.stringify(cateSubtree(db, row.bank_id))
-  const byKind = db.prepare('SELECT id FROM questions WHERE cate_id IN (SELECT value FROM json_each(?)) AND kind = ?')
-  const byLevel = db.prepare(
+  const byKind = prepared(db, 'SELECT id FROM questions WHERE cate_id IN (SELECT value FROM json_each(?)) AND kind = ?')
+  const byLevel = prepared(db, 
     'SELECT id FROM questions WHERE cate_id IN (SELECT value FROM json_each(?)) AND kind = ? AND difficulty = ?',
   )
   const ids: number[] = []

@@ -1,4 +1,5 @@
 // Question rows and the question record the client reads.
+import { prepared } from './exam-sql'
 import type { Db } from '../core'
 import type { AnswerKey, FillBlank, GradableQuestion, QuestionKind, ShortAnswerKey } from '../grading'
 
@@ -131,7 +132,7 @@ export function gradableOf(row: Pick<QuestionRow, 'id' | 'kind' | 'answer' | 'sc
 export function questionsByIds(db: Db, ids: number[]): QuestionRow[] {
   if (ids.length === 0) return []
   const rows = db
-    .prepare(`SELECT ${QUESTION_COLUMNS} FROM ${QUESTION_FROM} WHERE q.id IN (SELECT value FROM json_each(?))`)
+    XXPREP(`SELECT ${QUESTION_COLUMNS} FROM ${QUESTION_FROM} WHERE q.id IN (SELECT value FROM json_each(?))`)
     .all(JSON.stringify(ids)) as QuestionRow[]
   const byId = new Map(rows.map((r) => [r.id, r]))
   return ids.map((id) => byId.get(id)).filter((r): r is QuestionRow => r !== undefined)
@@ -140,7 +141,7 @@ export function questionsByIds(db: Db, ids: number[]): QuestionRow[] {
 /** Ids of a category and every category below it. */
 export function cateSubtree(db: Db, cateId: number): number[] {
   const rows = db
-    .prepare(
+    XXPREP(
       `WITH RECURSIVE tree(id) AS (SELECT id FROM exam_cates WHERE id = ?
          UNION ALL SELECT c.id FROM exam_cates c JOIN tree t ON c.parent_id = t.id)
        SELECT id FROM tree`,
@@ -161,6 +162,7 @@ export interface BankQuestions {
  * `forgetBanks` drops it after a write.
  */
 const bankCache = new WeakMap<Db, Map<string, BankQuestions>>()
+const BANK_CACHE_SIZE = 32
 
 export function bankQuestions(db: Db, cateId: number, origin: string): BankQuestions {
   let perDb = bankCache.get(db)
@@ -169,13 +171,15 @@ export function bankQuestions(db: Db, cateId: number, origin: string): BankQuest
   let bank = perDb.get(key)
   if (!bank) {
     const rows = db
-      .prepare(
+      XXPREP(
         `SELECT ${QUESTION_COLUMNS} FROM ${QUESTION_FROM}
          WHERE q.cate_id IN (SELECT value FROM json_each(?)) ORDER BY q.id`,
       )
       .all(JSON.stringify(cateSubtree(db, cateId))) as QuestionRow[]
     const records = rows.map((r) => Object.freeze(questionRecord(r, origin)) as QuestionRecord)
     bank = { records, json: records.map((r) => Buffer.from(JSON.stringify(r))) }
+    // The origin comes from the Host header, so the number of entries is capped.
+    if (perDb.size >= BANK_CACHE_SIZE) perDb.delete(perDb.keys().next().value as string)
     perDb.set(key, bank)
   }
   return bank

@@ -1,4 +1,5 @@
 // Exam rooms: records, sign-ups and whether an exam may start.
+import { prepared } from './exam-sql'
 import { ApiError, type Db } from '../core'
 import { timeText } from './format'
 import { mediaUrl } from './exam-question'
@@ -50,7 +51,7 @@ export interface SignupRow {
 }
 
 export function findRoom(db: Db, id: number): RoomRow {
-  const row = db.prepare('SELECT * FROM rooms WHERE id = ? AND status = 1').get(id) as RoomRow | undefined
+  const row = prepared(db, 'SELECT * FROM rooms WHERE id = ? AND status = 1').get(id) as RoomRow | undefined
   if (!row) throw new ApiError('考场不存在或已关闭')
   return row
 }
@@ -80,7 +81,7 @@ export function roomCard(row: RoomRow, origin: string) {
 /** The detail form: the card with its category and paper figures. */
 export function roomRecord(db: Db, row: RoomRow, origin: string) {
   const cate = row.cate_id
-    ? (db.prepare('SELECT id, name FROM exam_cates WHERE id = ?').get(row.cate_id) as { id: number; name: string } | undefined)
+    ? (prepared(db, 'SELECT id, name FROM exam_cates WHERE id = ?').get(row.cate_id) as { id: number; name: string } | undefined)
     : undefined
   const paper = paperRecord(db, findPaper(db, row.paper_id), origin)
   return {
@@ -121,11 +122,11 @@ export function canStart(c: StartCheck): 0 | 1 | 2 {
 }
 
 export function roomAttempts(db: Db, roomId: number, userId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM grades WHERE room_id = ? AND user_id = ?').get(roomId, userId) as { n: number }).n
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM grades WHERE room_id = ? AND user_id = ?').get(roomId, userId) as { n: number }).n
 }
 
 export function findSignup(db: Db, roomId: number, userId: number): SignupRow | undefined {
-  return db.prepare('SELECT * FROM room_signups WHERE room_id = ? AND user_id = ?').get(roomId, userId) as SignupRow | undefined
+  return prepared(db, 'SELECT * FROM room_signups WHERE room_id = ? AND user_id = ?').get(roomId, userId) as SignupRow | undefined
 }
 
 export function roomStart(db: Db, room: RoomRow, userId: number, now: number): 0 | 1 | 2 {

@@ -72,7 +72,7 @@ export function generatedBank(count: number, seed = 20250101): SeedQuestion[] {
         const c = numericChoice(rand, money(F), [money(P * (1 + ri * n)), money(P * (1 + ri) ** (n - 1)), money(P * (1 + ri) ** (n + 1))])
         out.push({
           kind: 'SINGLE',
-          title: `某施工企业向银行借款 ${P} 万元，年利率 ${r}%，按年复利计息，借款期限 ${n} 年，到期一次还本付息。该企业第 ${n} 年末应偿还的本利和为（　）万元。`,
+          title: `某施工企业向银行借款 ${P} 万元，年利率 ${r}%，按年复利计息，借款期限 ${n} 年，到期一次还本付息。该企业第 ${n} 年末应偿还的本利和为（\u3000）万元。`,
           options: c.options,
           answer: c.answer,
           explain: `一次支付终值：$F=P(1+i)^n=${P}\\times(1+${ri})^{${n}}\\approx ${money(F)}$ 万元。`,
@@ -88,7 +88,7 @@ export function generatedBank(count: number, seed = 20250101): SeedQuestion[] {
         const c = numericChoice(rand, money(interest), [money(P * ri), money((P * ri) / 2), money(interest * 3)])
         out.push({
           kind: 'SINGLE',
-          title: `某企业从银行借入一年期短期借款 ${P} 万元，年利率 ${r}%，按${name}计息并支付利息，则每${name}需支付利息（　）万元。`,
+          title: `某企业从银行借入一年期短期借款 ${P} 万元，年利率 ${r}%，按${name}计息并支付利息，则每${name}需支付利息（\u3000）万元。`,
           options: c.options,
           answer: c.answer,
           explain: `按${name}付息属于单利：每期利息 $= ${P}\\times ${r}\\%\\div ${m} = ${money(interest)}$ 万元。`,
@@ -103,7 +103,7 @@ export function generatedBank(count: number, seed = 20250101): SeedQuestion[] {
         const c = numericChoice(rand, `${eff.toFixed(2)}%`, [`${r.toFixed(2)}%`, `${(eff + 0.2).toFixed(2)}%`, `${(r - 0.15).toFixed(2)}%`])
         out.push({
           kind: 'SINGLE',
-          title: `已知年名义利率为 ${r}%，按${p.name}复利计息，则年有效利率为（　）。`,
+          title: `已知年名义利率为 ${r}%，按${p.name}复利计息，则年有效利率为（\u3000）。`,
           options: c.options,
           answer: c.answer,
           explain: `$$i_{eff}=\\left(1+\\frac{r}{m}\\right)^m-1=\\left(1+\\frac{${ri}}{${p.m}}\\right)^{${p.m}}-1\\approx ${eff.toFixed(2)}\\%$$`,
@@ -137,7 +137,7 @@ export function generatedBank(count: number, seed = 20250101): SeedQuestion[] {
           .join(',')
         out.push({
           kind: 'MULTI',
-          title: '关于资金时间价值及其影响因素的说法，正确的有（　）。',
+          title: '关于资金时间价值及其影响因素的说法，正确的有（\u3000）。',
           options,
           answer,
           explain: '影响资金时间价值的因素主要有资金的使用时间、资金数量的多少、资金投入和回收的特点以及资金周转的速度。',
@@ -152,7 +152,7 @@ export function generatedBank(count: number, seed = 20250101): SeedQuestion[] {
         const c = numericChoice(rand, money(PV), [money(F / (1 + ri * n)), money(F * (1 + ri) ** -(n - 1)), money(PV * 0.9)])
         out.push({
           kind: 'SINGLE',
-          title: `某项目预计 ${n} 年后可一次获得收益 ${F} 万元，若基准收益率为 ${r}%，则该收益的现值为（　）万元。`,
+          title: `某项目预计 ${n} 年后可一次获得收益 ${F} 万元，若基准收益率为 ${r}%，则该收益的现值为（\u3000）万元。`,
           options: c.options,
           answer: c.answer,
           explain: `$$P=F(1+i)^{-n}=${F}\\times(1+${ri})^{-${n}}\\approx ${money(PV)}$$`,
@@ -167,7 +167,7 @@ export function generatedBank(count: number, seed = 20250101): SeedQuestion[] {
         const c = numericChoice(rand, money(F), [money(A * n), money(A * n * (1 + ri)), money(F * (1 + ri))])
         out.push({
           kind: 'SINGLE',
-          title: `某企业每年年末存入银行 ${A} 万元，年利率 ${r}%，按年复利计息，则第 ${n} 年末可得本利和（　）万元。`,
+          title: `某企业每年年末存入银行 ${A} 万元，年利率 ${r}%，按年复利计息，则第 ${n} 年末可得本利和（\u3000）万元。`,
           options: c.options,
           answer: c.answer,
           explain: `等额支付系列终值：$F=A\\frac{(1+i)^n-1}{i}\\approx ${money(F)}$ 万元。`,

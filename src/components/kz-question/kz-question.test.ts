@@ -1,0 +1,429 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import type { Question } from '@/common/api/types-question'
+import KzQuestion from './kz-question.vue'
+import type { KzQuestionProps, LoadQuestionDone } from './types'
+
+const fakes = vi.hoisted(() => ({
+  http: vi.fn(),
+  toast: vi.fn(),
+  goback: vi.fn(),
+  store: new Map<string, unknown>(),
+  modal: vi.fn(),
+  previewImage: vi.fn(),
+}))
+
+vi.mock('@/common/js/utils', () => ({
+  http: fakes.http,
+  toast: fakes.toast,
+  goback: fakes.goback,
+  getData: (key: string) => (fakes.store.has(key) ? fakes.store.get(key) : ''),
+  setData: (key: string, value: unknown) => void fakes.store.set(key, value),
+  timestamp: () => Math.floor(Date.now() / 1000),
+}))
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  modal: fakes.modal,
+  previewImage: fakes.previewImage,
+}))
+
+function single(id: number, answer = 'A', extra: Partial<Question> = {}): Question {
+  return {
+    id,
+    kind: 'SINGLE',
+    kind_text: '单选题',
+    title: `<p>第${id}题</p>`,
+    cate_id: 12,
+    score: 2,
+    options_json: ['A', 'B', 'C'].map((key) => ({ key, value: `选项${key}` })),
+    answer,
+    explain: '',
+    ...extra,
+  }
+}
+
+function fill(id: number): Question {
+  return {
+    id,
+    kind: 'FILL',
+    kind_text: '填空题',
+    title: '甲______乙______丙',
+    cate_id: 12,
+    answer: [{ answers: ['一', '1'] }, { answers: ['二'] }],
+  }
+}
+
+const many = (count: number, from = 1) => Array.from({ length: count }, (_, at) => single(from + at))
+
+let wrapper: VueWrapper | null = null
+
+function mountSheet(props: KzQuestionProps) {
+  wrapper = mount(KzQuestion, { props, attachTo: document.body })
+  return wrapper
+}
+
+type Sheet = {
+  swiperIndex: number
+  changeQuestion(index: number): void
+  clickFabItem(index: number): void
+  loadQuestionPage: number[]
+  showNumberPanel: boolean
+}
+const sheet = (w: VueWrapper) => w.vm as unknown as Sheet
+
+const button = (w: VueWrapper, text: string) => {
+  const found = w.findAll('button').find((b) => b.text().includes(text))
+  if (!found) throw new Error(`no button "${text}"`)
+  return found
+}
+const options = (w: VueWrapper) => w.findAll('.question-swiper__slide[aria-hidden="false"] .question-item__option')
+const shown = (w: VueWrapper) => w.find('.question-swiper__slide[aria-hidden="false"]')
+
+beforeEach(() => {
+  fakes.http.mockReset().mockResolvedValue({ code: 1, msg: '操作成功' })
+  fakes.toast.mockReset()
+  fakes.goback.mockReset()
+  fakes.modal.mockReset()
+  fakes.previewImage.mockReset()
+  fakes.store.clear()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('kz-question in EXAM mode', () => {
+  test('should show the chosen option as pressed and keep the answer hidden when answering', async () => {
+    const w = mountSheet({ mode: 'EXAM', questions: many(3), limit_time: 600 })
+    await options(w)[1].trigger('click')
+    expect(options(w).map((o) => o.attributes('aria-pressed'))).toEqual(['false', 'true', 'false'])
+    expect(w.text()).not.toContain('正确答案：')
+  })
+
+  test('should show the header lines when the exam has configs and a screen-switch limit', () => {
+    const w = mountSheet({
+      mode: 'EXAM',
+      title: '期末考试',
+      questions: many(3),
+      limit_time: 3600,
+      configs: { single: { count: 10, score: 2, total_score: 20 } },
+      isPreventSwitchScreen: true,
+      switchScreenCount: 3,
+    })
+    const header = w.find('.kz-question__header').text()
+    expect(header).toContain('期末考试')
+    expect(header).toContain('01:00:00')
+    expect(header).toContain('单选题')
+    expect(header).toContain('(共10单选题，每题2分，共20分)')
+    expect(header).toContain('1 /3')
+    expect(header).toContain('注意：当前考试开启了防切屏，切屏次数超过3次考试将自动结束')
+  })
+
+  test('should ask with the unanswered count and emit the payload when the user confirms', async () => {
+    let answer!: (result: { confirm: boolean }) => void
+    fakes.modal.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const w = mountSheet({ mode: 'EXAM', questions: many(4), limit_time: 600 })
+    await options(w)[2].trigger('click')
+
+    await button(w, '交卷').trigger('click')
+    await button(w, '交卷').trigger('click')
+    expect(fakes.modal).toHaveBeenCalledTimes(1)
+    expect(fakes.modal).toHaveBeenCalledWith({ title: '提示', content: '还有3道题未答，确认要交卷吗？' })
+
+    answer({ confirm: true })
+    await flushPromises()
+    const [payload] = w.emitted('submitQuestion')![0] as [{ start_time: number; questions: Record<string, unknown> }]
+    expect(payload.questions['0']).toEqual({ id: 1, answer: 'C', material_id: 0 })
+    expect(payload.questions['3']).toEqual({ id: 4, answer: '', material_id: 0 })
+  })
+
+  test('should open the dialog again when the user cancelled it', async () => {
+    fakes.modal.mockResolvedValue({ confirm: false })
+    const w = mountSheet({ mode: 'EXAM', questions: many(1), limit_time: 600 })
+    await options(w)[0].trigger('click')
+    await button(w, '交卷').trigger('click')
+    await flushPromises()
+    await button(w, '交卷').trigger('click')
+    expect(fakes.modal).toHaveBeenCalledTimes(2)
+    expect(fakes.modal).toHaveBeenLastCalledWith({ title: '提示', content: '确认要交卷吗？' })
+    expect(w.emitted('submitQuestion')).toBeUndefined()
+  })
+
+  test('should submit 2500 ms after the time-up toast when the count-down ends', async () => {
+    vi.useFakeTimers()
+    const w = mountSheet({ mode: 'EXAM', questions: many(2), limit_time: 5 })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fakes.toast).toHaveBeenCalledWith('考试时间到，即将自动交卷', 'none', 2500)
+    expect(w.emitted('submitQuestion')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(w.emitted('submitQuestion')).toHaveLength(1)
+  })
+
+  test('should submit when the screen returns after the deadline passed while it was hidden', async () => {
+    vi.useFakeTimers()
+    const w = mountSheet({ mode: 'EXAM', questions: many(2), limit_time: 60 })
+    // A sleeping phone: the clock moves on, no timer fires.
+    vi.setSystemTime(Date.now() + 90_000)
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(fakes.toast).toHaveBeenCalledWith('考试时间到，即将自动交卷', 'none', 2500)
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(w.emitted('submitQuestion')).toHaveLength(1)
+  })
+
+  test.each([
+    { name: 'the sheet unmounted during the delay', limit: 5, unmountFirst: true },
+    { name: 'the paper has no time limit', limit: 0, unmountFirst: false },
+  ])('should never submit by the clock when $name', async ({ limit, unmountFirst }) => {
+    vi.useFakeTimers()
+    const w = mountSheet({ mode: 'EXAM', questions: many(2), limit_time: limit })
+    if (!unmountFirst) expect(w.find('.kz-question__clock').text()).toBe('不限时')
+    await vi.advanceTimersByTimeAsync(5000)
+    if (unmountFirst) {
+      expect(fakes.toast).toHaveBeenCalledWith('考试时间到，即将自动交卷', 'none', 2500)
+      w.unmount()
+      wrapper = null
+    }
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(w.emitted('submitQuestion')).toBeUndefined()
+  })
+})
+
+describe('kz-question in TRAINING mode', () => {
+  test('should report a wrong choice to the wrong book and reveal the answer', async () => {
+    const w = mountSheet({ mode: 'TRAINING', questions: many(2) })
+    await options(w)[1].trigger('click')
+    expect(fakes.http).toHaveBeenCalledWith(
+      expect.anything(),
+      'question/wrongAdd',
+      expect.objectContaining({ question_id: 1, source: 'TRAINING', user_answer: 'B' }),
+      'post',
+    )
+    expect(options(w)[1].find('[aria-label="错误"]').exists()).toBe(true)
+    expect(shown(w).text()).toContain('正确答案：A')
+  })
+
+  test('should mark the blanks and keep the confirm button away when a fill-in is confirmed', async () => {
+    const w = mountSheet({ mode: 'TRAINING', questions: [fill(1)] })
+    const boxes = w.findAll('.question-item__fill-input')
+    await boxes[0].setValue('一')
+    await button(w, '确认答案').trigger('click')
+    expect(fakes.toast).toHaveBeenCalledWith('请在文本框填写完整的答案')
+
+    await boxes[1].setValue('三')
+    await button(w, '确认答案').trigger('click')
+    expect(boxes.map((box) => box.classes())).toEqual([
+      expect.arrayContaining(['fill-input-right']),
+      expect.arrayContaining(['fill-input-error']),
+    ])
+    expect(w.findAll('button').some((b) => b.text() === '确认答案')).toBe(false)
+    expect(shown(w).text()).toContain('填空位1：一，1')
+  })
+
+  test.each([
+    { mode: 'TRAINING' as const, text: '没有更多题了~' },
+    { mode: 'VIEW' as const, text: '没有更多题了~' },
+    { mode: 'EXAM' as const, text: '可以交卷了~' },
+  ])('should toast "$text" when moving on from the last question in $mode mode', async ({ mode, text }) => {
+    const w = mountSheet({ mode, questions: many(2), limit_time: 600 })
+    await button(w, '上一题').trigger('click')
+    expect(sheet(w).swiperIndex).toBe(1)
+    await button(w, '下一题').trigger('click')
+    await button(w, '下一题').trigger('click')
+    expect(sheet(w).swiperIndex).toBe(2)
+    expect(fakes.toast).toHaveBeenCalledWith(text, 'none', 1500)
+  })
+
+  test('should request the next page half a page ahead when moving through a practice', async () => {
+    const w = mountSheet({ mode: 'TRAINING', questions: many(1000), questionCount: 2400, pageCount: 1000 })
+    expect(w.find('.kz-question__position').text()).toBe('1 /2400')
+    sheet(w).changeQuestion(497)
+    await button(w, '下一题').trigger('click')
+    expect(w.emitted('loadQuestion')).toBeUndefined()
+    await button(w, '下一题').trigger('click')
+    expect(w.emitted('loadQuestion')).toEqual([[2]])
+    await button(w, '下一题').trigger('click')
+    expect(w.emitted('loadQuestion')).toHaveLength(1)
+  })
+
+  test('should load the missing pages one after the other and show the question when jumping beyond the list', async () => {
+    vi.useFakeTimers()
+    const questions = many(1000)
+    const w = mountSheet({ mode: 'TRAINING', questions, questionCount: 2400, pageCount: 1000 })
+    sheet(w).showNumberPanel = true
+    sheet(w).changeQuestion(2099)
+    const events = () => (w.emitted('loadQuestion') ?? []) as Array<[number, LoadQuestionDone]>
+    expect(events().map(([page]) => page)).toEqual([2])
+
+    await w.setProps({ questions: [...questions, ...many(1000, 1001)] })
+    events()[0][1]()
+    expect(events().map(([page]) => page)).toEqual([2, 3])
+
+    await w.setProps({ questions: [...questions, ...many(1000, 1001), ...many(400, 2001)] })
+    events()[1][1]()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(sheet(w).swiperIndex).toBe(1)
+    expect(sheet(w).showNumberPanel).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sheet(w).swiperIndex).toBe(2100)
+    expect(sheet(w).showNumberPanel).toBe(false)
+    expect(sheet(w).loadQuestionPage).toEqual([1, 2, 3])
+  })
+
+  test('should request nothing when jumping into a page that was asked for and has not arrived', async () => {
+    const w = mountSheet({ mode: 'TRAINING', questions: many(1000), questionCount: 2400, pageCount: 1000 })
+    sheet(w).changeQuestion(499)
+    expect(w.emitted('loadQuestion')).toEqual([[2]])
+    sheet(w).changeQuestion(1200)
+    sheet(w).changeQuestion(1200)
+    expect(w.emitted('loadQuestion')).toEqual([[2]])
+  })
+
+  test('should show the practice result and go back when the user leaves', async () => {
+    const w = mountSheet({ mode: 'TRAINING', questions: many(4), questionCount: 10 })
+    await options(w)[0].trigger('click')
+    await button(w, '下一题').trigger('click')
+    await options(w)[2].trigger('click')
+    await button(w, '结束练习').trigger('click')
+    const dialog = document.body.querySelector('.van-dialog')!
+    expect(dialog.textContent).toContain('练习结果')
+    expect(dialog.textContent).toContain('正确题数： 1 题')
+    expect(dialog.textContent).toContain('错误题数： 1 题')
+    expect(dialog.textContent).toContain('未答题数： 8 题')
+    ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    expect(fakes.goback).toHaveBeenCalledWith(1)
+  })
+
+  test('should resume at the remembered position when a memory practice of the same bank opens again', async () => {
+    const first = mountSheet({ mode: 'TRAINING', viewMode: 'memory', questions: many(50) })
+    sheet(first).changeQuestion(36)
+    expect(fakes.store.get('training-12')).toEqual({ memory_cate_id: 12, memory_question_id: 1, memory_index: 37 })
+    first.unmount()
+
+    const again = mountSheet({ mode: 'TRAINING', viewMode: 'memory', questions: many(50) })
+    expect(sheet(again).swiperIndex).toBe(37)
+    again.unmount()
+    // The recite screen keeps its own record.
+    const recite = mountSheet({ mode: 'VIEW', viewMode: 'memory', questions: many(50) })
+    expect(sheet(recite).swiperIndex).toBe(1)
+  })
+})
+
+describe('kz-question in VIEW mode', () => {
+  const wrongEntry = (id: number): Question => single(id, 'A', { user_answer: 'C', source: 'PAPER', log_id: 90 + id })
+
+  test('should show answers, the user answer and the source when reviewing the wrong book', () => {
+    const w = mountSheet({ mode: 'VIEW', pageType: 'WRONG', canDeleteWrong: true, questions: [wrongEntry(1)] })
+    const text = shown(w).text()
+    expect(text).toContain('正确答案：A')
+    expect(text).toContain('用户答案：C')
+    expect(text).toContain('错题来源：试卷考试')
+    expect(text).toContain('答案解析：无')
+    expect(options(w)[0].find('[aria-label="正确"]').exists()).toBe(true)
+  })
+
+  test('should delete the question and ask for a refresh 1200 ms after a successful reply', async () => {
+    vi.useFakeTimers()
+    const w = mountSheet({ mode: 'VIEW', pageType: 'WRONG', canDeleteWrong: true, questions: [wrongEntry(7), wrongEntry(8)] })
+    await button(w, '删除').trigger('click')
+    expect(document.body.textContent).toContain('确定删除该错题吗？')
+    ;(document.body.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(fakes.http).toHaveBeenCalledWith(expect.anything(), 'question/wrongDelete', { question_id: 7 }, 'get')
+    expect(fakes.toast).toHaveBeenCalledWith('操作成功')
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(w.emitted('refresh')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(w.emitted('refresh')).toHaveLength(1)
+  })
+
+  test.each([
+    { name: 'the wrong book', canDeleteWrong: true, asked: true },
+    { name: 'another sheet', canDeleteWrong: false, asked: false },
+  ])('should ask to clear the wrong book from the floating button only on $name', async ({ canDeleteWrong, asked }) => {
+    const w = mountSheet({ mode: 'VIEW', canDeleteWrong, questions: [wrongEntry(1)] })
+    sheet(w).clickFabItem(1)
+    await nextTick()
+    expect(document.body.textContent?.includes('确定清空所有错题吗？')).toBe(asked)
+  })
+
+  test('should show the first accepted answer in a read-only box when reviewing a fill-in', async () => {
+    const question = fill(1)
+    const w = mountSheet({ mode: 'VIEW', questions: [question] })
+    const boxes = w.findAll('.question-item__fill-input')
+    expect(boxes.map((box) => (box.element as HTMLInputElement).value)).toEqual(['一', '二'])
+    await boxes[0].setValue('改')
+    expect(question.user_answers).toBeUndefined()
+  })
+})
+
+describe('kz-question favourites, correction and material', () => {
+  test.each([
+    { name: 'adds the question when the heart is empty', collected: false, path: 'question/collectAdd', code: 1, after: true },
+    { name: 'removes the question when the heart is filled', collected: true, path: 'question/collectCancel', code: 1, after: false },
+    { name: 'keeps the mark when the service refuses', collected: false, path: 'question/collectAdd', code: 0, after: false },
+  ])('should toggle the favourite: $name', async ({ collected, path, code, after }) => {
+    fakes.http.mockResolvedValue({ code, msg: '提示' })
+    const question = single(5, 'A', { collected })
+    const w = mountSheet({ mode: 'TRAINING', questions: [question] })
+    await w.find('.kz-question__heart').trigger('click')
+    await flushPromises()
+    expect(fakes.http).toHaveBeenCalledWith(expect.anything(), path, expect.objectContaining({ question_id: 5 }), 'get')
+    expect(w.find('.kz-question__heart').attributes('aria-pressed')).toBe(String(after))
+  })
+
+  test('should require a type and then send the correction when the user submits', async () => {
+    fakes.http.mockImplementation((_page, path: string) =>
+      Promise.resolve(path === 'correction/types' ? { code: 1, msg: '', data: { types: [{ name: '答案有误' }, { name: '其他' }] } } : { code: 1, msg: '感谢反馈' }),
+    )
+    const w = mountSheet({ mode: 'TRAINING', questions: [single(3)] })
+    sheet(w).clickFabItem(0)
+    await flushPromises()
+    const popup = () => w.find('.kz-question__correction')
+    expect(popup().text()).toContain('纠错反馈')
+    expect(popup().find('textarea').attributes('placeholder')).toBe('其他错误,请描述您遇到的问题')
+
+    await button(w, '提交').trigger('click')
+    expect(fakes.toast).toHaveBeenCalledWith('请选择纠错类型')
+    expect(popup().isVisible()).toBe(true)
+
+    await popup().findAll('.van-checkbox')[0].trigger('click')
+    await popup().find('textarea').setValue('第三个选项有错别字')
+    await button(w, '提交').trigger('click')
+    await flushPromises()
+    expect(fakes.http).toHaveBeenLastCalledWith(
+      expect.anything(),
+      'correction/submit',
+      expect.objectContaining({ question_id: 3, type_names: ['答案有误'], remark: '第三个选项有错别字' }),
+      'post',
+    )
+    expect(fakes.toast).toHaveBeenCalledWith('感谢反馈')
+    expect((w.vm as unknown as { checkCorrectionTypeslist: string[] }).checkCorrectionTypeslist).toEqual([])
+  })
+
+  test('should leave the next material collapsed when one question is expanded', async () => {
+    const material = '材'.repeat(150)
+    const w = mountSheet({
+      mode: 'TRAINING',
+      questions: [single(1, 'A', { material_id: 4, material_title: material }), single(2, 'A', { material_id: 4, material_title: material })],
+    })
+    const materialText = () => shown(w).find('.question-item__material .rich-text').text()
+    expect(materialText()).toBe('材'.repeat(100) + '...')
+    await button(w, '展开').trigger('click')
+    expect(materialText()).toBe(material)
+    expect(button(w, '收起').exists()).toBe(true)
+    await button(w, '下一题').trigger('click')
+    expect(materialText()).toBe('材'.repeat(100) + '...')
+  })
+
+  test('should open the image preview with the one picture when an option picture is tapped', async () => {
+    const w = mountSheet({ mode: 'TRAINING', questions: [single(1, 'A', { options_img: [{ key: 'B', value: 'https://x.test/b.png' }] })] })
+    await w.find('.question-item__picture').trigger('click')
+    expect(fakes.previewImage).toHaveBeenCalledWith({ urls: ['https://x.test/b.png'], current: 0 })
+    expect(options(w)[1].attributes('aria-pressed')).toBe('false')
+  })
+})
