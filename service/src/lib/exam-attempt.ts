@@ -44,8 +44,7 @@ export function startExam(db: Db, userId: number, paperId: number, roomId: numbe
   const ids = drawQuestionIds(db, paper)
   if (ids.length === 0) throw new ApiError('该试卷暂无试题')
   const attemptId = Number(
-    db
-      XXPREP('INSERT INTO exam_attempts (user_id, paper_id, room_id, question_ids, start_time) VALUES (?, ?, ?, ?, ?)')
+    prepared(db, 'INSERT INTO exam_attempts (user_id, paper_id, room_id, question_ids, start_time) VALUES (?, ?, ?, ?, ?)')
       .run(userId, paper.id, roomId > 0 ? roomId : null, JSON.stringify(ids), now).lastInsertRowid,
   )
   const own = paper.mode === 'FIX' ? fixScores(db, paper.id) : null
@@ -100,17 +99,14 @@ export interface SubmitReply {
 }
 
 function findAttempt(db: Db, userId: number, s: Submission): AttemptRow {
-  const row =
+  const byRoom = 'SELECT * FROM exam_attempts WHERE id = ? AND user_id = ? AND paper_id = ? AND room_id = ?'
+  const byStart = `SELECT * FROM exam_attempts WHERE user_id = ? AND paper_id = ? AND room_id IS NULL AND start_time = ?
+    ORDER BY grade_id IS NOT NULL, id DESC LIMIT 1`
+  const row = (
     s.room_id > 0
-      ? (db
-          XXPREP('SELECT * FROM exam_attempts WHERE id = ? AND user_id = ? AND paper_id = ? AND room_id = ?')
-          .get(s.room_grade_id, userId, s.paper_id, s.room_id) as AttemptRow | undefined)
-      : (db
-          XXPREP(
-            `SELECT * FROM exam_attempts WHERE user_id = ? AND paper_id = ? AND room_id IS NULL AND start_time = ?
-             ORDER BY grade_id IS NOT NULL, id DESC LIMIT 1`,
-          )
-          .get(userId, s.paper_id, s.start_time) as AttemptRow | undefined)
+      ? prepared(db, byRoom).get(s.room_grade_id, userId, s.paper_id, s.room_id)
+      : prepared(db, byStart).get(userId, s.paper_id, s.start_time)
+  ) as AttemptRow | undefined
   if (!row || row.start_time !== s.start_time) throw new ApiError('考试记录不存在，请重新开始考试')
   if (row.grade_id !== null) throw new ApiError('该试卷已交卷，请勿重复提交')
   return row
@@ -140,22 +136,22 @@ export function submitExam(db: Db, userId: number, s: Submission, now: number): 
     const gradeTime = paper.limit_time > 0 ? Math.min(elapsed, paper.limit_time) : elapsed
 
     const gradeId = Number(
-      db
-        XXPREP(
-          `INSERT INTO grades (user_id, paper_id, room_id, cate_id, score, total_score, pass_score, is_pass, is_makeup,
-             total_count, right_count, error_count, error_ids, grade_time, createtime)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          userId, paper.id, room?.id ?? null, paper.cate_id, grade.score, grade.total_score, grade.pass_score,
-          grade.is_pass ? 1 : 0, earlier > 0 ? 1 : 0, grade.total_count, grade.right_count, grade.error_count,
-          grade.error_ids, gradeTime, now,
-        ).lastInsertRowid,
+      prepared(
+        db,
+        `INSERT INTO grades (user_id, paper_id, room_id, cate_id, score, total_score, pass_score, is_pass, is_makeup,
+           total_count, right_count, error_count, error_ids, grade_time, createtime)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        userId, paper.id, room?.id ?? null, paper.cate_id, grade.score, grade.total_score, grade.pass_score,
+        grade.is_pass ? 1 : 0, earlier > 0 ? 1 : 0, grade.total_count, grade.right_count, grade.error_count,
+        grade.error_ids, gradeTime, now,
+      ).lastInsertRowid,
     )
     const claimed = prepared(db, 'UPDATE exam_attempts SET grade_id = ? WHERE id = ? AND grade_id IS NULL').run(gradeId, attempt.id)
     if (claimed.changes !== 1) throw new ApiError('该试卷已交卷，请勿重复提交')
 
-    const wrong = prepared(db, 
+    const wrong = prepared(
+      db,
       `INSERT INTO wrong_questions (user_id, question_id, source, user_answer, updatetime) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (user_id, question_id) DO UPDATE SET source = excluded.source, user_answer = excluded.user_answer,
          wrong_count = wrong_count + 1, updatetime = excluded.updatetime`,

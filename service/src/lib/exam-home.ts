@@ -9,21 +9,19 @@ const HOME_ROOMS = 4
 
 /** Newest papers of the subject (of every subject when 0), as paper cards. */
 export function homePapers(db: Db, subjectId: number, origin = '') {
-  const rows = db
-    XXPREP(
-      `SELECT * FROM papers WHERE status = 1 AND (? = 0 OR subject_id = ?) ORDER BY weigh DESC, id DESC LIMIT ?`,
-    )
-    .all(subjectId, subjectId, HOME_PAPERS) as PaperRow[]
+  const rows = prepared(
+    db,
+    `SELECT * FROM papers WHERE status = 1 AND (? = 0 OR subject_id = ?) ORDER BY weigh DESC, id DESC LIMIT ?`,
+  ).all(subjectId, subjectId, HOME_PAPERS) as PaperRow[]
   return rows.map((row) => paperRecord(db, row, origin))
 }
 
 /** Rooms of the subject that have not ended, soonest first, then the ended ones. */
 export function homeRooms(db: Db, subjectId: number, origin = '', now = Math.floor(Date.now() / 1000)) {
-  const rows = db
-    XXPREP(
-      `SELECT * FROM rooms WHERE status = 1 AND (? = 0 OR subject_id = ?)
-       ORDER BY end_time <= ?, weigh DESC, id DESC LIMIT ?`,
-    )
-    .all(subjectId, subjectId, now, HOME_ROOMS) as RoomRow[]
+  const rows = prepared(
+    db,
+    `SELECT * FROM rooms WHERE status = 1 AND (? = 0 OR subject_id = ?)
+     ORDER BY end_time <= ?, weigh DESC, id DESC LIMIT ?`,
+  ).all(subjectId, subjectId, now, HOME_ROOMS) as RoomRow[]
   return rows.map((row) => roomCard(row, origin))
 }

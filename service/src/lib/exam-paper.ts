@@ -59,12 +59,11 @@ export function storedConfigs(row: Pick<PaperRow, 'configs'>): PaperConfigs {
 
 /** The fixed questions of a FIX paper, in paper order, with the paper's own score for each. */
 export function fixQuestions(db: Db, paperId: number): Array<{ id: number; kind: string; score: number }> {
-  return db
-    XXPREP(
-      `SELECT q.id, q.kind, pq.score FROM paper_questions pq JOIN questions q ON q.id = pq.question_id
-       WHERE pq.paper_id = ? ORDER BY pq.weigh, q.id`,
-    )
-    .all(paperId) as Array<{ id: number; kind: string; score: number }>
+  return prepared(
+    db,
+    `SELECT q.id, q.kind, pq.score FROM paper_questions pq JOIN questions q ON q.id = pq.question_id
+     WHERE pq.paper_id = ? ORDER BY pq.weigh, q.id`,
+  ).all(paperId) as Array<{ id: number; kind: string; score: number }>
 }
 
 export function paperConfigs(db: Db, row: PaperRow): ServedConfigs {
@@ -124,9 +123,7 @@ export function drawQuestionIds(db: Db, row: PaperRow, random: () => number = Ma
   if (!row.bank_id) return []
   const bankIds = JSON.stringify(cateSubtree(db, row.bank_id))
   const byKind = prepared(db, 'SELECT id FROM questions WHERE cate_id IN (SELECT value FROM json_each(?)) AND kind = ?')
-  const byLevel = prepared(db, 
-    'SELECT id FROM questions WHERE cate_id IN (SELECT value FROM json_each(?)) AND kind = ? AND difficulty = ?',
-  )
+  const byLevel = prepared(db, 'SELECT id FROM questions WHERE cate_id IN (SELECT value FROM json_each(?)) AND kind = ? AND difficulty = ?')
   const ids: number[] = []
   for (const step of drawPlan(storedConfigs(row))) {
     const pool = (

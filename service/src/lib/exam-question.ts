@@ -131,8 +131,7 @@ export function gradableOf(row: Pick<QuestionRow, 'id' | 'kind' | 'answer' | 'sc
 /** Loads questions by id, in the order of `ids`; unknown ids are left out. */
 export function questionsByIds(db: Db, ids: number[]): QuestionRow[] {
   if (ids.length === 0) return []
-  const rows = db
-    XXPREP(`SELECT ${QUESTION_COLUMNS} FROM ${QUESTION_FROM} WHERE q.id IN (SELECT value FROM json_each(?))`)
+  const rows = prepared(db, `SELECT ${QUESTION_COLUMNS} FROM ${QUESTION_FROM} WHERE q.id IN (SELECT value FROM json_each(?))`)
     .all(JSON.stringify(ids)) as QuestionRow[]
   const byId = new Map(rows.map((r) => [r.id, r]))
   return ids.map((id) => byId.get(id)).filter((r): r is QuestionRow => r !== undefined)
@@ -140,13 +139,12 @@ export function questionsByIds(db: Db, ids: number[]): QuestionRow[] {
 
 /** Ids of a category and every category below it. */
 export function cateSubtree(db: Db, cateId: number): number[] {
-  const rows = db
-    XXPREP(
-      `WITH RECURSIVE tree(id) AS (SELECT id FROM exam_cates WHERE id = ?
-         UNION ALL SELECT c.id FROM exam_cates c JOIN tree t ON c.parent_id = t.id)
-       SELECT id FROM tree`,
-    )
-    .all(cateId) as Array<{ id: number }>
+  const rows = prepared(
+    db,
+    `WITH RECURSIVE tree(id) AS (SELECT id FROM exam_cates WHERE id = ?
+       UNION ALL SELECT c.id FROM exam_cates c JOIN tree t ON c.parent_id = t.id)
+     SELECT id FROM tree`,
+  ).all(cateId) as Array<{ id: number }>
   return rows.map((r) => r.id)
 }
 
@@ -170,12 +168,11 @@ export function bankQuestions(db: Db, cateId: number, origin: string): BankQuest
   const key = `${cateId}|${origin}`
   let bank = perDb.get(key)
   if (!bank) {
-    const rows = db
-      XXPREP(
-        `SELECT ${QUESTION_COLUMNS} FROM ${QUESTION_FROM}
-         WHERE q.cate_id IN (SELECT value FROM json_each(?)) ORDER BY q.id`,
-      )
-      .all(JSON.stringify(cateSubtree(db, cateId))) as QuestionRow[]
+    const rows = prepared(
+      db,
+      `SELECT ${QUESTION_COLUMNS} FROM ${QUESTION_FROM}
+       WHERE q.cate_id IN (SELECT value FROM json_each(?)) ORDER BY q.id`,
+    ).all(JSON.stringify(cateSubtree(db, cateId))) as QuestionRow[]
     const records = rows.map((r) => Object.freeze(questionRecord(r, origin)) as QuestionRecord)
     bank = { records, json: records.map((r) => Buffer.from(JSON.stringify(r))) }
     // The origin comes from the Host header, so the number of entries is capped.

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import type { Question } from '@/common/api/types-question'
+import type * as Platform from '@/platform'
+import { swipe } from '@/test/helpers'
 import KzQuestion from './kz-question.vue'
 import type { KzQuestionProps, LoadQuestionDone } from './types'
 
@@ -24,7 +26,7 @@ vi.mock('@/common/js/utils', () => ({
 }))
 
 vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
+  ...(await importOriginal<typeof Platform>()),
   modal: fakes.modal,
   previewImage: fakes.previewImage,
 }))
@@ -236,6 +238,15 @@ describe('kz-question in TRAINING mode', () => {
     await button(w, '下一题').trigger('click')
     expect(sheet(w).swiperIndex).toBe(2)
     expect(fakes.toast).toHaveBeenCalledWith(text, 'none', 1500)
+  })
+
+  test('should move to the next question when the learner swipes left', async () => {
+    const w = mountSheet({ mode: 'TRAINING', questions: many(3) })
+    await swipe(w.find('.question-swiper').element, { x: 300, y: 300 }, { x: 60, y: 310 })
+    expect(sheet(w).swiperIndex).toBe(2)
+    expect(shown(w).text()).toContain('第2题')
+    await swipe(w.find('.question-swiper').element, { x: 200, y: 100 }, { x: 190, y: 400 })
+    expect(sheet(w).swiperIndex).toBe(2)
   })
 
   test('should request the next page half a page ahead when moving through a practice', async () => {
