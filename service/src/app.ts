@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import {
   ApiError,
+  JsonReply,
   LOGIN_REQUIRED,
   type ApiHandler,
   type ApiRequest,
@@ -78,7 +79,11 @@ export async function buildApp(db: Db, config: ServiceConfig): Promise<BuiltApp>
       app.route({
         method,
         url: prefix + path,
-        handler: async (req, reply) => reply.send(await handler(apiRequest(req, method, ctx), ctx)),
+        handler: async (req, reply) => {
+          const result = await handler(apiRequest(req, method, ctx), ctx)
+          if (result instanceof JsonReply) return reply.type('application/json; charset=utf-8').send(result.body)
+          return reply.send(result)
+        },
       })
     }
   }

@@ -73,7 +73,12 @@ export interface ApiRequest {
   raw: FastifyRequest
 }
 
-export type ApiHandler = (req: ApiRequest, ctx: ServiceContext) => Envelope | Promise<Envelope>
+/** A reply whose JSON is already serialized (large pages built from cached pieces); sent as it stands. */
+export class JsonReply {
+  constructor(readonly body: Buffer) {}
+}
+
+export type ApiHandler = (req: ApiRequest, ctx: ServiceContext) => Envelope | JsonReply | Promise<Envelope | JsonReply>
 
 export interface RouteApi {
   get(path: string, h: ApiHandler): void
