@@ -32,6 +32,9 @@ export async function buildApp(db: Db, config: ServiceConfig): Promise<BuiltApp>
   const ctx: ServiceContext = { db, config, now: () => Math.floor(Date.now() / 1000) }
   const app = Fastify({
     bodyLimit: config.bodyLimit,
+    // Picture paths are joined to `api_host`, which ends with "/", so pictures and the client are also
+    // asked for as "//assets/...". The API mounts both forms itself.
+    rewriteUrl: (req) => collapseLeadingSlashes(req.url ?? '/'),
     // One line per request drowns the start-up output; failures are still logged.
     logController: new LogController({ disableRequestLogging: true }),
     logger: config.logger
@@ -152,6 +155,11 @@ function describeError(
   if (status === 415 || err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { status, msg: '不支持的请求格式' }
   if (status >= 400 && status < 500) return { status, msg: '请求格式错误' }
   return { status: 500, msg: '服务器繁忙，请稍后再试' }
+}
+
+/** "//assets/x.png" → "/assets/x.png"; the double-slash API paths are left to their own routes. */
+export function collapseLeadingSlashes(url: string): string {
+  return url.startsWith('//') && !API_PREFIXES.some((p) => p.startsWith('//') && url.startsWith(p)) ? url.replace(/^\/+/, '/') : url
 }
 
 function isUpload(req: FastifyRequest): boolean {

@@ -30,6 +30,10 @@ test('should serve the client, its bundles, the seeded pictures and the API on o
   const picture = await get('/assets/img/banner-1.png')
   expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
   expect((await get('/assets/../src/core.ts')).status).toBe(404)
+  // `api_host` ends with "/", so the home banners and the my-page pictures arrive with a double slash.
+  for (const path of ['//assets/img/banner-1.png', '//assets/addons/exam/img/my/my-bg4.png']) {
+    expect([path, (await get(path)).status]).toEqual([path, 200])
+  }
 
   for (const path of ['/addons/exam/common/index', '//addons/exam/common/index?subject_id=8']) {
     const body = await (await get(path)).json()

@@ -81,6 +81,15 @@ describe('navigator', () => {
     expect(browser.history.length).toBe(2)
   })
 
+  test('should tell the user when an unknown route is opened without a handler of its own', async () => {
+    const mounted = mountPages(routes, { onUnknownRoute: undefined })
+    wrapper = mounted.wrapper
+    await mounted.nav.start('/pages/index/index')
+    expect(await mounted.nav.open('/pages/nowhere/index')).toBe(false)
+    await later()
+    expect(document.querySelector('.van-toast__text')?.textContent).toBe('页面不存在')
+  })
+
   test('should empty the stack and rewind history when relaunching', async () => {
     const { nav, browser } = setup()
     await nav.start('/pages/index/index')
@@ -161,6 +170,40 @@ describe('navigator', () => {
     // The app's own back tells the handler its source, which may let it through.
     expect(nav.back()).toBe(false)
     expect(log.at(-1)).toBe('back pages/paper/index navigateBack')
+  })
+
+  test('should pop exactly as many screens as asked when two backs come before the browser lands', async () => {
+    const { nav, browser } = setup()
+    await nav.start('/pages/index/index')
+    for (const url of ['/pages/paper/index', '/pages/paper/home', '/pages/user/user']) await nav.open(url)
+    nav.back()
+    nav.back()
+    await later(20)
+    await later(20)
+    expect(routesOf(nav)).toEqual(['pages/index/index', 'pages/paper/index'])
+    expect(browser.history.index).toBe(1)
+    expect(browser.location.hash).toBe('#/pages/paper/index')
+  })
+
+  test('should mirror the new top in history when a back comes while a screen is still loading', async () => {
+    let release = () => {}
+    const slow = () => new Promise<typeof Screen>((done) => (release = () => done(Screen)))
+    const mounted = mountPages([...routes, route('pages/paper/log', slow)])
+    wrapper = mounted.wrapper
+    const { nav, browser } = mounted
+    await nav.start('/pages/index/index')
+    await nav.open('/pages/paper/index')
+    const opening = nav.open('/pages/paper/log')
+    nav.back()
+    release()
+    expect(await opening).toBe(true)
+    await later(20)
+    expect(routesOf(nav)).toEqual(['pages/index/index', 'pages/paper/log'])
+    expect(browser.hashes()).toEqual(['#/pages/index/index', '#/pages/paper/log'])
+    expect(browser.history.index).toBe(1)
+    browser.history.back()
+    await later(20)
+    expect(routesOf(nav)).toEqual(['pages/index/index'])
   })
 
   test('should reopen only the top route when the page is reloaded', async () => {

@@ -87,10 +87,13 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
   const components = new Map<string, Component>()
   const entries = shallowReactive<PageEntry[]>([])
 
-  // History mirrors the stack: entry i sits at history index base + i.
+  // History mirrors the stack: entry i sits at history index base + i, the top at `depth`.
+  // `at` is where the browser is; our own history jumps bring it to `depth`, one at a time.
   let base = 0
   let depth = 0
-  let landed: (() => void) | null = null
+  let at = 0
+  let jumping: ReturnType<typeof setTimeout> | null = null
+  let settledWaiters: Array<() => void> = []
   let queue: Promise<unknown> = Promise.resolve()
 
   const top = () => entries[entries.length - 1]
@@ -107,23 +110,36 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
     try {
       if (kind === 'push') history.pushState(state, '', hashOf(entry))
       else history.replaceState(state, '', hashOf(entry))
+      at = depth
     } catch (error) {
       console.warn('[navigator] history not written', error)
     }
   }
 
-  /** Jumps the browser back and waits until it has landed (popstate) or the time-out passes. */
-  function jump(delta: number): Promise<void> {
-    if (!history || delta === 0) return Promise.resolve()
+  /** Moves the browser towards `depth`; popstate (or the time-out) continues until it is there. */
+  function syncHistory() {
+    if (!history || jumping) return
+    if (at === depth) {
+      const waiters = settledWaiters
+      settledWaiters = []
+      waiters.forEach((resolve) => resolve())
+      return
+    }
+    jumping = setTimeout(() => {
+      // The browser did not report landing; trust that it did.
+      jumping = null
+      at = depth
+      syncHistory()
+    }, historyTimeoutMs)
+    history.go(depth - at)
+  }
+
+  /** Resolves once the browser sits on the top screen's history entry. */
+  function historySettled(): Promise<void> {
+    if (!history || (at === depth && !jumping)) return Promise.resolve()
     return new Promise((resolve) => {
-      const timer = setTimeout(finish, historyTimeoutMs)
-      function finish() {
-        clearTimeout(timer)
-        if (landed === finish) landed = null
-        resolve()
-      }
-      landed = finish
-      history.go(delta)
+      settledWaiters.push(resolve)
+      syncHistory()
     })
   }
 
@@ -228,21 +244,20 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
   function onPopState(event: Event) {
     const index = indexOf((event as PopStateEvent).state)
     if (index === null) return
-    if (index === depth) {
-      landed?.()
-      return
+    at = index
+    if (jumping) {
+      // One of our own jumps landed.
+      clearTimeout(jumping)
+      jumping = null
+      return syncHistory()
     }
-    if (index > depth) {
-      // Forward into screens that were already popped: stay where we are.
-      history?.go(depth - index)
-      return
-    }
-    const steps = depth - index
-    const restore = () => history?.go(steps)
-    if (closeTopLayer()) return restore()
+    // Forward into screens that were already popped: go back to the top.
+    if (index >= depth) return syncHistory()
+    // The back gesture: an open dialog or the top screen may hold it, then history is restored.
+    if (closeTopLayer()) return syncHistory()
     const available = entries.length - 1
-    if (available > 0 && top()?.hooks.backPress('backbutton')) return restore()
-    unloadTop(Math.min(steps, available))
+    if (available > 0 && top()?.hooks.backPress('backbutton')) return syncHistory()
+    unloadTop(Math.min(depth - index, available))
     depth = index
     if (index < base) {
       // Went back past the root: the root stays, now at this history position.
@@ -251,6 +266,7 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
       if (root) writeHistory('replace', root)
     }
     show(top())
+    syncHistory()
   }
 
   function onVisibility() {
@@ -267,6 +283,8 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
       serial(async () => {
         const entry = await prepare(url)
         if (!entry) return false
+        // A back taken while the screen was loading must reach the browser first.
+        await historySettled()
         pushEntry(entry)
         return true
       }),
@@ -275,9 +293,8 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
         const entry = await prepare(url)
         if (!entry) return false
         unloadTop(entries.length)
-        const steps = depth - base
         depth = base
-        await jump(-steps)
+        await historySettled()
         pushEntry(entry)
         return true
       }),
@@ -289,7 +306,7 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
       unloadTop(count)
       depth -= count
       // Later navigations wait until the browser has landed on the new top.
-      void serial(() => jump(-count))
+      syncHistory()
       show(top())
       return true
     },
@@ -303,7 +320,7 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
     start(defaultUrl) {
       const hash = location.hash.replace(/^#/, '')
       const reopen = hash.startsWith('/') && registry.has(resolveUrl(hash).route)
-      base = depth = indexOf(history?.state) ?? 0
+      base = depth = at = indexOf(history?.state) ?? 0
       return nav.relaunch(reopen ? hash : defaultUrl)
     },
     attach(key) {
@@ -317,6 +334,10 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
     dispose() {
       events?.removeEventListener('popstate', onPopState)
       visibility?.removeEventListener('visibilitychange', onVisibility)
+      if (jumping) clearTimeout(jumping)
+      jumping = null
+      settledWaiters.forEach((resolve) => resolve())
+      settledWaiters = []
       unloadTop(entries.length)
       if (getActiveNavigator() === nav) setActiveNavigator(null)
     },

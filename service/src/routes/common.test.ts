@@ -95,6 +95,15 @@ describe('common/upload', () => {
     expect(res.body).toMatchObject({ code: 0, msg })
   })
 
+  test.each([
+    { name: 'no boundary', type: 'multipart/form-data', payload: 'garbage' },
+    { name: 'a cut-off part', type: 'multipart/form-data; boundary=xyz', payload: '--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG' },
+  ])('should refuse a multipart body with $name with a code 0 envelope, not a 500', async ({ type, payload }) => {
+    const token = await s.login()
+    const res = await s.app.inject({ method: 'POST', url: '/addons/exam/common/upload', headers: { token, 'content-type': type }, payload })
+    expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '上传内容格式不正确', message: '上传内容格式不正确' }])
+  })
+
   test('should answer 401 with msg and message to an upload without a login', async () => {
     const res = await upload(solidPng(4, 4, '#000000'))
     expect(res).toEqual({ status: 401, body: { code: 0, msg: '请先登录', message: '请先登录' } })

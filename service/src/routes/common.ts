@@ -2,6 +2,8 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { FastifyRequest } from 'fastify'
+import type { MultipartFile } from '@fastify/multipart'
 import { ApiError, ok, requestOrigin, type RouteModule } from '../core'
 import { homePapers, homeRooms } from '../lib/exam-home'
 import { timeText } from '../lib/format'
@@ -68,9 +70,8 @@ const routes: RouteModule = (api, ctx) => {
   api.post('common/upload', async (req) => {
     req.userId()
     if (!req.raw.isMultipart()) throw new ApiError('请以 multipart/form-data 上传文件')
-    const part = await req.raw.file()
-    if (!part || part.fieldname !== 'file') throw new ApiError('缺少上传文件 file')
-    const buf = await part.toBuffer()
+    const { part, buf } = await readUpload(req.raw)
+    if (!part || part.fieldname !== 'file' || !buf) throw new ApiError('缺少上传文件 file')
     const ext = imageType(buf)
     if (!ext) throw new ApiError('只能上传图片文件（png、jpg、gif、webp）')
     const day = new Date(ctx.now() * 1000).toISOString().slice(0, 10).replaceAll('-', '')
@@ -81,6 +82,21 @@ const routes: RouteModule = (api, ctx) => {
     const url = `/uploads/${day}/${name}`
     return ok({ url, fullurl: fullUrl(requestOrigin(req.raw), url) }, '上传成功')
   })
+}
+
+/**
+ * The first file part and its bytes. A body the multipart parser cannot read (no boundary, cut off)
+ * is the sender's fault; size limits keep their own status.
+ */
+async function readUpload(raw: FastifyRequest): Promise<{ part?: MultipartFile; buf?: Buffer }> {
+  try {
+    const part = await raw.file()
+    if (!part || part.fieldname !== 'file') return { part }
+    return { part, buf: await part.toBuffer() }
+  } catch (err) {
+    if (typeof (err as { statusCode?: unknown }).statusCode === 'number') throw err
+    throw new ApiError('上传内容格式不正确')
+  }
 }
 
 export default routes

@@ -118,7 +118,8 @@ export function seedCore(db: Db, options: { demoPassword: string; now?: number }
       ['网络工程师考试新变化', '/assets/news/news-3.png', null, null],
       ['如何利用错题本查漏补缺', '/assets/news/news-4.png', '/pages/wrong/index', null],
       ['每日一练：坚持的力量', '', null, null],
-      ['学员访谈：在职备考也能一次通过', '/assets/news/news-1.png', null, 'https://example.com/examora/news/interview'],
+      // An outside article: its button opens the web page screen on the address.
+      ['学员访谈：在职备考也能一次通过', '/assets/news/news-1.png', '/pages/webview/webview?url=https://example.com/examora/news/interview', 'https://example.com/examora/news/interview'],
     ]
     newsItems.forEach(([name, cover, fullUrl, url], i) =>
       news.run(i % 3 === 2 ? 11 : 8, name, cover, `<p>${name}。</p><p>本文整理了备考过程中的重点与方法，供各位考生参考。</p><p><img src="${cover || '/assets/news/news-2.png'}"></p>`, fullUrl, url, now - i * DAY - 3600),

@@ -162,7 +162,8 @@ describe('http replies', () => {
     { name: 'status 200 with a record but no msg', status: 200, raw: '{"code":1}', toast: '服务返回了无法识别的数据' },
     { name: 'status 200 with null', status: 200, raw: 'null', toast: '服务返回了无法识别的数据' },
     { name: 'status 502 with an HTML body', status: 502, raw: '<html>bad gateway</html>', toast: '服务返回了无法识别的数据' },
-    { name: 'status 500 with JSON but no msg', status: 500, raw: '{"error":"x"}', toast: '网络错误，请稍后重试' },
+    { name: 'status 500 with JSON but no msg', status: 500, raw: '{"error":"x"}', toast: '请求失败（500），请稍后重试' },
+    { name: 'status 404 with an empty msg', status: 404, raw: '{"code":0,"msg":""}', toast: '请求失败（404），请稍后重试' },
   ])('should show a clear message and fail when the reply is $name', async ({ status, raw, toast }) => {
     reply = () => ({ status, raw })
     const failure = (await failureOf(http(bare(), 'paper/index'))) as HttpFailure

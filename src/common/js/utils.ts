@@ -49,7 +49,8 @@ export function configureRequests(next: Partial<RequestOptions>): () => void {
 }
 
 const UNREADABLE_REPLY = '服务返回了无法识别的数据'
-const NETWORK_TROUBLE = '网络错误，请稍后重试'
+/** What the user reads when a failed reply carries no message of its own. */
+const failedReply = (status: number) => `请求失败（${status}），请稍后重试`
 const LOADING_TEXT = '加载中..'
 const TIP_EXEMPT_PATHS = ['/agency/getAuditVersion']
 
@@ -154,7 +155,7 @@ export async function http<T = unknown>(
       return replyBody as Envelope<T>
     }
 
-    toast(messageOf(replyBody, 'msg') || (parsed.ok ? NETWORK_TROUBLE : UNREADABLE_REPLY))
+    toast(messageOf(replyBody, 'msg') || (parsed.ok ? failedReply(response.status) : UNREADABLE_REPLY))
     if (response.status === 401) page?.openLogin()
     throw { status: response.status, body: replyBody } satisfies HttpFailure
   } finally {
@@ -201,7 +202,7 @@ export function uploadFile(
           else toast(UNREADABLE_REPLY)
           return
         }
-        toast(messageOf(parsed.ok ? parsed.value : undefined, 'message') || NETWORK_TROUBLE)
+        toast(messageOf(parsed.ok ? parsed.value : undefined, 'message') || failedReply(response.status))
         if (response.status === 401) page?.openLogin()
       } catch {
         // No reply: nothing is shown and the continuation does not run.

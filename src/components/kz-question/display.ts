@@ -1,5 +1,7 @@
 /** Small display rules of the question sheet. */
 import type { Question, RecordedUserAnswer } from '@/common/api/types-question'
+import { formatRichText } from '@/common/js/rich-text'
+import { isChoiceKind } from './rules'
 
 export const MATERIAL_CUT = 100
 
@@ -63,4 +65,39 @@ export function userAnswerLines(question: Question): string[] {
   }
   if (question.kind === 'SHORT') return entries ?? String(answer ?? '').split('\n')
   return [entries ? entries.join(',') : String(answer ?? '')]
+}
+
+/**
+ * The rich texts a question renders (its explanation included, which shows
+ * once answered), exactly as passed to the rich-text view, so that they can
+ * be rendered ahead into its cache.
+ */
+export function richTextsOf(question: Question): string[] {
+  const texts: string[] = []
+  const material = question.material_title
+  if (typeof material === 'string' && material !== '') {
+    texts.push(formatRichText(materialText(material, !!question.show_full)))
+  }
+  if (isChoiceKind(question.kind)) {
+    texts.push(String(question.title ?? ''))
+    for (const option of question.options_json ?? []) {
+      if (!readsAsNumber(option.value)) texts.push(String(option.value ?? ''))
+    }
+  } else if (question.kind === 'SHORT') {
+    texts.push(String(question.title ?? ''))
+  }
+  if (typeof question.explain === 'string') texts.push(question.explain)
+  return texts.filter((text) => text !== '')
+}
+
+/** Whether any text of the list may hold a formula, so that the typesetter is worth loading early. */
+export function listHoldsFormula(list: readonly Question[]): boolean {
+  const has = (text: unknown) => typeof text === 'string' && text.includes('$')
+  return list.some(
+    (question) =>
+      has(question.title) ||
+      has(question.material_title) ||
+      has(question.explain) ||
+      (question.options_json ?? []).some((option) => has(option.value)),
+  )
 }

@@ -177,6 +177,19 @@ describe('kz-question in EXAM mode', () => {
     expect(w.emitted('submitQuestion')).toHaveLength(1)
   })
 
+  test('should run the clock from the first arrival of questions when the list changes later', async () => {
+    vi.useFakeTimers()
+    const w = mountSheet({ mode: 'EXAM', questions: [], limit_time: 10 })
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(fakes.toast).not.toHaveBeenCalled()
+    await w.setProps({ questions: many(2) })
+    await vi.advanceTimersByTimeAsync(6000)
+    // A new list (the screen rescoring its questions) must not restart the exam time.
+    await w.setProps({ questions: many(3) })
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(fakes.toast).toHaveBeenCalledWith('考试时间到，即将自动交卷', 'none', 2500)
+  })
+
   test.each([
     { name: 'the sheet unmounted during the delay', limit: 5, unmountFirst: true },
     { name: 'the paper has no time limit', limit: 0, unmountFirst: false },
@@ -414,6 +427,32 @@ describe('kz-question favourites, correction and material', () => {
     )
     expect(fakes.toast).toHaveBeenCalledWith('感谢反馈')
     expect((w.vm as unknown as { checkCorrectionTypeslist: string[] }).checkCorrectionTypeslist).toEqual([])
+  })
+
+  test('should keep the popup closed when the service refuses the correction types', async () => {
+    fakes.http.mockResolvedValue({ code: 0, msg: '请先登录' })
+    const w = mountSheet({ mode: 'TRAINING', questions: [single(3)] })
+    sheet(w).clickFabItem(0)
+    await flushPromises()
+    expect(fakes.http).toHaveBeenCalledWith(expect.anything(), 'correction/types', expect.anything(), 'post')
+    expect((w.vm as unknown as { showCorrection: boolean }).showCorrection).toBe(false)
+  })
+
+  test('should close the popup and keep the choices when the correction submission fails', async () => {
+    fakes.http.mockImplementation((_page, path: string) =>
+      Promise.resolve(path === 'correction/types' ? { code: 1, msg: '', data: { types: [{ name: '答案有误' }] } } : { code: 0, msg: '提交失败' }),
+    )
+    const w = mountSheet({ mode: 'TRAINING', questions: [single(3)] })
+    sheet(w).clickFabItem(0)
+    await flushPromises()
+    const vm = w.vm as unknown as { showCorrection: boolean; checkCorrectionTypeslist: string[]; correctionRemark: string }
+    await w.find('.kz-question__correction .van-checkbox').trigger('click')
+    await w.find('.kz-question__correction textarea').setValue('错别字')
+    await button(w, '提交').trigger('click')
+    await flushPromises()
+    expect(vm.showCorrection).toBe(false)
+    expect(vm.checkCorrectionTypeslist).toEqual(['答案有误'])
+    expect(vm.correctionRemark).toBe('错别字')
   })
 
   test('should leave the next material collapsed when one question is expanded', async () => {

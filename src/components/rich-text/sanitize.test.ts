@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, test } from 'vitest'
+import DOMPurify from 'dompurify'
+import { afterEach, beforeAll, describe, expect, test } from 'vitest'
 import { formatRichText } from '@/common/js/rich-text'
 import { loadTypeset, loadedTypeset } from './katex-loader'
 import { isRichTextCached, needsTypesetter, renderRichText, warmRichText } from './render'
-import { sanitizeHtml } from './sanitize'
+import { sanitizeHtml, sanitizeToBody } from './sanitize'
 import { dangers } from './test-dangers'
 
 describe('sanitizeHtml', () => {
@@ -39,6 +40,24 @@ describe('sanitizeHtml', () => {
   test('should keep data: pictures and ordinary links', () => {
     const html = '<img src="data:image/png;base64,AAAA"><a href="https://example.test/x">x</a>'
     expect(sanitizeHtml(html)).toBe(html)
+  })
+})
+
+describe('sanitizing where DOMPurify cannot work', () => {
+  const wasSupported = DOMPurify.isSupported
+  afterEach(() => {
+    DOMPurify.isSupported = wasSupported
+  })
+
+  test('should show the markup as text when DOMPurify reports no support', () => {
+    DOMPurify.isSupported = false
+    const html = '<img src=x onerror="alert(1)">&<b>\'b\'</b>'
+    const escaped = sanitizeHtml(html)
+    expect(escaped).toBe('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&amp;&lt;b&gt;&#39;b&#39;&lt;/b&gt;')
+    expect(dangers(escaped)).toEqual([])
+    const body = sanitizeToBody(html)
+    expect(body.children).toHaveLength(0)
+    expect(body.textContent).toBe(html)
   })
 })
 

@@ -37,6 +37,7 @@ describe('tab bar stored settings', () => {
     { name: 'nothing stored', stored: '' },
     { name: 'an empty list', stored: [] },
     { name: 'a non-list', stored: { name: 'x' } },
+    { name: 'a list of broken entries', stored: [null, 'home', { name: '首页' }] },
   ])('should keep the default items when $name is stored', ({ stored }) => {
     expect(initialItems(stored).map((item) => item.name)).toEqual(['首页', '模拟考试', '考场列表', '我的'])
   })

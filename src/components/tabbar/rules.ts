@@ -22,9 +22,18 @@ export function initialStyle(pageSettings: unknown): TabbarStyle {
   return typeof style === 'string' && style !== '' ? style : 'glass'
 }
 
+const isTabItem = (value: unknown): value is TabItem =>
+  value !== null && typeof value === 'object' && typeof (value as { path?: unknown }).path === 'string'
+
+/** The usable entries of a tab list; entries without a path cannot be tapped and are left out. */
+export function tabItems(list: unknown): TabItem[] {
+  return Array.isArray(list) ? list.filter(isTabItem) : []
+}
+
 /** A stored tab list with at least one item wins over the defaults. */
 export function initialItems(stored: unknown): TabItem[] {
-  return Array.isArray(stored) && stored.length > 0 ? (stored as TabItem[]) : [...DEFAULT_TAB_ITEMS]
+  const items = tabItems(stored)
+  return items.length > 0 ? items : [...DEFAULT_TAB_ITEMS]
 }
 
 /** Exact match: a screen opened with a query, or not among the items, has no current item. */
