@@ -130,6 +130,36 @@ describe('kz-question in Chromium', () => {
     expect(delay).toBeLessThan(3500)
   })
 
+  test('should show service HTML without anything runnable when a question carries scripts and handlers', async () => {
+    await page.evaluate(() => {
+      const [question] = window.harness.generate(2, ['SINGLE', 'SINGLE'])
+      question.title =
+        '<p>题干 $x^2$</p><img src="data:," onerror="window.__ran=1"><script>window.__ran=2</script>' +
+        '<a href="javascript:window.__ran=3">链接</a><iframe src="about:blank"></iframe>' +
+        '<noscript><p title="</noscript><img src=x onerror=window.__ran=4>">'
+      question.options_json = [{ key: 'A', value: '<b onclick="window.__ran=5">甲</b>' }, { key: 'B', value: '乙' }]
+      question.explain = '<svg><a xlink:href="javascript:window.__ran=6"><text>x</text></a></svg>'
+      return window.harness.mount({ mode: 'VIEW', title: '净化', questions: [question] })
+    })
+    await current().locator('.formula-inline math').first().waitFor()
+    await current().locator('.question-item__title a').click()
+    await current().locator('.question-item__option b').click()
+    const found = await current().evaluate((slide) => {
+      const bad: string[] = []
+      for (const element of slide.querySelectorAll('*')) {
+        if (['script', 'iframe', 'noscript'].includes(element.localName)) bad.push(element.localName)
+        for (const attribute of element.attributes) {
+          if (/^on/i.test(attribute.name) || /^\s*javascript:/i.test(attribute.value)) bad.push(`${element.localName}[${attribute.name}]`)
+        }
+      }
+      return bad
+    })
+    expect(found).toEqual([])
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    // Pictures and the typeset formula survive.
+    expect(await current().locator('.question-item__title img').count()).toBeGreaterThan(0)
+  })
+
   test('should emit loadQuestion for each missing page in order when jumping to an unloaded question', async () => {
     await page.evaluate(async () => {
       const set = window.harness.generate(2400)
@@ -149,7 +179,16 @@ describe('kz-question in Chromium', () => {
     await page.screenshot({ path: join(SHOTS, 'number-panel.png') })
     await number.click()
 
-    await expect.poll(() => page.locator('.kz-question__position').textContent(), { timeout: 8000 }).toBe('2100 /2400')
+    const shownAt = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const look = () =>
+            document.querySelector('.kz-question__position')?.textContent === '2100 /2400'
+              ? resolve(performance.now())
+              : requestAnimationFrame(look)
+          look()
+        }),
+    )
     const loads = (await eventLog()).filter((event) => event.name === 'loadQuestion')
     expect(loads.map((event) => event.args)).toEqual([
       [2, 'function'],
@@ -157,6 +196,10 @@ describe('kz-question in Chromium', () => {
     ])
     // Page 3 was asked for only once page 2 had come (the harness answers after 300 ms).
     expect(loads[1].at - loads[0].at).toBeGreaterThanOrEqual(290)
+    // The jump is tried again about a second after page 3 arrived.
+    const pageThreeAt = loads[1].at + 300
+    expect(shownAt - pageThreeAt).toBeGreaterThan(900)
+    expect(shownAt - pageThreeAt).toBeLessThan(2000)
     await page.screenshot({ path: join(SHOTS, 'jump-2100.png') })
   })
 })

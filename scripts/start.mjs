@@ -24,7 +24,11 @@ if (!builtAt || builtAt < changedAt) {
     cwd: ROOT,
     stdio: 'inherit',
   })
-  if (build.status !== 0) process.exit(build.status ?? 1)
+  if (build.status !== 0) {
+    if (!builtAt) process.exit(build.status ?? 1)
+    // A broken or busy build should not keep the service down: the previous client still works.
+    console.warn('The client build failed; serving the previous build from dist/.')
+  }
 }
 
 const service = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'main.ts')], { cwd: ROOT, stdio: 'inherit' })

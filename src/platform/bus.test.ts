@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createBus, defineEventKey } from './index'
 
@@ -51,15 +51,20 @@ describe('bus', () => {
     expect(got).toEqual([1])
   })
 
-  test('should still reach later listeners when one removes itself while emitting', () => {
+  test('should still reach later listeners when one removes itself or throws while emitting', () => {
     const bus = createBus()
     const got: string[] = []
     const stop = bus.on('e', () => {
       stop()
       got.push('first')
     })
-    bus.on('e', () => got.push('second'))
-    bus.emit('e')
-    expect(got).toEqual(['first', 'second'])
+    bus.on('e', () => {
+      throw new Error('broken screen')
+    })
+    bus.on('e', () => got.push('third'))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(() => bus.emit('e')).not.toThrow()
+    error.mockRestore()
+    expect(got).toEqual(['first', 'third'])
   })
 })

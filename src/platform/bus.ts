@@ -41,7 +41,14 @@ export function createBus(): Bus {
     emit(key: Name, payload?: unknown) {
       const set = listeners.get(key)
       // Copy: a listener may remove itself or others while we iterate.
-      if (set) [...set].forEach((fn) => fn(payload))
+      for (const fn of set ? [...set] : []) {
+        try {
+          fn(payload)
+        } catch (error) {
+          // One failing screen must not keep the event from the others.
+          console.error('[bus] listener failed', error)
+        }
+      }
     },
     on: (key: Name, fn: Listener<unknown>) => add(key, fn),
     once(key: Name, fn: Listener<unknown>) {

@@ -50,7 +50,8 @@ let modalQueue: Promise<unknown> = Promise.resolve()
 /** One- or two-button dialog; resolves { confirm } and never rejects. The back gesture cancels it. */
 export function modal(options: ModalOptions): Promise<ModalResult> {
   const run = modalQueue.then(() => openModal(options))
-  modalQueue = run
+  // A modal that failed to open must not block the ones after it.
+  modalQueue = run.catch(() => undefined)
   return run
 }
 

@@ -256,9 +256,16 @@ describe('root view', () => {
     await nav.open('/pages/paper/paper')
     await later()
     expect(bar().find('.page-view__back').exists()).toBe(false)
-    await nav.relaunch('/pages/train/train')
+    await nav.relaunch('/pages/paper/paper')
     await later()
     expect(bar().find('.page-view__back').exists()).toBe(false)
+    // Alone on the stack (a reload), a screen offers the way to the entry screen instead.
+    await nav.relaunch('/pages/train/train')
+    await later()
+    expect(bar().find('.page-view__back').attributes('aria-label')).toBe('首页')
+    await bar().find('.page-view__home').trigger('click')
+    await later(20)
+    expect(routesOf(nav)).toEqual(['pages/index/index'])
   })
 
   test('should go back one screen when the title bar arrow is tapped', async () => {

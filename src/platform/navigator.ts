@@ -43,6 +43,10 @@ export interface PageNavigator {
   open(url: string): Promise<boolean>
   /** Empties the stack, then opens the url. Resolves false, stack untouched, on an unknown route. */
   relaunch(url: string): Promise<boolean>
+  /** Route of the entry screen: the first registered one. */
+  readonly entryRoute: string
+  /** Relaunches at the entry screen. */
+  home(): Promise<boolean>
   /** Pops n screens (never the root). False when nothing was popped (root only, or held by onBackPress). */
   back(n?: number, source?: BackSource): boolean
   stack(): StackEntry[]
@@ -298,6 +302,8 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
         pushEntry(entry)
         return true
       }),
+    entryRoute: options.routes[0]?.route ?? '',
+    home: () => nav.relaunch('/' + nav.entryRoute),
     back(n = 1, source = 'navigateBack') {
       if (entries.length <= 1) return false
       const current = top()

@@ -107,6 +107,15 @@ describe('room lists and records', () => {
     expect(mine).toMatchObject({ signup_log: null, last_signup: { real_name: '张明', phone: '13800138000' } })
   })
 
+  test('should list only real schools, the one of the last sign-up among them, when the form asks', async () => {
+    // The form puts its own "no school" entry (id 0) first; a second one from here would show twice.
+    const schools = (await s.call('POST', 'school/index', {})).body.data.list as { id: number; name: string }[]
+    expect(schools.length).toBeGreaterThan(0)
+    expect(schools.filter((x) => x.id <= 0)).toEqual([])
+    const last = (await detail(rooms.normal)).last_signup as { school_id: number }
+    expect(schools.map((x) => x.id)).toContain(last.school_id)
+  })
+
   test('should list the sign-ups of one status when a status is chosen', async () => {
     const rejected = (await s.call('GET', 'room_signup/index', { page: 1, status: 2 }, token)).body.data.list
     expect(rejected.data).toEqual([expect.objectContaining({ room_id: rooms.audit, status: 2, status_text: '被拒绝', room: expect.objectContaining({ name: expect.any(String) }) })])

@@ -140,13 +140,21 @@ describe('http replies', () => {
     expect(opened()).toBe(0)
   })
 
-  test('should open the calling screen prompt after the toast when the status is 401', async () => {
+  test('should open the calling screen prompt after the toast, and log no token, when the status is 401', async () => {
+    storage.set('token', 'tok-expired-77')
+    const logged: unknown[] = []
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(...args)),
+    )
     reply = () => ({ status: 401, body: { code: 0, msg: '请先登录' } })
     const { page, opened } = screenWithPrompt()
     const failure = (await failureOf(http(page, 'user/info'))) as HttpFailure
+    spies.forEach((spy) => spy.mockRestore())
     expect(failure.status).toBe(401)
     expect(ui.toasts).toEqual(['请先登录'])
     expect(opened()).toBe(1)
+    expect(seen[0].headers.token).toBe('tok-expired-77')
+    expect(logged.map((entry) => String(entry)).filter((text) => text.includes('tok-expired-77'))).toEqual([])
   })
 
   test('should toast and fail without a prompt when the calling screen holds none and the status is 401', async () => {
@@ -234,13 +242,15 @@ describe('uploadFile', () => {
   })
 
   test.each([
-    { name: 'status 500', status: 500, prompts: 0 },
-    { name: 'status 401', status: 401, prompts: 1 },
-  ])('should toast the message field and never continue when the reply has $name', async ({ status, prompts }) => {
-    reply = () => ({ status, body: { message: '文件太大' } })
+    { name: 'status 500', status: 500, raw: '{"message":"文件太大"}', toast: '文件太大', prompts: 0 },
+    { name: 'status 401', status: 401, raw: '{"message":"文件太大"}', toast: '文件太大', prompts: 1 },
+    { name: 'status 413 without a message', status: 413, raw: '<html>too large</html>', toast: '请求失败（413），请稍后重试', prompts: 0 },
+    { name: 'status 200 with a body that is no envelope', status: 200, raw: '{"fullurl":"x"}', toast: '服务返回了无法识别的数据', prompts: 0 },
+  ])('should toast "$toast" and never continue when the reply has $name', async ({ status, raw, toast, prompts }) => {
+    reply = () => ({ status, raw })
     const { page, opened } = screenWithPrompt()
     expect(await settleOrNever(uploadFile(page, new Blob(['x'])))).toBe(never)
-    expect(ui.toasts).toEqual(['文件太大'])
+    expect(ui.toasts).toEqual([toast])
     expect(opened()).toBe(prompts)
     expect(ui.loading).toBe(false)
   })

@@ -198,7 +198,7 @@ export function uploadFile(
         })
         const parsed = parseJson(response.text)
         if (response.status === 200) {
-          if (parsed.ok && isRecord(parsed.value)) resolve(parsed.value as unknown as Envelope)
+          if (parsed.ok && isEnvelope(parsed.value)) resolve(parsed.value)
           else toast(UNREADABLE_REPLY)
           return
         }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Question } from '@/common/api/types-question'
-import { hasUserAnswer, materialText, readsAsNumber, sourceLabel, userAnswerLines } from './display'
+import { hasUserAnswer, listHoldsFormula, materialText, readsAsNumber, richTextsOf, sourceLabel, userAnswerLines } from './display'
+import { formatRichText } from '@/common/js/rich-text'
 import { buildMemoryRecord, getMemoryCacheKey, memoryIndexOf } from './memory'
 
 describe('materialText', () => {
@@ -95,5 +96,33 @@ describe('memory record', () => {
     { stored: { memory_index: 'x' }, index: null },
   ])('should read the stored position $stored as $index', ({ stored, index }) => {
     expect(memoryIndexOf(stored)).toBe(index)
+  })
+})
+
+describe('rich texts rendered ahead', () => {
+  const material = '<p style="width:300px;">' + '材'.repeat(120) + '</p>'
+
+  test.each([
+    {
+      name: 'a choice question: the cut material, title, non-number options and explanation',
+      question: {
+        id: 1, kind: 'SINGLE', title: 'T $x$', material_title: material, explain: 'E',
+        options_json: [{ key: 'A', value: '<p>a</p>' }, { key: 'B', value: '12' }, { key: 'C', value: '' }],
+      },
+      texts: [formatRichText(materialText(material, false)), 'T $x$', '<p>a</p>', 'E'],
+    },
+    { name: 'a fill-in: its title pieces are plain text', question: { id: 2, kind: 'FILL', title: 'a______b', explain: '' }, texts: [] },
+    { name: 'a short answer: its title', question: { id: 3, kind: 'SHORT', title: 'S', explain: 'X' }, texts: ['S', 'X'] },
+  ])('should list the texts of $name', ({ question, texts }) => {
+    expect(richTextsOf(question as Question)).toEqual(texts)
+  })
+
+  test.each([
+    { where: 'nowhere', patch: {}, holds: false },
+    { where: 'an option', patch: { options_json: [{ key: 'A', value: '$y$' }] }, holds: true },
+    { where: 'a material', patch: { material_title: 'm $z$' }, holds: true },
+  ])('should tell whether the list holds a formula when "$" is in $where', ({ patch, holds }) => {
+    const list = [{ id: 1, kind: 'JUDGE', title: 't', explain: 'e' }, { id: 2, kind: 'SINGLE', title: 'u', ...patch }] as Question[]
+    expect(listHoldsFormula(list)).toBe(holds)
   })
 })

@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import type { Question } from '@/common/api/types-question'
 import type * as Platform from '@/platform'
 import { swipe } from '@/test/helpers'
+import { clearRichTextCache, isRichTextCached } from '@/components/rich-text'
 import KzQuestion from './kz-question.vue'
 import type { KzQuestionProps, LoadQuestionDone } from './types'
 
@@ -166,6 +167,19 @@ describe('kz-question in EXAM mode', () => {
     expect(w.emitted('submitQuestion')).toHaveLength(1)
   })
 
+  test('should emit both submissions when the user confirms during the 2500 ms after time is up', async () => {
+    vi.useFakeTimers()
+    fakes.modal.mockResolvedValue({ confirm: true })
+    const w = mountSheet({ mode: 'EXAM', questions: many(2), limit_time: 5 })
+    await vi.advanceTimersByTimeAsync(5000)
+    // Time-up arms the buttons again, so "交卷" still opens the dialog.
+    await button(w, '交卷').trigger('click')
+    await flushPromises()
+    expect(w.emitted('submitQuestion')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(w.emitted('submitQuestion')).toHaveLength(2)
+  })
+
   test('should submit when the screen returns after the deadline passed while it was hidden', async () => {
     vi.useFakeTimers()
     const w = mountSheet({ mode: 'EXAM', questions: many(2), limit_time: 60 })
@@ -251,6 +265,20 @@ describe('kz-question in TRAINING mode', () => {
     await button(w, '下一题').trigger('click')
     expect(sheet(w).swiperIndex).toBe(2)
     expect(fakes.toast).toHaveBeenCalledWith(text, 'none', 1500)
+  })
+
+  test('should render the neighbours\' texts ahead in idle time when a question is displayed', async () => {
+    vi.useFakeTimers()
+    clearRichTextCache()
+    const questions = many(4)
+    const w = mountSheet({ mode: 'TRAINING', questions })
+    await button(w, '下一题').trigger('click')
+    expect(isRichTextCached(questions[2].title!)).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    // Neighbours of question 2 on both sides; the one two away is not touched.
+    expect(isRichTextCached(questions[0].title!)).toBe(true)
+    expect(isRichTextCached(questions[2].title!)).toBe(true)
+    expect(isRichTextCached(questions[3].title!)).toBe(false)
   })
 
   test('should move to the next question when the learner swipes left', async () => {

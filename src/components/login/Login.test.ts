@@ -2,6 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, describe, expect, test } from 'vitest'
 import { installNavigator, PageStack, storage, usePage, type PageContext, type PageNavigator } from '@/platform'
+import { configureRequests, installHttpShortcut } from '@/common/js/utils'
 import { fakeBrowser, later, route } from '@/test/helpers'
 import Login from './Login.vue'
 
@@ -77,6 +78,22 @@ describe('login prompt', () => {
     await nav.back()
     await later(20)
     expect(isOpen()).toBe(true)
+  })
+
+  test('should open when a request of its screen meets a 401 reply', async () => {
+    installHttpShortcut()
+    const restore = configureRequests({
+      host: 'http://exam.test/',
+      fetch: async () => new Response(JSON.stringify({ code: 0, msg: '请先登录' }), { status: 401 }),
+    })
+    try {
+      await start('/pages/paper/paper?id=3')
+      await expect(contexts.get('pages/paper/paper')!.http('user/info')).rejects.toMatchObject({ status: 401 })
+      await later()
+      expect(isOpen()).toBe(true)
+    } finally {
+      restore()
+    }
   })
 
   test('should open only its own screen prompt when several screens hold one', async () => {
