@@ -10,7 +10,7 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported per use, with their styles, from templates.
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [], syncMode: 'append' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_RELEASE__: JSON.stringify(pkg.version) },

@@ -11,6 +11,7 @@ describe('resolveUrl', () => {
     { url: '/pages/train/train?cateId=5&cateName=%E6%B3%95&mode=', from: '', route: 'pages/train/train', query: { cateId: '5', cateName: '法', mode: '' } },
     { url: '/pages/a/b?x=1&x=2&flag', from: '', route: 'pages/a/b', query: { x: '2', flag: '' } },
     { url: '/pages/a/b?bad=%E0%A4%A', from: '', route: 'pages/a/b', query: { bad: '%E0%A4%A' } },
+    { url: '/pages/search/index?keyword=C++', from: '', route: 'pages/search/index', query: { keyword: 'C++' } },
   ])('should give $route $query when resolving $url from $from', ({ url, from, route, query }) => {
     expect(resolveUrl(url, from)).toEqual({ route, query })
   })

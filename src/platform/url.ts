@@ -18,9 +18,10 @@ export function parseQuery(text: string): Query {
   return query
 }
 
+// "+" stays a plus: app routes are written raw, so "keyword=C++" means what it says.
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     return text
   }
