@@ -4,6 +4,7 @@
  */
 import { createApp, h, nextTick, shallowReactive } from 'vue'
 import { installNavigator, PageStack } from '@/platform'
+import '@/app/base.css'
 import { installHttpShortcut } from '@/common/js/utils'
 import type { Question, QuestionKind } from '@/common/api/types-question'
 import type { KzQuestionProps } from '@/components/kz-question'
