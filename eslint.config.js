@@ -36,7 +36,16 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**'],
-    rules: { 'no-restricted-globals': ['error', ...platformOnly] },
+    ignores: ['src/platform/**', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...platformOnly],
+      // The same objects reached through window or globalThis.
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          platformOnly.map(({ name, message }) => ({ object, property: name, message })),
+        ),
+      ],
+    },
   },
 )
