@@ -15,6 +15,11 @@ export const KATEX_OPTIONS: KatexOptions = {
 
 let loaded: Typeset | undefined
 
+// Typeset formulas by source: the same formula recurs across a bank's texts (options, variants of a
+// title), and typesetting is by far the slowest step of rendering a text.
+const TYPESET_LIMIT = 300
+const typeset = new Map<string, string>()
+
 /** Turns true once KaTeX is loaded, so that views waiting for it render again. */
 export const typesetReady = shallowRef(false)
 let loading: Promise<Typeset> | undefined
@@ -29,7 +34,15 @@ export function loadTypeset(): Promise<Typeset> {
   loading ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')]).then(
     ([module]) => {
       const katex = module.default
-      loaded = (source, display) => katex.renderToString(source, { ...KATEX_OPTIONS, displayMode: display })
+      loaded = (source, display) => {
+        const key = (display ? '1' : '0') + source
+        const hit = typeset.get(key)
+        if (hit !== undefined) return hit
+        const html = katex.renderToString(source, { ...KATEX_OPTIONS, displayMode: display })
+        if (typeset.size >= TYPESET_LIMIT) typeset.delete(typeset.keys().next().value as string)
+        typeset.set(key, html)
+        return html
+      }
       typesetReady.value = true
       return loaded
     },

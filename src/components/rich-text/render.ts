@@ -58,30 +58,42 @@ export function clearRichTextCache(): void {
   cache.clear()
 }
 
-type IdleScheduler = (work: () => void) => void
+/** Runs work later; an idle deadline, when given, lets one slice render several texts. */
+type IdleScheduler = (work: (deadline?: IdleDeadline) => void) => void
 
 const idle: IdleScheduler = (work) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 500 })
-  else setTimeout(work, 16)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => work(deadline), { timeout: 500 })
+  else setTimeout(() => work(), 16)
 }
 
+// A slice goes on to the next text only while this much idle time is left: one text at most
+// costs about this much on a slow phone.
+const SLICE_RESERVE_MS = 3
+
 /**
- * Renders texts into the cache in idle time, one per slice, so that the next
- * question's title and options are ready before the user moves there.
+ * Renders texts into the cache in idle time, so that the next question's title
+ * and options are ready before the user moves there. A slice renders one text,
+ * or as many as its idle deadline leaves room for.
  */
 export function warmRichText(htmls: readonly string[], formula = true, schedule: IdleScheduler = idle): void {
   const queue = htmls.filter((html) => typeof html === 'string' && html !== '')
   if (queue.length === 0) return
-  const step = () => {
-    const html = queue.shift()
-    if (html === undefined) return
-    if (needsTypesetter(html, formula)) {
-      // Wait for the typesetter; a cache entry without formulas would be wasted.
-      queue.unshift(html)
-      loadTypeset().then(() => schedule(step), () => undefined)
+  const step = (deadline?: IdleDeadline) => {
+    if (deadline && !deadline.didTimeout && deadline.timeRemaining() <= SLICE_RESERVE_MS) {
+      schedule(step)
       return
     }
-    renderRichText(html, formula)
+    do {
+      const html = queue.shift()
+      if (html === undefined) return
+      if (needsTypesetter(html, formula)) {
+        // Wait for the typesetter; a cache entry without formulas would be wasted.
+        queue.unshift(html)
+        loadTypeset().then(() => schedule(step), () => undefined)
+        return
+      }
+      renderRichText(html, formula)
+    } while (queue.length > 0 && deadline !== undefined && !deadline.didTimeout && deadline.timeRemaining() > SLICE_RESERVE_MS)
     if (queue.length > 0) schedule(step)
   }
   schedule(step)

@@ -93,6 +93,20 @@ describe('renderRichText', () => {
 })
 
 describe('warmRichText', () => {
+  test.each([
+    { left: [50, 50, 50], cached: [true, true, true], slices: 0 },
+    { left: [50, 2], cached: [true, false, false], slices: 1 },
+    { left: [2], cached: [false, false, false], slices: 1 },
+  ])('should render as many texts in a slice as the idle time leaves room for when it is $left ms', ({ left, cached, slices }) => {
+    const texts = ['<i>slice a</i>', '<i>slice b</i>', '<i>slice c</i>'].map((text) => text + left.join())
+    const pending: Array<(deadline?: IdleDeadline) => void> = []
+    warmRichText(texts, true, (work) => pending.push(work))
+    const times = [...left]
+    pending.shift()!({ didTimeout: false, timeRemaining: () => times.shift() ?? 0 })
+    expect(texts.map((text) => isRichTextCached(text))).toEqual(cached)
+    expect(pending).toHaveLength(slices)
+  })
+
   test('should fill the cache in scheduled slices when given texts', async () => {
     await loadTypeset()
     const slices: Array<() => void> = []

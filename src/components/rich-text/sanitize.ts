@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import type { Config } from 'dompurify'
+import type { Config, DOMPurify as Purifier } from 'dompurify'
 
 /**
  * Service HTML may carry anything an editor lets through. Scripts, event
@@ -22,10 +22,27 @@ export function escapeHtml(text: string): string {
 // DOMPurify hands its input back untouched where it cannot work; then the text is shown as text.
 const supported = () => DOMPurify.isSupported
 
+/**
+ * A purifier of our own per output form, configured once: given a config on every call, DOMPurify
+ * rebuilds its allow-lists each time, which costs about as much as sanitizing a short title.
+ */
+function configured(config: Config): () => Purifier {
+  let purifier: Purifier | undefined
+  return () => {
+    if (!purifier) {
+      purifier = DOMPurify(window)
+      purifier.setConfig(config)
+    }
+    return purifier
+  }
+}
+const textPurifier = configured({ ...CONFIG, RETURN_TRUSTED_TYPE: false })
+const domPurifier = configured({ ...CONFIG, RETURN_DOM: true })
+
 /** Sanitized HTML text. */
 export function sanitizeHtml(html: string): string {
   if (!supported()) return escapeHtml(html)
-  return DOMPurify.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false })
+  return textPurifier().sanitize(html) as string
 }
 
 /** Sanitized HTML as a detached body element, for further DOM passes. */
@@ -35,6 +52,6 @@ export function sanitizeToBody(html: string): HTMLElement {
     body.textContent = html
     return body
   }
-  const body = DOMPurify.sanitize(html, { ...CONFIG, RETURN_DOM: true })
+  const body = domPurifier().sanitize(html) as unknown
   return (body as HTMLElement | null) ?? document.createElement('body')
 }
