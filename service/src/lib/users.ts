@@ -17,16 +17,9 @@ export interface UserRow {
   createtime: number
 }
 
-export interface UserRecord {
-  id: number
-  username: string
-  nickname: string
-  avatar: string
-  mobile: string
-  gender: number
-  birthday: string
-  bio: string
-  info: { score: number; score_inc: number; score_dec: number }
+/** The row as replies carry it: the points figures move under `info`. */
+export type UserRecord = Omit<UserRow, 'score' | 'score_inc' | 'score_dec' | 'createtime'> & {
+  info: Pick<UserRow, 'score' | 'score_inc' | 'score_dec'>
 }
 
 const COLUMNS = 'id, username, nickname, avatar, mobile, gender, birthday, bio, score, score_inc, score_dec, createtime'
