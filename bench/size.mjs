@@ -11,7 +11,7 @@ const ROOT = resolve(import.meta.dirname, '..')
 const BUDGET_JS = 120 * 1024
 const BUDGET_CSS = 45 * 1024
 // The entry screen's own file once it is built; until then the shared stand-in.
-const ENTRY_SCREENS = ['src/pages/index/index.vue', 'src/app/PlaceholderScreen.vue']
+const ENTRY_SCREENS = ['src/pages/index/index.vue', 'src/app/placeholder-screen.vue']
 const FONTS = new Set(['.woff2', '.woff', '.ttf', '.otf', '.eot'])
 
 const out = mkdtempSync(join(tmpdir(), 'examora-size-'))

@@ -11,8 +11,8 @@ import type { KzQuestionProps } from '@/components/kz-question'
 import { clearRichTextCache } from '@/components/rich-text'
 import { generate } from './generate'
 import { events, feeder, sheetRef, state, type HarnessEvent } from './host'
-import HomeScreen from './HomeScreen.vue'
-import SheetScreen from './SheetScreen.vue'
+import HomeScreen from './home-screen.vue'
+import SheetScreen from './sheet-screen.vue'
 
 const SHEET = 'harness/sheet'
 

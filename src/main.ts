@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { installNavigator, scheduleUpdateCheck } from '@/platform'
 import { installHttpShortcut } from '@/common/js/utils'
-import App from './app/App.vue'
+import App from './app/app.vue'
 import { installGlobals } from './app/globals'
 import { publishHeights } from './app/layout'
 import { ENTRY_ROUTE, routes } from './app/registry'

@@ -12,7 +12,7 @@ export interface AppRouteRecord extends RouteRecord {
 type Loader = () => Promise<Component | { default: Component }>
 
 // Until a screen is built it shares this view, which shows the route's title.
-const placeholder: Loader = () => import('./PlaceholderScreen.vue')
+const placeholder: Loader = () => import('./placeholder-screen.vue')
 
 interface Row {
   route: string

@@ -8,7 +8,7 @@ export { createNavigator, installNavigator, useNavigator } from './navigator'
 export type { HistoryLike, NavigatorOptions, PageNavigator, VisibilitySource } from './navigator'
 export { fullRoute, parseQuery, queryText, resolveUrl } from './url'
 export type { Target } from './url'
-export { default as PageStack } from './PageStack.vue'
+export { default as PageStack } from './page-stack.vue'
 
 // page lifecycle and context
 export {
@@ -45,11 +45,11 @@ export { getSystemInfo } from './system'
 export { appLink, openCustomerService, previewImage, setClipboard, share } from './device'
 export { frameAddress } from './web-frame'
 export type { FrameAddress } from './web-frame'
-export { default as WebFrame } from './WebFrame.vue'
+export { default as WebFrame } from './web-frame.vue'
 
 // update
 export { scheduleUpdateCheck } from './update'
-export { default as UpdatePopup } from './UpdatePopup.vue'
+export { default as UpdatePopup } from './update-popup.vue'
 
 // ads
 export { getAdProvider, setAdProvider } from './ads'

@@ -1,5 +1,5 @@
 import { createApp, h } from 'vue'
-import UpdatePopup from './UpdatePopup.vue'
+import UpdatePopup from './update-popup.vue'
 
 export interface UpdateEnv {
   serviceWorker?: ServiceWorkerContainer | null

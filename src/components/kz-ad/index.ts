@@ -1,4 +1,4 @@
-import KzAd from './KzAd.vue'
+import KzAd from './kz-ad.vue'
 
 export type { AdSlotKind } from './types'
 export { KzAd }

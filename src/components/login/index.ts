@@ -1,4 +1,4 @@
-import Login from './Login.vue'
+import Login from './login.vue'
 
 export { Login }
 export default Login

@@ -1,4 +1,4 @@
-import RichText from './RichText.vue'
+import RichText from './rich-text.vue'
 
 export { RichText }
 export default RichText

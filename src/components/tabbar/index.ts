@@ -1,4 +1,4 @@
-import Tabbar from './Tabbar.vue'
+import Tabbar from './tabbar.vue'
 
 export * from './rules'
 export { Tabbar }

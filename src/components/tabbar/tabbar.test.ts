@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { installNavigator, PageStack, storage, type PageNavigator } from '@/platform'
 import type { TabItem } from '@/common/api/types'
 import { fakeBrowser, later, route } from '@/test/helpers'
-import Tabbar from './Tabbar.vue'
+import Tabbar from './tabbar.vue'
 
 // What the screens under test pass to their bar; changing it after placement is a prop change.
 const inputs = reactive<{ theme?: string; tabbar?: TabItem[] }>({})

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, test } from 'vitest'
-import RichText from './RichText.vue'
+import RichText from './rich-text.vue'
 import { loadTypeset } from './katex-loader'
 
 // happy-dom does not sanitize faithfully: the sanitizer is checked in jsdom (sanitize.test.ts).

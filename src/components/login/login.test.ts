@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { installNavigator, PageStack, storage, usePage, type PageContext, type PageNavigator } from '@/platform'
 import { configureRequests, installHttpShortcut } from '@/common/js/utils'
 import { fakeBrowser, later, route } from '@/test/helpers'
-import Login from './Login.vue'
+import Login from './login.vue'
 
 const contexts = new Map<string, PageContext>()
 const withPrompt = defineComponent({

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { afterEach, describe, expect, test } from 'vitest'
 import { setAdProvider, type AdProvider, type AdViewKind } from '@/platform'
-import KzAd from './KzAd.vue'
+import KzAd from './kz-ad.vue'
 
 function fakeProvider() {
   const views: Array<{ kind: AdViewKind; unit: string; destroyed: boolean }> = []
