@@ -41,7 +41,9 @@ export { bus, createBus, defineEventKey, emit, off, on, once } from './bus'
 export type { Bus } from './bus'
 
 // system and device
-export { getSystemInfo } from './system'
+export { appVisible, getSystemInfo, viewportHeight } from './system'
+export { createScheduler, scheduler } from './scheduler'
+export type { IdleInfo, IdleWork, Scheduler, SchedulerHost } from './scheduler'
 export { appLink, openCustomerService, previewImage, setClipboard, share } from './device'
 export { frameAddress } from './web-frame'
 export type { FrameAddress } from './web-frame'

@@ -23,3 +23,13 @@ export function getSystemInfo(): SystemInfo {
     version: typeof __APP_RELEASE__ === 'string' ? __APP_RELEASE__ : '',
   }
 }
+
+/** Height of the visible viewport in px (0 outside a browser). */
+export function viewportHeight(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight
+}
+
+/** Whether the app is on screen (true outside a browser). */
+export function appVisible(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden'
+}
