@@ -11,6 +11,8 @@ import type { Db, ServiceContext } from '../service/src/core'
 import { startService as openService } from '../service/src/service'
 
 const ROOT = resolve(import.meta.dirname, '..')
+// The built client under test; E2E_DIST lets parallel runs build into folders of their own.
+const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist')
 
 export interface Phone {
   browser: Browser
@@ -58,7 +60,7 @@ export interface Served {
 }
 
 /** Serves a built folder (default dist/) on a free loopback port. */
-export async function serveStatic(dir = join(ROOT, 'dist')): Promise<Served> {
+export async function serveStatic(dir = DIST): Promise<Served> {
   const server: Server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
     let file = join(dir, path)
@@ -90,7 +92,7 @@ export interface RunningService {
 export async function startService(options: { clientDir?: string; env?: Record<string, string> } = {}): Promise<RunningService> {
   const dir = mkdtempSync(join(tmpdir(), 'examora-e2e-'))
   const config = loadConfig(
-    { DEMO_PASSWORD: 'demo123', ...options.env, DB_FILE: join(dir, 'examora.sqlite'), UPLOAD_DIR: join(dir, 'uploads'), CLIENT_DIR: options.clientDir ?? join(ROOT, 'dist') },
+    { DEMO_PASSWORD: 'demo123', ...options.env, DB_FILE: join(dir, 'examora.sqlite'), UPLOAD_DIR: join(dir, 'uploads'), CLIENT_DIR: options.clientDir ?? DIST },
     { logger: false },
   )
   const { app, db, ctx } = await openService(config)

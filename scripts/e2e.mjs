@@ -9,7 +9,7 @@ if (!chromium) {
 }
 const env = { ...process.env, CHROME_PATH: chromium }
 for (const [cmd, args] of [
-  ['npx', ['vite', 'build', '--logLevel', 'warn']],
+  ['npx', ['vite', 'build', '--logLevel', 'warn', ...(process.env.E2E_DIST ? ['--outDir', process.env.E2E_DIST, '--emptyOutDir'] : [])]],
   ['npx', ['vitest', 'run', '--project', 'e2e', ...process.argv.slice(2)]],
 ]) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env })
