@@ -1,7 +1,7 @@
 // Category trees: the filter menus of the paper and room lists, and the question-bank tree.
 import { ApiError, ok, type Db, type RouteModule } from '../core'
 import { int, text } from '../validate'
-import type { FilterMenus, FilterOption } from '../../../src/common/api/types-filter'
+import type { FilterMenus, FilterOption } from '../../../protocol/filter'
 
 interface CateRow {
   id: number

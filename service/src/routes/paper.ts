@@ -4,7 +4,7 @@ import { int, page, paged, text } from '../validate'
 import { startExam, submitExam } from '../lib/exam-attempt'
 import { paperRecord, type PaperRow } from '../lib/exam-paper'
 import { cateSubtree } from '../lib/exam-question'
-import type { PaperSort } from '../../../src/common/api/types-filter'
+import type { PaperSort } from '../../../protocol/filter'
 
 const PAGE_SIZE = 10
 

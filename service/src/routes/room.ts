@@ -5,7 +5,7 @@ import { verifyPassword } from '../lib/passwords'
 import { cateSubtree } from '../lib/exam-question'
 import { findRoom, findSignup, roomCard, roomRecord, roomStart, signupRecord, type RoomRow } from '../lib/exam-room'
 import { sortKey } from './paper'
-import type { RoomSort } from '../../../src/common/api/types-filter'
+import type { RoomSort } from '../../../protocol/filter'
 
 const PAGE_SIZE = 10
 

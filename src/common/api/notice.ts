@@ -1,5 +1,6 @@
+import type { IdRequest, PageRequest } from '../../../protocol'
 import { operation } from './operation'
 import type { ListData, NoticeRecord } from './types'
 
-export const getNoticeList = operation<ListData<NoticeRecord>>('notice/index')
-export const getNoticeDetail = operation<NoticeRecord>('notice/detail')
+export const getNoticeList = operation<PageRequest, ListData<NoticeRecord>>('notice/index')
+export const getNoticeDetail = operation<IdRequest, NoticeRecord>('notice/detail')

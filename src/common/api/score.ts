@@ -1,3 +1,4 @@
+import type { GoodExchangeRequest, IdRequest, OrderListRequest, PageRequest } from '../../../protocol'
 import { operation } from './operation'
 import type { GoodRecord, ListData, OrderRecord, PageRecord, ReceiverInfo, ScoreLogRecord } from './types'
 
@@ -15,11 +16,11 @@ export interface OrderDetailData {
   order?: OrderRecord
 }
 
-export const getUserScoreLog = operation<ListData<ScoreLogRecord>>('score/logs')
+export const getUserScoreLog = operation<PageRequest, ListData<ScoreLogRecord>>('score/logs')
 // The goods list answers with the page record itself as `data`.
-export const getGoodsList = operation<PageRecord<GoodRecord>>('score/goods')
-export const getGoodsDetail = operation<GoodDetailData>('score/goodDetail')
-export const goodExchange = operation<unknown>('score/exchange')
-export const getOrdersList = operation<OrderListData>('score/orders')
-export const getOrderDetail = operation<OrderDetailData>('score/orderDetail')
-export const orderComplete = operation<unknown>('score/complete')
+export const getGoodsList = operation<PageRequest, PageRecord<GoodRecord>>('score/goods')
+export const getGoodsDetail = operation<IdRequest, GoodDetailData>('score/goodDetail')
+export const goodExchange = operation<GoodExchangeRequest, unknown>('score/exchange')
+export const getOrdersList = operation<OrderListRequest, OrderListData>('score/orders')
+export const getOrderDetail = operation<IdRequest, OrderDetailData>('score/orderDetail')
+export const orderComplete = operation<IdRequest, unknown>('score/complete')

@@ -1,5 +1,6 @@
+import type { NoFields, SubjectDetailRequest } from '../../../protocol'
 import { operation } from './operation'
 
-export const getSubjectList = operation<unknown>('subject/index')
-export const getOnlySubjectList = operation<unknown>('subject/onlySubject')
-export const getSubjectDetail = operation<unknown>('subject/detail')
+export const getSubjectList = operation<NoFields, unknown>('subject/index')
+export const getOnlySubjectList = operation<NoFields, unknown>('subject/onlySubject')
+export const getSubjectDetail = operation<SubjectDetailRequest, unknown>('subject/detail')

@@ -12,8 +12,9 @@ export type OptionClass = 'active_true' | 'active' | ''
 
 export type MarkResult = 'right' | 'error'
 
-/** Where a wrong-book entry was made. */
-export type WrongSource = 'PAPER' | 'ROOM' | 'TRAINING'
+import type { SubmissionEntry, WrongSource } from '../../../protocol'
+
+export type { SubmissionAnswer, SubmissionEntry, WrongSource } from '../../../protocol'
 
 /** One option of a choice question (`options_json`). */
 export interface QuestionOption {
@@ -139,16 +140,6 @@ export interface PaperConfigs extends Partial<Record<ConfigKindKey, KindConfig>>
 
 /** "FIX": each question keeps its own score; anything else (the service uses "RANDOM"): from configs. */
 export type PaperMode = 'FIX' | 'RANDOM' | (string & {})
-
-/** The answer of one question in a submission. */
-export type SubmissionAnswer = string | Array<string | null>
-
-export interface SubmissionEntry {
-  /** Absent for a question of an unknown kind. */
-  id?: number | string
-  answer?: SubmissionAnswer
-  material_id: number | string
-}
 
 /** What the sheet hands to the exam screen as `submitQuestion`. */
 export interface SubmissionPayload {

@@ -1,28 +1,6 @@
 // Reply records of the exam service. Replies may leave out any field, so fields are optional.
 export * from './types-question'
-export * from './types-filter'
-
-/** Every reply body: `code` 1 success, 0 failure. */
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data?: T
-}
-
-/** One page of a paged list. */
-export interface PageRecord<T> {
-  data?: T[]
-  /** Pages count from 1. */
-  current_page?: number
-  has_more?: boolean
-  last_page?: number
-  total?: number
-}
-
-/** The `data` of most list replies: the page record under `list`. */
-export interface ListData<T> {
-  list?: PageRecord<T>
-}
+export type * from '../../../protocol'
 
 /** Site system settings, stored under `system`. Numbers may arrive as numeric texts. */
 export interface SystemSettings {

@@ -1,0 +1,12 @@
+// Wire types shared by the client and the demo exam service.
+export type * from './envelope'
+export type * from './user'
+export type * from './subject'
+export type * from './filter'
+export type * from './cate'
+export type * from './question'
+export type * from './paper'
+export type * from './grade'
+export type * from './room'
+export type * from './score'
+export type * from './correction'

@@ -1,0 +1,6 @@
+import type { Id } from './envelope'
+
+/** `subject/detail` */
+export interface SubjectDetailRequest {
+  subject_id: Id
+}
