@@ -1,0 +1,306 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { createPageContext, storage, type PageContext } from '@/platform'
+import type * as Platform from '@/platform'
+import { configureRequests, http, readEnvelope, TIMED_OUT, uploadFile, UploadError, type HttpFailure } from './request'
+
+// The one loading indicator and the toasts, observed as state.
+const ui = vi.hoisted(() => ({ loading: false, toasts: [] as string[], shows: 0 }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof Platform>()),
+  toast: (options: { title: string }) => void ui.toasts.push(options.title),
+  showLoading: () => {
+    ui.loading = true
+    ui.shows += 1
+  },
+  hideLoading: () => void (ui.loading = false),
+}))
+
+interface Seen {
+  method: string
+  url: string
+  headers: IncomingMessage['headers']
+  body: string
+}
+type Reply = { status?: number; body?: unknown; raw?: string; wait?: Promise<void> | 'never' }
+
+let server: Server
+let host: string
+let seen: Seen[] = []
+let reply: (req: Seen) => Reply = () => ({ body: { code: 1, msg: 'ok' } })
+let restore: () => void
+
+beforeAll(async () => {
+  server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    // The test page runs on another origin, so the layer's fetch goes through CORS.
+    res.setHeader('access-control-allow-origin', '*')
+    res.setHeader('access-control-allow-headers', 'content-type, token, app-version')
+    if (req.method === 'OPTIONS') return void res.end()
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', async () => {
+      const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('latin1') }
+      seen.push(entry)
+      const r = reply(entry)
+      if (r.wait === 'never') return
+      await r.wait
+      res.writeHead(r.status ?? 200, { 'content-type': 'application/json' })
+      res.end(r.raw ?? JSON.stringify(r.body))
+    })
+  })
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+  host = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+})
+afterAll(() => new Promise<void>((done) => server.close(() => done())))
+
+beforeEach(() => {
+  seen = []
+  ui.loading = false
+  ui.toasts = []
+  ui.shows = 0
+  reply = () => ({ body: { code: 1, msg: 'ok' } })
+  restore = configureRequests({ host })
+})
+afterEach(() => {
+  restore()
+  server.closeAllConnections()
+})
+
+function screenWithPrompt(): { page: PageContext; opened: () => number } {
+  const page = createPageContext({ key: 'k1', route: 'pages/paper/paper', query: { id: '3' } })
+  let count = 0
+  page.registerLogin({ open: () => void (count += 1) })
+  return { page, opened: () => count }
+}
+
+const bare = () => createPageContext({ key: 'k2', route: 'pages/paper/home', query: {} })
+
+const failureOf = (promise: Promise<unknown>) => promise.then(
+  () => {
+    throw new Error('expected a failure')
+  },
+  (error: unknown) => error,
+)
+
+describe('http request', () => {
+  test('should add a whole-second timestamp to the caller record and send the three headers when posting', async () => {
+    storage.set('token', 'tok-123')
+    const payload: Record<string, unknown> = { page: 2, skip: undefined }
+    const before = Date.now()
+    const result = await http(bare(), 'notice/index', payload)
+
+    expect(result).toEqual({ code: 1, msg: 'ok' })
+    expect(payload.timestamp).toEqual(expect.any(Number))
+    const stamp = payload.timestamp as number
+    expect(stamp % 1000).toBe(0)
+    expect(stamp).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000)
+    expect(stamp).toBeLessThanOrEqual(Date.now())
+
+    const [request] = seen
+    expect(request.method).toBe('POST')
+    expect(request.url).toBe('//addons/exam/notice/index')
+    expect(JSON.parse(request.body)).toEqual({ page: 2, timestamp: stamp })
+    expect(request.headers).toMatchObject({ 'content-type': 'application/json', token: 'tok-123', 'app-version': '1.0.0' })
+  })
+
+  test('should send a text payload unchanged and an empty token when none is stored', async () => {
+    await http(bare(), 'question/wrongClear', '')
+    expect(seen[0].body).toBe('')
+    expect(seen[0].headers.token).toBe('')
+  })
+
+  test('should put record fields in the query string and leave out absent and null ones when using get', async () => {
+    const payload: Record<string, unknown> = { room_id: 7, paper_id: undefined, status: null, keyword: '数学' }
+    await http(bare(), 'room/detail', payload, 'get')
+    const [path, query] = seen[0].url.split('?')
+    expect(seen[0].method).toBe('GET')
+    expect(path).toBe('//addons/exam/room/detail')
+    expect(Object.fromEntries(new URLSearchParams(query))).toEqual({ room_id: '7', keyword: '数学', timestamp: String(payload.timestamp) })
+  })
+})
+
+describe('http replies', () => {
+  test.each([
+    { name: 'code 0', body: { code: 0, msg: '试卷不存在' }, path: 'paper/index', toasts: ['试卷不存在'] },
+    { name: 'code 0 on the exempt path', body: { code: 0, msg: '审核中' }, path: '/agency/getAuditVersion', toasts: [] },
+    { name: 'code 1', body: { code: 1, msg: '成功', data: { id: 1 } }, path: 'paper/index', toasts: [] },
+  ])('should complete with the envelope when status 200 has $name', async ({ body, path, toasts }) => {
+    reply = () => ({ body })
+    await expect(http(bare(), path)).resolves.toEqual(body)
+    expect(ui.toasts).toEqual(toasts)
+  })
+
+  test.each([
+    { name: 'no msg', raw: '{"code":1,"data":[3]}', envelope: { code: 1, msg: '', data: [3] }, toasts: [] },
+    { name: 'code 0 and no msg', raw: '{"code":0}', envelope: { code: 0, msg: '' }, toasts: [] },
+    { name: 'a numeric msg', raw: '{"code":0,"msg":404}', envelope: { code: 0, msg: '404' }, toasts: ['404'] },
+    { name: 'code as a numeric text', raw: '{"code":"0","msg":"已结束"}', envelope: { code: 0, msg: '已结束' }, toasts: ['已结束'] },
+  ])('should read an envelope and complete when status 200 has $name', async ({ raw, envelope, toasts }) => {
+    reply = () => ({ raw })
+    await expect(http(bare(), 'paper/index')).resolves.toEqual(envelope)
+    expect(ui.toasts).toEqual(toasts)
+  })
+
+  test('should toast the message and fail with the raw reply when the status is not 200', async () => {
+    reply = () => ({ status: 500, body: { code: 0, msg: '服务器开小差了' } })
+    const { page, opened } = screenWithPrompt()
+    const failure = (await failureOf(http(page, 'paper/index'))) as HttpFailure
+    expect(failure).toEqual({ status: 500, body: { code: 0, msg: '服务器开小差了' } })
+    expect(ui.toasts).toEqual(['服务器开小差了'])
+    expect(opened()).toBe(0)
+  })
+
+  test('should open the calling screen prompt after the toast, and log no token, when the status is 401', async () => {
+    storage.set('token', 'tok-expired-77')
+    const logged: unknown[] = []
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(...args)),
+    )
+    reply = () => ({ status: 401, body: { code: 0, msg: '请先登录' } })
+    const { page, opened } = screenWithPrompt()
+    const failure = (await failureOf(http(page, 'user/info'))) as HttpFailure
+    spies.forEach((spy) => spy.mockRestore())
+    expect(failure.status).toBe(401)
+    expect(ui.toasts).toEqual(['请先登录'])
+    expect(opened()).toBe(1)
+    expect(seen[0].headers.token).toBe('tok-expired-77')
+    expect(logged.map((entry) => String(entry)).filter((text) => text.includes('tok-expired-77'))).toEqual([])
+  })
+
+  test('should toast and fail without a prompt when the calling screen holds none and the status is 401', async () => {
+    reply = () => ({ status: 401, body: { code: 0, msg: '请先登录' } })
+    await expect(http(bare(), 'user/info')).rejects.toEqual({ status: 401, body: { code: 0, msg: '请先登录' } })
+    await expect(http(null, 'user/info')).rejects.toMatchObject({ status: 401 })
+    expect(ui.toasts).toEqual(['请先登录', '请先登录'])
+  })
+
+  test.each([
+    { name: 'status 200 with an HTML body', status: 200, raw: '<html>gateway</html>', toast: '服务返回了无法识别的数据' },
+    { name: 'status 200 with a JSON list', status: 200, raw: '[1,2]', toast: '服务返回了无法识别的数据' },
+    { name: 'status 200 with a record but no code', status: 200, raw: '{"msg":"ok"}', toast: '服务返回了无法识别的数据' },
+    { name: 'status 200 with a code that is no number', status: 200, raw: '{"code":"ok","msg":"ok"}', toast: '服务返回了无法识别的数据' },
+    { name: 'status 200 with a null code', status: 200, raw: '{"code":null,"msg":"ok"}', toast: '服务返回了无法识别的数据' },
+    { name: 'status 200 with null', status: 200, raw: 'null', toast: '服务返回了无法识别的数据' },
+    { name: 'status 200 with a number', status: 200, raw: '1', toast: '服务返回了无法识别的数据' },
+    { name: 'status 502 with an HTML body', status: 502, raw: '<html>bad gateway</html>', toast: '服务返回了无法识别的数据' },
+    { name: 'status 500 with JSON but no msg', status: 500, raw: '{"error":"x"}', toast: '请求失败（500），请稍后重试' },
+    { name: 'status 404 with an empty msg', status: 404, raw: '{"code":0,"msg":""}', toast: '请求失败（404），请稍后重试' },
+  ])('should show a clear message and fail when the reply is $name', async ({ status, raw, toast }) => {
+    reply = () => ({ status, raw })
+    const failure = (await failureOf(http(bare(), 'paper/index'))) as HttpFailure
+    expect(failure).toEqual({ status, body: raw.startsWith('<') ? raw : JSON.parse(raw) })
+    expect(ui.toasts).toEqual([toast])
+  })
+
+  test('should fail with a named time-out error and show nothing when no reply comes in time', async () => {
+    restore()
+    restore = configureRequests({ host, timeout: 50 })
+    reply = () => ({ wait: 'never' })
+    const error = await failureOf(http(bare(), 'paper/index', {}, 'post', true))
+    expect(error).toBeInstanceOf(Error)
+    expect(error).toMatchObject({ name: 'TimeoutError', message: TIMED_OUT })
+    expect(ui.toasts).toEqual([])
+    expect(ui.loading).toBe(false)
+  })
+
+  test('should fail with the error and show nothing when the service cannot be reached', async () => {
+    restore()
+    restore = configureRequests({ host: 'http://127.0.0.1:1/' })
+    await expect(http(bare(), 'paper/index')).rejects.toBeInstanceOf(Error)
+    expect(ui.toasts).toEqual([])
+  })
+})
+
+describe('http loading indicator', () => {
+  test('should hide the one indicator when the first of two overlapping requests finishes', async () => {
+    let releaseSecond = () => {}
+    const second = new Promise<void>((done) => (releaseSecond = done))
+    reply = (req) => (req.body.includes('"n":2') ? { wait: second, body: { code: 1, msg: '' } } : { body: { code: 1, msg: '' } })
+
+    const b = http(bare(), 'paper/index', { n: 2 }, 'post', true)
+    const a = http(bare(), 'paper/index', { n: 1 }, 'post', true)
+    expect(ui.loading).toBe(true)
+    await a
+    expect(ui.loading).toBe(false)
+    releaseSecond()
+    await b
+    expect(ui.shows).toBe(2)
+    expect(ui.loading).toBe(false)
+  })
+
+  test('should hide the indicator after a failure when it was shown', async () => {
+    reply = () => ({ status: 500, body: { code: 0, msg: '坏了' } })
+    await failureOf(http(bare(), 'paper/index', {}, 'post', true))
+    expect([ui.shows, ui.loading]).toEqual([1, false])
+  })
+})
+
+describe('uploadFile', () => {
+  test('should post the file part and extra fields with the token when uploading', async () => {
+    storage.set('token', 'tok-9')
+    reply = () => ({ body: { code: 1, msg: '上传成功', data: { fullurl: 'http://cdn/x.png' } } })
+    const file = new File(['PNGDATA'], 'avatar.png', { type: 'image/png' })
+    const result = await uploadFile(bare(), file, { scene: 'avatar' })
+    expect(result).toEqual({ code: 1, msg: '上传成功', data: { fullurl: 'http://cdn/x.png' } })
+    const [request] = seen
+    expect(request.url).toBe('//addons/exam/common/upload')
+    expect(request.headers.token).toBe('tok-9')
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(request.body).toMatch(/name="file"; filename="avatar.png"[\s\S]*PNGDATA/)
+    expect(request.body).toMatch(/name="scene"\r\n\r\navatar/)
+    expect([ui.shows, ui.loading]).toEqual([1, false])
+  })
+
+  test('should complete with the envelope when status 200 carries code 0 without msg', async () => {
+    reply = () => ({ raw: '{"code":0}' })
+    await expect(uploadFile(bare(), new Blob(['x']))).resolves.toEqual({ code: 0, msg: '' })
+  })
+
+  test.each([
+    { name: 'status 500', status: 500, raw: '{"message":"文件太大"}', toast: '文件太大', prompts: 0, reason: 'status' },
+    { name: 'status 401', status: 401, raw: '{"message":"文件太大"}', toast: '文件太大', prompts: 1, reason: 'status' },
+    { name: 'status 413 without a message', status: 413, raw: '<html>too large</html>', toast: '请求失败（413），请稍后重试', prompts: 0, reason: 'status' },
+    { name: 'status 200 with a body that is no envelope', status: 200, raw: '{"fullurl":"x"}', toast: '服务返回了无法识别的数据', prompts: 0, reason: 'unreadable' },
+    { name: 'status 200 with an HTML body', status: 200, raw: '<html>gateway</html>', toast: '服务返回了无法识别的数据', prompts: 0, reason: 'unreadable' },
+  ])('should toast "$toast", skip the continuation and reject with $reason when the reply has $name', async ({ status, raw, toast, prompts, reason }) => {
+    reply = () => ({ status, raw })
+    const { page, opened } = screenWithPrompt()
+    const continuation = vi.fn()
+    const error = await failureOf(uploadFile(page, new Blob(['x'])).then(continuation))
+    expect(continuation).not.toHaveBeenCalled()
+    expect(error).toBeInstanceOf(UploadError)
+    expect(error).toMatchObject({ reason, status, message: toast })
+    expect(ui.toasts).toEqual([toast])
+    expect(opened()).toBe(prompts)
+    expect(ui.loading).toBe(false)
+  })
+
+  test.each([
+    { name: 'the service cannot be reached', host: 'http://127.0.0.1:1/', timeout: 60000, message: '上传失败，请检查网络后重试' },
+    { name: 'no reply comes in time', host: '', timeout: 50, message: TIMED_OUT },
+  ])('should show nothing and reject with a transport failure when $name', async ({ host: target, timeout, message }) => {
+    restore()
+    restore = configureRequests({ host: target || host, timeout })
+    reply = () => ({ wait: 'never' })
+    const error = await failureOf(uploadFile(bare(), new Blob(['x'])))
+    expect(error).toBeInstanceOf(UploadError)
+    expect(error).toMatchObject({ reason: 'transport', message })
+    expect(ui.toasts).toEqual([])
+    expect(ui.loading).toBe(false)
+  })
+
+  test('should reject without posting when the file address answers with an error page', async () => {
+    restore()
+    restore = configureRequests({ host, fetch: async () => new Response('<html>gone</html>', { status: 404 }) })
+    await expect(uploadFile(bare(), 'http://cdn.test/x.png')).rejects.toMatchObject({ reason: 'transport' })
+    expect(seen).toEqual([])
+  })
+})
+
+describe('readEnvelope', () => {
+  test('should keep a well-formed body as the same object', () => {
+    const body = { code: 1, msg: 'ok', data: { id: 2 } }
+    expect(readEnvelope(body)).toBe(body)
+  })
+})
