@@ -23,7 +23,8 @@ export {
   onUnload,
   stopPullDownRefresh,
 } from './lifecycle'
-export type { BackPressHandler, ShareHandler } from './hooks'
+export { PageHooks } from './hooks'
+export type { BackPressHandler, PageEventMap, PageEventName, ShareHandler } from './hooks'
 export { currentPage, usePage } from './context'
 export { createPageContext, detachedPage, installPageHttp, PAGE_KEY } from './page'
 export type { PageEntry } from './page'

@@ -1,13 +1,22 @@
 // Shared helpers of the client tests: timing, composables in a throwaway component,
 // touch gestures, and fakes of the browser objects that the platform layer takes as options.
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { defineComponent, h, markRaw, nextTick, type Component } from 'vue'
 import {
   createNavigator,
+  createPageContext,
+  detachedPage,
+  PAGE_KEY,
+  PageHooks,
   PageStack,
   type HistoryLike,
   type NavigatorOptions,
+  type PageContext,
+  type PageEntry,
+  type PageEventMap,
+  type PageEventName,
   type PageNavigator,
+  type Query,
   type RouteRecord,
   type StorageBackend,
   type VisibilitySource,
@@ -19,9 +28,23 @@ export async function later(ms = 0): Promise<void> {
   await nextTick()
 }
 
-/** Runs a composable inside a throwaway component; unmount() disposes its scope. */
-export function useSetup<T>(composable: () => T): { result: T; wrapper: VueWrapper; unmount: () => void } {
+export interface SetupResult<T> {
+  result: T
+  wrapper: VueWrapper
+  unmount: () => void
+  /** The screen the composable runs in (the detached context without `screen`). */
+  page: PageContext
+  /** Fires a page event at the handlers that the composable registered (onReachBottom, onShow, ...). */
+  fire<K extends PageEventName>(name: K, ...payload: PageEventMap[K] extends undefined ? [] : [PageEventMap[K]]): void
+}
+
+/**
+ * Runs a composable inside a throwaway component; unmount() disposes its scope.
+ * With `screen`, the component is a screen of that route, so page hooks register and `fire` reaches them.
+ */
+export function useSetup<T>(composable: () => T, options: { screen?: { route: string; query?: Query } } = {}): SetupResult<T> {
   let result!: T
+  const entry = options.screen ? fakePageEntry(options.screen.route, options.screen.query ?? {}) : null
   const wrapper = mount(
     defineComponent({
       setup() {
@@ -29,8 +52,32 @@ export function useSetup<T>(composable: () => T): { result: T; wrapper: VueWrapp
         return () => h('div')
       },
     }),
+    entry ? { global: { provide: { [PAGE_KEY]: entry } } } : {},
   )
-  return { result, wrapper, unmount: () => wrapper.unmount() }
+  return {
+    result,
+    wrapper,
+    unmount: () => wrapper.unmount(),
+    page: entry?.context ?? detachedPage,
+    fire: (name, ...payload) => entry?.hooks.emit(name, payload[0] as PageEventMap[typeof name]),
+  }
+}
+
+function fakePageEntry(path: string, query: Query): PageEntry {
+  const component = markRaw({ name: 'SetupScreen', render: () => null })
+  return {
+    key: 'setup-' + path,
+    route: path,
+    query,
+    record: route(path, component),
+    component,
+    hooks: markRaw(new PageHooks()),
+    context: createPageContext({ key: 'setup-' + path, route: path, query }),
+    title: path,
+    refreshing: false,
+    attached: true,
+    shown: true,
+  }
 }
 
 type Point = { x: number; y: number }

@@ -1,0 +1,5 @@
+export { usePagedList } from './use-paged-list'
+export type { PagedList, PagedListOptions, PageSource } from './use-paged-list'
+export { failPage, hasMorePages, initialPaging, nextPage, readPageRecord, receivePage, startPage } from './rules'
+export type { PagingRules, PagingState } from './rules'
+export type * from './types'
