@@ -1,5 +1,15 @@
+import fc from 'fast-check'
 import { describe, expect, test } from 'vitest'
 import { formatRichText } from './rich-text'
+
+// The passes written as plain regular expressions: the results to match, at quadratic cost.
+function regexPasses(html: string): string {
+  const sizes = [/style="[^"]+"/gi, /style='[^']+'/gi, /width="[^"]+"/gi, /width='[^']+'/gi, /height="[^"]+"/gi, /height='[^']+'/gi]
+  let text = html.replace(/<img[^>]*>/gi, (tag) => sizes.reduce((rest, pattern) => rest.replace(pattern, ''), tag))
+  text = text.replace(/style="[^"]+"/gi, (style) => style.replace(/width:[^;]+;/gi, 'max-width:100%;'))
+  text = text.replace(/<br[^>]*\/>/gi, '')
+  return text.replace(/<img/gi, '<img style="max-width:100%;height:auto;display:block;margin:0px auto;"')
+}
 
 const FIXED = '<img style="max-width:100%;height:auto;display:block;margin:0px auto;"'
 
@@ -72,5 +82,30 @@ describe('formatRichText', () => {
   test('should not rewrite the fixed picture style when a picture also had a width in a style', () => {
     const result = formatRichText('<p style="width:10px;"><img src="x" style="width:20px;"></p>')
     expect(result).toBe(`<p style="max-width:100%;">${FIXED} src="x" ></p>`)
+  })
+
+  test.each([
+    { name: 'openers of line breaks alone', input: '<br'.repeat(3000) },
+    { name: 'openers of line breaks and a last ">"', input: '<br'.repeat(3000) + '>' },
+    { name: 'openers of line breaks and a last "/>"', input: '<br'.repeat(3000) + '/>' },
+    { name: 'openers of pictures alone', input: '<img'.repeat(3000) },
+    { name: 'openers of pictures and a last ">"', input: '<IMG width="1"'.repeat(1000) + '>' },
+    { name: 'width declarations without ";"', input: '<p style="' + 'width:'.repeat(3000) + '">' },
+    { name: 'width declarations without a value', input: '<p style="' + 'width:;'.repeat(1000) + 'width:1px;">' },
+  ])('should give the result of the plain passes when the text holds $name', ({ input }) => {
+    expect(formatRichText(input)).toBe(regexPasses(input))
+  })
+
+  test('should give the result of the plain passes for any mix of tags, styles and breaks', () => {
+    const piece = fc.constantFrom(
+      '<img', '<IMG', '<br', '<Br', '/>', '/', '>', ' ', 'x', '"', "'", ';', 'style="', "style='", 'STYLE="', 'width:',
+      'Width:', 'min-width:', 'width="', "height='", 'data-width="', '10px', '<p ', '</p>',
+    )
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 40 }).map((parts) => parts.join('')), (html) => {
+        expect(formatRichText(html)).toBe(regexPasses(html))
+      }),
+      { numRuns: 2000 },
+    )
   })
 })
