@@ -1,0 +1,4 @@
+import KzEmpty from './kz-empty.vue'
+
+export { KzEmpty }
+export default KzEmpty
