@@ -17,3 +17,14 @@ export interface CateTreeRequest {
   /** Sent by the practice launcher only. */
   page?: CateTreePage
 }
+
+/** An item of the category tree; a question bank may sit at any level. */
+export interface CateNode {
+  /** Category or bank id: what `cate_id` means in practice requests. */
+  value: number
+  text: string
+  children?: CateNode[]
+}
+
+/** `data` of `cate/getThree`: the top-level items. */
+export type CateTree = CateNode[]

@@ -37,3 +37,16 @@ export interface PageRequest {
 export interface IdRequest {
   id: Id
 }
+
+/** Points just earned, carried by some replies under `point`; a toast shows when `get_point` is above 0. */
+export interface PointAward {
+  get_point?: number
+  /** What the points were earned for. */
+  type?: string
+}
+
+/** A category reference inside another record: only its name is shown. */
+export interface CateRef {
+  id?: number
+  name?: string
+}

@@ -1,4 +1,4 @@
-import type { Id } from './envelope'
+import type { CateRef, Id } from './envelope'
 import type { RoomSort } from './filter'
 
 /** `room/index` */
@@ -42,4 +42,119 @@ export interface RoomGradeListRequest {
 export interface RoomRankRequest {
   room_id: Id
   paper_id: Id
+}
+
+/** Join directly, join with the room password, or apply for review. */
+export type SignupMode = 'NORMAL' | 'PASSWORD' | 'AUDIT'
+
+/** The paper of a room. */
+export interface RoomPaper {
+  id?: number
+  title?: string
+  /** Seconds; 0 for no limit. */
+  limit_time?: number
+  total_score?: number
+  pass_score?: number
+  /** Number of questions. */
+  quantity?: number
+}
+
+/** A room: items of the room list, `room` of the detail. */
+export interface RoomRecord {
+  id?: number
+  name?: string
+  contents?: string
+  /** May be empty. */
+  cover_image?: string
+  /** Seconds since the epoch. */
+  start_time?: number
+  end_time?: number
+  signup_mode?: SignupMode | (string & {})
+  /** Detail only. */
+  signup_mode_text?: string
+  /** Detail only; may be absent. */
+  cates?: CateRef
+  is_makeup?: boolean | number
+  is_makeup_text?: string
+  makeup_count?: number
+  paper_id?: number
+  paper?: RoomPaper
+}
+
+/** What the learner entered on signing up. */
+export interface SignupForm {
+  school_id?: number
+  class_name?: string
+  real_name?: string
+  phone?: string
+}
+
+/** `signup_log` of the room detail. */
+export interface SignupRecord extends SignupForm {
+  status?: SignupStatus | number
+  status_text?: string
+  /** 0 or false: none now; 1: the exam; any other true value: a retake. */
+  can_start?: boolean | number
+  /** Reason given by staff for a rejection. */
+  message?: string
+}
+
+/** An exam record of the room detail (`exam_logs`). */
+export interface RoomExamLog {
+  createtime?: number
+  grade_time?: number
+  score?: number
+  is_pass?: boolean | number
+  is_makeup?: boolean | number
+  right_count?: number
+  error_count?: number
+}
+
+/** `data` of `room/detail`. */
+export interface RoomDetailData {
+  room?: RoomRecord
+  /** Absent when the learner has not signed up for this room. */
+  signup_log?: SignupRecord | null
+  exam_logs?: RoomExamLog[]
+  /** The learner's last sign-up anywhere, to prefill the form; may be absent. */
+  last_signup?: SignupForm | null
+}
+
+export interface SchoolRecord {
+  id?: number
+  name?: string
+}
+
+/** `data` of `school/index`: the schools, not paged. */
+export interface SchoolListData {
+  list?: SchoolRecord[]
+}
+
+/** An entry of `room_signup/index`. */
+export interface SignupListEntry {
+  room_id?: number
+  status?: SignupStatus | number
+  status_text?: string
+  room?: RoomRecord
+}
+
+/** A room grade of `room_grade/index`. */
+export interface RoomGradeRecord {
+  id?: number
+  /** May be absent. */
+  room?: { name?: string }
+  /** May be absent. */
+  paper?: { title?: string }
+  room_id?: number
+  paper_id?: number
+  total_score?: number
+  score?: number
+  right_count?: number
+  error_count?: number
+  is_pass?: boolean | number
+  is_makeup?: boolean | number
+  createtime?: number
+  grade_time?: number
+  /** Passed on as received; empty when there are none. */
+  error_ids?: string
 }

@@ -1,5 +1,3 @@
-import type { Id } from './envelope'
-
 /** `user/userLogin` */
 export interface LoginRequest {
   username: string
@@ -40,7 +38,35 @@ export interface ChangePasswordRequest {
   confirmPassword: string
 }
 
-/** `common/index`: the home screen sends the chosen subject, the my page nothing. */
-export interface CommonIndexRequest {
-  subject_id?: Id
+/** Points figures of the user record. */
+export interface UserInfoFigures {
+  /** Balance. */
+  score?: number
+  score_inc?: number
+  score_dec?: number
+}
+
+/** The user record: `data` of `user/info` and `user/save`, `user` of the login reply; stored under `user`. */
+export interface UserRecord {
+  id?: number
+  nickname?: string
+  /** Full URL, or empty. */
+  avatar?: string
+  mobile?: string
+  /** 0 female, 1 male. */
+  gender?: number | string
+  /** "2000-01-01" or empty. */
+  birthday?: string
+  info?: UserInfoFigures
+}
+
+/** `data` of the login and registration replies. */
+export interface LoginData {
+  token?: string
+  user?: UserRecord
+}
+
+/** `data` of `user/changePassword`: the token that replaces the stored one. */
+export interface ChangePasswordData {
+  token?: string
 }

@@ -1,6 +1,4 @@
-import type { IdRequest, PageRequest } from '../../../protocol'
 import { operation } from './operation'
-import type { ListData, NoticeRecord } from './types'
 
-export const getNoticeList = operation<PageRequest, ListData<NoticeRecord>>('notice/index')
-export const getNoticeDetail = operation<IdRequest, NoticeRecord>('notice/detail')
+export const getNoticeList = operation('notice/index')
+export const getNoticeDetail = operation('notice/detail')

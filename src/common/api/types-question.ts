@@ -1,6 +1,26 @@
 /** Question records as the exam service sends them, plus the answering state the sheet writes onto them. */
+import type {
+  FillAnswerRecord,
+  QuestionOptionRecord,
+  QuestionRecord,
+  ShortAnswerRecord,
+  ShortKeywordRecord,
+  SubmissionEntry,
+} from '../../../protocol'
 
-export type QuestionKind = 'JUDGE' | 'SINGLE' | 'MULTI' | 'FILL' | 'SHORT'
+export type {
+  ConfigKindKey,
+  KindConfig,
+  OptionPicture,
+  PaperConfigAll,
+  PaperConfigs,
+  PaperMode,
+  QuestionKind,
+  RecordedUserAnswer,
+  SubmissionAnswer,
+  SubmissionEntry,
+  WrongSource,
+} from '../../../protocol'
 
 /** Kinds answered by tapping options. */
 export type ChoiceKind = 'JUDGE' | 'SINGLE' | 'MULTI'
@@ -12,49 +32,27 @@ export type OptionClass = 'active_true' | 'active' | ''
 
 export type MarkResult = 'right' | 'error'
 
-import type { SubmissionEntry, WrongSource } from '../../../protocol'
-
-export type { SubmissionAnswer, SubmissionEntry, WrongSource } from '../../../protocol'
-
-/** One option of a choice question (`options_json`). */
-export interface QuestionOption {
-  key: string
-  /** HTML, or a plain number. */
-  value: string | number
-  /** Answering state: the option is chosen. */
+/** One option of a choice question, with its answering state. */
+export interface QuestionOption extends QuestionOptionRecord {
+  /** The option is chosen. */
   click_index?: boolean
-  /** Answering state: the option's marking. */
+  /** The option's marking. */
   classes?: OptionClass
 }
 
-/** A picture belonging to an option (`options_img`). */
-export interface OptionPicture {
-  /** Key of the option the picture belongs to. */
-  key: string
-  /** Picture URL. */
-  value: string
-}
-
-/** One blank of a FILL question's `answer`. */
-export interface FillAnswerEntry {
-  /** Accepted texts for this blank. */
-  answers: string[]
-  /** Answering state: marking of this blank's text box. */
+/** One blank of a FILL question's `answer`, with its marking. */
+export interface FillAnswerEntry extends FillAnswerRecord {
   class?: 'fill-input-right' | 'fill-input-error'
 }
 
-/** One keyword of a SHORT question's `answer.config`. */
-export interface ShortKeyword {
-  answer: string
-  score: number | string
-  /** Answering state: "short-input-right" when found, else ''. */
+/** One keyword of a SHORT question's `answer.config`, with its marking. */
+export interface ShortKeyword extends ShortKeywordRecord {
+  /** "short-input-right" when found, else ''. */
   class?: 'short-input-right' | ''
 }
 
 /** The `answer` of a SHORT question. */
-export interface ShortAnswer {
-  /** Reference answer text. */
-  answer: string
+export interface ShortAnswer extends ShortAnswerRecord {
   config: ShortKeyword[]
 }
 
@@ -67,38 +65,11 @@ export type QuestionAnswer = string | FillAnswerEntry[] | ShortAnswer
  */
 export type FillUserAnswers = Array<string | null | undefined>
 
-/** The answer recorded with a wrong-book entry; its form for SHORT is the service's. */
-export type RecordedUserAnswer = string | Array<string | null> | null
-
-export interface Question {
-  id: number | string
-  /** One of QuestionKind; the service may send another text, which the sheet shows without controls. */
-  kind: QuestionKind | (string & {})
-  kind_text?: string
-  /** HTML; in a FILL title each blank is "______". */
-  title: string
+/** A question record with the answering state the sheet writes onto it. */
+export interface Question extends Omit<QuestionRecord, 'options_json' | 'answer'> {
   options_json?: QuestionOption[]
-  options_img?: OptionPicture[]
   answer: QuestionAnswer
-  explain?: string
-  explain_video?: boolean | number | string
-  explain_video_url?: string
-  title_video?: boolean | number | string
-  title_video_url?: string
-  /** 0 or absent when the question has no material. */
-  material_id?: number | string
-  material_title?: string
-  cate_id?: number | string
-  score?: number | string
-  difficulty?: string
 
-  // Wrong-book and favourites entries.
-  log_id?: number | string
-  user_answer?: RecordedUserAnswer
-  source?: WrongSource | (string & {})
-  collected?: boolean
-
-  // Answering state written by the sheet.
   check?: string
   selected?: boolean
   /** FILL: texts by blank; SHORT: the typed text. */
@@ -109,37 +80,6 @@ export interface Question {
   title_data?: string[]
   show_full?: boolean
 }
-
-/** Points of one kind in a paper. */
-export interface KindConfig {
-  count: number | string
-  score: number | string
-  total_score: number | string
-  use_difficulty?: boolean | number
-  /** Keyed by lower-cased difficulty level. */
-  difficulty?: Record<string, { score: number | string }>
-}
-
-/** Whole-paper figures; the paper list reads the count as `quantity`, the paper home as `total_total`. */
-export interface PaperConfigAll {
-  total_score?: number | string
-  quantity?: number | string
-  total_total?: number | string
-}
-
-/** Lower-cased kind keys under which `configs` holds kind entries. */
-export type ConfigKindKey = 'judge' | 'single' | 'multi' | 'fill' | 'short'
-
-/** Paper scoring configuration, keyed by lower-cased kind, plus `all`. */
-export interface PaperConfigs extends Partial<Record<ConfigKindKey, KindConfig>> {
-  all?: PaperConfigAll
-  /** Read by the paper home only. */
-  multiple?: KindConfig
-  material?: KindConfig
-}
-
-/** "FIX": each question keeps its own score; anything else (the service uses "RANDOM"): from configs. */
-export type PaperMode = 'FIX' | 'RANDOM' | (string & {})
 
 /** What the sheet hands to the exam screen as `submitQuestion`. */
 export interface SubmissionPayload {
