@@ -1,5 +1,5 @@
 import { onShareAppMessage, storage, usePage, type ShareRecord } from '@/platform'
-import { StoreKeys } from '@/common/api/store-keys'
+import { StoreKeys } from '@/common/api'
 
 /**
  * The answer to a share request (chat or timeline alike): the screen's route without

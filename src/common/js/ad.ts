@@ -1,6 +1,5 @@
 import { getAdProvider, storage, type InterstitialAd } from '@/platform'
-import { wholeNumber } from '@/common/api/settings'
-import { StoreKeys } from '@/common/api/store-keys'
+import { StoreKeys, wholeNumber } from '@/common/api'
 
 const ignore = () => {}
 

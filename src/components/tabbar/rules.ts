@@ -1,5 +1,5 @@
 import { fullRoute, type Query } from '@/platform'
-import type { TabItem } from '@/common/api/types'
+import type { TabItem } from '@/common/api'
 
 export type TabbarStyle = 'glass' | 'simple' | (string & {})
 

@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { afterEach, describe, expect, test } from 'vitest'
 import { installNavigator, PageStack, storage, type PageNavigator } from '@/platform'
-import type { TabItem } from '@/common/api/types'
+import type { TabItem } from '@/common/api'
 import { fakeBrowser, later, route } from '@/test/helpers'
 import Tabbar from './tabbar.vue'
 
