@@ -1,0 +1,33 @@
+import { ref, watch, type Ref } from 'vue'
+import { storage } from '@/platform'
+import { StoreKeys } from '@/common/api'
+import type { UserRecord } from '@/common/api'
+
+/** What the my-page layouts emit to their page. */
+export interface MyLayoutEmits {
+  (event: 'login'): void
+  (event: 'goTo', route: string): void
+  (event: 'clearStorage'): void
+}
+
+export interface MyLayoutProps {
+  user?: UserRecord | null
+}
+
+function storedUser(): UserRecord | null {
+  const value = storage.get(StoreKeys.user)
+  return value !== null && typeof value === 'object' ? value : null
+}
+
+/**
+ * The user a my-page layout draws: the stored record at first, then its `user` input
+ * whenever that changes (`changed` runs after each change).
+ */
+export function useLayoutUser(input: () => UserRecord | null | undefined, changed?: (user: UserRecord | null) => void): Ref<UserRecord | null> {
+  const user = ref<UserRecord | null>(storedUser())
+  watch(input, (next) => {
+    user.value = next ?? null
+    changed?.(user.value)
+  })
+  return user
+}

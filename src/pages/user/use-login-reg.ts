@@ -1,0 +1,108 @@
+import { reactive, ref } from 'vue'
+import { emit, storage, useNavigator, usePage, type PageContext } from '@/platform'
+import { AppEvents, readSystem, StoreKeys, userApi } from '@/common/api'
+import type { Envelope, LoginData } from '@/common/api'
+import { alert, goto, toast } from '@/common/js/utils'
+import {
+  afterLoginRoute,
+  emptyLoginForm,
+  MY_PAGE,
+  registerPayload,
+  registrationAllowed,
+  registrationError,
+  type LoginMode,
+  type Sex,
+} from './login-reg-rules'
+
+export interface LoginRegServices {
+  login: typeof userApi.login
+  register: typeof userApi.register
+}
+
+const defaults: LoginRegServices = { login: userApi.login, register: userApi.register }
+
+/** State and effects of the login screen: both modes, one form, the eye mark and the two requests. */
+export function useLoginReg(page: PageContext = usePage(), services: Partial<LoginRegServices> = {}) {
+  const api = { ...defaults, ...services }
+  const allowRegister = registrationAllowed(readSystem())
+  const mode = ref<LoginMode>(0)
+  const showPassword = ref(false)
+  const form = reactive(emptyLoginForm())
+  const sex = ref<Sex>('')
+  const sending = ref(false)
+
+  function setMode(next: LoginMode): void {
+    mode.value = allowRegister ? next : 0
+    showPassword.value = false
+  }
+
+  function togglePassword(): void {
+    showPassword.value = !showPassword.value
+  }
+
+  function keep(data: LoginData | undefined): void {
+    storage.set(StoreKeys.user, data?.user ?? '')
+    storage.set(StoreKeys.token, data?.token ?? '')
+    emit(AppEvents.login_success, data ?? {})
+  }
+
+  // Failures are told by the request layer; what was typed stays.
+  async function send<T>(request: () => Promise<Envelope<T>>): Promise<Envelope<T> | null> {
+    // One request at a time: a second tap would otherwise register the account twice.
+    if (sending.value) return null
+    sending.value = true
+    try {
+      return await request()
+    } catch {
+      return null
+    } finally {
+      sending.value = false
+    }
+  }
+
+  async function login(): Promise<void> {
+    const reply = await send(() => api.login(page, { username: form.username, password: form.password }))
+    if (!reply) return
+    if (Number(reply.code) !== 1) {
+      void alert(reply.msg)
+      return
+    }
+    keep(reply.data)
+    const target = afterLoginRoute(storage.get(StoreKeys.loginJumpPage))
+    // A recorded route that no longer opens still leads somewhere.
+    if (!(await goto(target)) && target !== MY_PAGE) await goto(MY_PAGE)
+  }
+
+  async function register(): Promise<void> {
+    const error = registrationError(form)
+    if (error) {
+      toast(error)
+      return
+    }
+    const reply = await send(() => api.register(page, registerPayload(form, sex.value)))
+    if (!reply) return
+    if (Number(reply.code) !== 1) {
+      void alert(reply.msg)
+      return
+    }
+    keep(reply.data)
+    void alert('注册成功', () => void goto(MY_PAGE))
+  }
+
+  function submit(): Promise<void> {
+    return mode.value === 1 ? register() : login()
+  }
+
+  /** The header's back arrow: the previous screen, or home when this one is alone. */
+  function back(): void {
+    const navigator = useNavigator()
+    if (navigator.stack().length > 1) navigator.back(1, 'backbutton')
+    else void navigator.home()
+  }
+
+  function home(): void {
+    void useNavigator().home()
+  }
+
+  return { allowRegister, mode, showPassword, form, sex, sending, setMode, togglePassword, submit, back, home }
+}
