@@ -62,12 +62,12 @@ const rows: Row[] = [
   { route: 'pages/room/signup-index', title: '报名记录', header: 'platform', prompt: true },
   { route: 'pages/room/grade', title: '考场成绩', header: 'platform', tabbar: true, prompt: true },
   { route: 'pages/room/rank', title: '考场排行榜', header: 'platform' },
-  { route: 'pages/user/user', title: '', header: 'custom', tabbar: true, prompt: true },
-  { route: 'pages/user/set', title: '个人设置', header: 'platform', prompt: true },
+  { route: 'pages/user/user', title: '', header: 'custom', tabbar: true, prompt: true, component: () => import('@/pages/user/user.vue') },
+  { route: 'pages/user/set', title: '个人设置', header: 'platform', prompt: true, component: () => import('@/pages/user/set.vue') },
   { route: 'pages/user/my-cate', title: '常用题库', header: 'platform' },
-  { route: 'pages/user/login-reg', title: '登录注册', header: 'custom' },
+  { route: 'pages/user/login-reg', title: '登录注册', header: 'custom', component: () => import('@/pages/user/login-reg.vue') },
   { route: 'pages/user/my-correction', title: '纠错反馈', header: 'platform', tabbar: true },
-  { route: 'pages/user/password', title: '修改密码', header: 'platform' },
+  { route: 'pages/user/password', title: '修改密码', header: 'platform', component: () => import('@/pages/user/password.vue') },
 ]
 
 /** Every row in registry order, the update popup included; the first is the entry screen. */
