@@ -3,7 +3,8 @@ import { createPageContext, type PageContext } from '@/platform'
 import { configureRequests } from '@/common/js/utils'
 import { getCertList } from './cert'
 import { addQuestionCollect, cancelQuestionCollect, clearQuestionWrong, deleteQuestionWrong } from './question'
-import { getUserInfo, login } from './user'
+import { getSignupList } from './room'
+import { getUserInfo, login, register } from './user'
 
 let restore = () => {}
 afterEach(() => restore())
@@ -70,6 +71,10 @@ test('should reject misspelled, missing and mistyped request fields at compile t
     getCertList(page, { pages: 1 }),
     // @ts-expect-error `question_id` is required
     deleteQuestionWrong(page),
+    // @ts-expect-error `status` is "all", 0, 1 or 2
+    getSignupList(page, { page: 1, status: 3 }),
+    // @ts-expect-error `sex` is "1" or "2"
+    register(page, { username: 'u', password: 'p', second_password: 'p', nickname: 'n', mobile: '1', gender: '1', bio: '', sex: 'male' }),
   ]
   expect(unsent).toBeTypeOf('function')
 })
