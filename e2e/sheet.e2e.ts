@@ -112,11 +112,15 @@ describe('kz-question in Chromium', () => {
     await page.screenshot({ path: join(SHOTS, 'practice-wrong.png') })
   })
 
-  test('should toast the time-up and emit submitQuestion 2500 ms later when a 5-second exam runs out', async () => {
+  test('should toast the time-up, emit submitQuestion once 2500 ms later and close the open submit dialog when a 5-second exam runs out', async () => {
     await page.evaluate(() =>
       window.harness.mount({ mode: 'EXAM', title: '五秒考试', limit_time: 5, questions: window.harness.generate(5) }),
     )
     const mountedAt = await page.evaluate(() => performance.now())
+    // The learner is still thinking over the submit dialog when the time runs out.
+    await bar('交卷').click()
+    const dialog = page.locator('.van-dialog', { hasText: '还有5道题未答，确认要交卷吗？' })
+    await dialog.waitFor()
     const toast = page.locator('.van-toast', { hasText: '考试时间到，即将自动交卷' })
     await toast.waitFor({ timeout: 8000 })
     const toastAt = await page.evaluate(() => performance.now())
@@ -128,6 +132,13 @@ describe('kz-question in Chromium', () => {
     const delay = submitted.at - mountedAt - 5000
     expect(delay).toBeGreaterThan(2300)
     expect(delay).toBeLessThan(3500)
+
+    // The submission closed the dialog, and "交卷" opens no second one.
+    await dialog.waitFor({ state: 'hidden' })
+    await bar('交卷').click()
+    await page.waitForTimeout(500)
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    expect((await eventLog()).filter((event) => event.name === 'submitQuestion')).toHaveLength(1)
   })
 
   test('should show service HTML without anything runnable when a question carries scripts and handlers', async () => {

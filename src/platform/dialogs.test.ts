@@ -65,6 +65,22 @@ describe('modal', () => {
     await expect(answer).resolves.toEqual({ confirm: true })
   })
 
+  test('should close the modal with confirm false when its signal is aborted', async () => {
+    const asked = new AbortController()
+    const answer = modal({ content: '确认要交卷吗？', signal: asked.signal })
+    await later()
+    expect(dialog()?.textContent).toContain('确认要交卷吗？')
+    asked.abort()
+    await expect(answer).resolves.toEqual({ confirm: false })
+    await later(50)
+    expect(dialog()?.style.display).toBe('none')
+    // Aborted before its turn: never shown.
+    const late = new AbortController()
+    late.abort()
+    await expect(modal({ content: '不会出现', signal: late.signal })).resolves.toEqual({ confirm: false })
+    expect(dialog()?.textContent).not.toContain('不会出现')
+  })
+
   test('should close the modal with confirm false and keep the screen when the back gesture comes', async () => {
     const mounted = mountPages([route('pages/a/a', Screen), route('pages/a/b', Screen)])
     wrapper = mounted.wrapper

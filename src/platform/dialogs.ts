@@ -57,17 +57,22 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
 
 function openModal(o: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
+    // Aborted while waiting its turn: never shown.
+    if (o.signal?.aborted) return resolve({ confirm: false })
     let settled = false
     const finish = (confirm: boolean) => {
       if (settled) return
       settled = true
       release()
+      o.signal?.removeEventListener('abort', dismiss)
       resolve({ confirm })
     }
-    const release = pushBackLayer(() => {
+    const dismiss = () => {
       closeDialog()
       finish(false)
-    })
+    }
+    const release = pushBackLayer(dismiss)
+    o.signal?.addEventListener('abort', dismiss)
     showDialog({
       title: o.title ?? '',
       message: o.content,

@@ -85,6 +85,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Aborting it closes the dialog unanswered ({ confirm: false }). */
+  signal?: AbortSignal
 }
 
 export interface ModalResult {

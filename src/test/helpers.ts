@@ -1,5 +1,6 @@
 // Shared helpers of the client tests: timing, composables in a throwaway component,
 // touch gestures, and fakes of the browser objects that the platform layer takes as options.
+import { vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, markRaw, nextTick, type Component } from 'vue'
 import {
@@ -21,6 +22,7 @@ import {
   type StorageBackend,
   type VisibilitySource,
 } from '@/platform'
+import type { SheetOperations, SheetServices } from '@/components/kz-question'
 
 /** Waits for the timers due within ms, then lets pending promises and Vue updates settle. */
 export async function later(ms = 0): Promise<void> {
@@ -217,4 +219,32 @@ export function mountPages(
   })
   const wrapper = mount(PageStack, { props: { navigator: nav }, attachTo: document.body })
   return { nav, browser, wrapper, unknown }
+}
+
+type Mocked<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? ReturnType<typeof vi.fn<T[K]>> : T[K] }
+
+/** Fake services of the question sheet: every operation answers { code: 1, msg: '操作成功' }, the store is a Map. */
+export function fakeSheetServices() {
+  const store = new Map<string, unknown>()
+  const done = () => Promise.resolve({ code: 1, msg: '操作成功' })
+  const operations: Mocked<SheetOperations> = {
+    addQuestionWrong: vi.fn(done),
+    deleteQuestionWrong: vi.fn(done),
+    clearQuestionWrong: vi.fn(done),
+    addQuestionCollect: vi.fn(done),
+    cancelQuestionCollect: vi.fn(done),
+    getCorrectionTypes: vi.fn(done),
+    submitCorrection: vi.fn(done),
+  }
+  const services = {
+    operations,
+    toast: vi.fn<SheetServices['toast']>(),
+    modal: vi.fn<SheetServices['modal']>(() => Promise.resolve({ confirm: false })),
+    goback: vi.fn<SheetServices['goback']>(),
+    previewImage: vi.fn<SheetServices['previewImage']>(),
+    getData: <T>(key: string) => (store.has(key) ? store.get(key) : '') as T | '',
+    setData: (key: string, value: unknown) => void store.set(key, value),
+    now: () => Date.now(),
+  } satisfies SheetServices
+  return { ...services, store }
 }

@@ -1,36 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, provide } from 'vue'
 import type { Question } from '@/common/api/types-question'
-import type * as Platform from '@/platform'
-import { swipe } from '@/test/helpers'
+import type { ModalResult } from '@/platform'
+import { fakeSheetServices, mountPages, route, swipe } from '@/test/helpers'
 import { clearRichTextCache, isRichTextCached } from '@/components/rich-text'
 import KzQuestion from './kz-question.vue'
-import type { KzQuestionProps, LoadQuestionDone } from './types'
+import SheetFab from './sheet-fab.vue'
+import { SHEET_SERVICES } from './services'
+import type { KzQuestionInstance, KzQuestionProps, LoadQuestionDone } from './types'
 
-const fakes = vi.hoisted(() => ({
-  http: vi.fn(),
-  toast: vi.fn(),
-  goback: vi.fn(),
-  store: new Map<string, unknown>(),
-  modal: vi.fn(),
-  previewImage: vi.fn(),
-}))
-
-vi.mock('@/common/js/utils', () => ({
-  http: fakes.http,
-  toast: fakes.toast,
-  goback: fakes.goback,
-  getData: (key: string) => (fakes.store.has(key) ? fakes.store.get(key) : ''),
-  setData: (key: string, value: unknown) => void fakes.store.set(key, value),
-  timestamp: () => Math.floor(Date.now() / 1000),
-}))
-
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof Platform>()),
-  modal: fakes.modal,
-  previewImage: fakes.previewImage,
-}))
+let fakes = fakeSheetServices()
 
 function single(id: number, answer = 'A', extra: Partial<Question> = {}): Question {
   return {
@@ -63,18 +43,11 @@ const many = (count: number, from = 1) => Array.from({ length: count }, (_, at) 
 let wrapper: VueWrapper | null = null
 
 function mountSheet(props: KzQuestionProps) {
-  wrapper = mount(KzQuestion, { props, attachTo: document.body })
+  wrapper = mount(KzQuestion, { props, attachTo: document.body, global: { provide: { [SHEET_SERVICES]: fakes } } })
   return wrapper
 }
 
-type Sheet = {
-  swiperIndex: number
-  changeQuestion(index: number): void
-  clickFabItem(index: number): void
-  loadQuestionPage: number[]
-  showNumberPanel: boolean
-}
-const sheet = (w: VueWrapper) => w.vm as unknown as Sheet
+const sheet = (w: VueWrapper) => w.vm as unknown as KzQuestionInstance
 
 const button = (w: VueWrapper, text: string) => {
   const found = w.findAll('button').find((b) => b.text().includes(text))
@@ -83,14 +56,27 @@ const button = (w: VueWrapper, text: string) => {
 }
 const options = (w: VueWrapper) => w.findAll('.question-swiper__slide[aria-hidden="false"] .question-item__option')
 const shown = (w: VueWrapper) => w.find('.question-swiper__slide[aria-hidden="false"]')
+const isShown = (w: VueWrapper, selector: string) => w.find(selector).exists() && w.find(selector).isVisible()
+/** A tap on an action of the floating button's menu. */
+async function fabAction(w: VueWrapper, text: string) {
+  await w.find('.kz-question__fab').trigger('click')
+  const action = [...document.body.querySelectorAll<HTMLElement>('.van-popover__action')].find((a) => a.textContent?.includes(text))
+  if (!action) throw new Error(`no action "${text}"`)
+  action.click()
+  await flushPromises()
+}
+/** A submit dialog that the test answers; it keeps the signal it was given. */
+function heldModal() {
+  const held: { answer?: (result: ModalResult) => void; signal?: AbortSignal } = {}
+  fakes.modal.mockImplementation(({ signal }) => {
+    held.signal = signal
+    return new Promise((resolve) => (held.answer = resolve))
+  })
+  return held
+}
 
 beforeEach(() => {
-  fakes.http.mockReset().mockResolvedValue({ code: 1, msg: '操作成功' })
-  fakes.toast.mockReset()
-  fakes.goback.mockReset()
-  fakes.modal.mockReset()
-  fakes.previewImage.mockReset()
-  fakes.store.clear()
+  fakes = fakeSheetServices()
 })
 
 afterEach(() => {
@@ -128,17 +114,16 @@ describe('kz-question in EXAM mode', () => {
   })
 
   test('should ask with the unanswered count and emit the payload when the user confirms', async () => {
-    let answer!: (result: { confirm: boolean }) => void
-    fakes.modal.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const dialog = heldModal()
     const w = mountSheet({ mode: 'EXAM', questions: many(4), limit_time: 600 })
     await options(w)[2].trigger('click')
 
     await button(w, '交卷').trigger('click')
     await button(w, '交卷').trigger('click')
     expect(fakes.modal).toHaveBeenCalledTimes(1)
-    expect(fakes.modal).toHaveBeenCalledWith({ title: '提示', content: '还有3道题未答，确认要交卷吗？' })
+    expect(fakes.modal).toHaveBeenCalledWith({ title: '提示', content: '还有3道题未答，确认要交卷吗？', signal: expect.any(AbortSignal) })
 
-    answer({ confirm: true })
+    dialog.answer!({ confirm: true })
     await flushPromises()
     const [payload] = w.emitted('submitQuestion')![0] as [{ start_time: number; questions: Record<string, unknown> }]
     expect(payload.questions['0']).toEqual({ id: 1, answer: 'C', material_id: 0 })
@@ -153,7 +138,7 @@ describe('kz-question in EXAM mode', () => {
     await flushPromises()
     await button(w, '交卷').trigger('click')
     expect(fakes.modal).toHaveBeenCalledTimes(2)
-    expect(fakes.modal).toHaveBeenLastCalledWith({ title: '提示', content: '确认要交卷吗？' })
+    expect(fakes.modal).toHaveBeenLastCalledWith({ title: '提示', content: '确认要交卷吗？', signal: expect.any(AbortSignal) })
     expect(w.emitted('submitQuestion')).toBeUndefined()
   })
 
@@ -180,14 +165,46 @@ describe('kz-question in EXAM mode', () => {
     expect(w.emitted('submitQuestion')).toHaveLength(2)
   })
 
-  test('should submit when the screen returns after the deadline passed while it was hidden', async () => {
+  test('should submit when the screen shows again after the deadline passed while it was hidden', async () => {
     vi.useFakeTimers()
-    const w = mountSheet({ mode: 'EXAM', questions: many(2), limit_time: 60 })
+    const submitted = vi.fn()
+    const Screen = defineComponent({
+      setup() {
+        provide(SHEET_SERVICES, fakes)
+        return () => h(KzQuestion, { mode: 'EXAM', questions: many(2), limit_time: 60, onSubmitQuestion: submitted })
+      },
+    })
+    const mounted = mountPages([route('pages/paper/paper', Screen)])
+    wrapper = mounted.wrapper
+    await mounted.nav.start('/pages/paper/paper')
+    mounted.browser.visibility.set('hidden')
     // A sleeping phone: the clock moves on, no timer fires.
     vi.setSystemTime(Date.now() + 90_000)
-    document.dispatchEvent(new Event('visibilitychange'))
+    expect(fakes.toast).not.toHaveBeenCalled()
+    mounted.browser.visibility.set('visible')
     expect(fakes.toast).toHaveBeenCalledWith('考试时间到，即将自动交卷', 'none', 2500)
     await vi.advanceTimersByTimeAsync(2500)
+    expect(submitted).toHaveBeenCalledTimes(1)
+  })
+
+  test.each([
+    { name: 'the time runs out', limit: 5, end: () => vi.advanceTimersByTimeAsync(5000 + 2500) },
+    { name: 'the exam screen ends the exam', limit: 600, end: async (w: VueWrapper) => void sheet(w).submit() },
+  ])('should emit one submission when $name under an open submit dialog that the learner confirms afterwards', async ({ limit, end }) => {
+    vi.useFakeTimers()
+    const dialog = heldModal()
+    const w = mountSheet({ mode: 'EXAM', questions: many(2), limit_time: limit })
+    await button(w, '交卷').trigger('click')
+    await end(w)
+    expect(w.emitted('submitQuestion')).toHaveLength(1)
+    // The automatic submission closed the dialog ...
+    expect(dialog.signal?.aborted).toBe(true)
+    // ... and a late "确定" or another "交卷" sends nothing more.
+    dialog.answer!({ confirm: true })
+    await flushPromises()
+    await button(w, '交卷').trigger('click')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(fakes.modal).toHaveBeenCalledTimes(1)
     expect(w.emitted('submitQuestion')).toHaveLength(1)
   })
 
@@ -226,12 +243,7 @@ describe('kz-question in TRAINING mode', () => {
   test('should report a wrong choice to the wrong book and reveal the answer', async () => {
     const w = mountSheet({ mode: 'TRAINING', questions: many(2) })
     await options(w)[1].trigger('click')
-    expect(fakes.http).toHaveBeenCalledWith(
-      expect.anything(),
-      'question/wrongAdd',
-      expect.objectContaining({ question_id: 1, source: 'TRAINING', user_answer: 'B' }),
-      'post',
-    )
+    expect(fakes.operations.addQuestionWrong).toHaveBeenCalledWith(expect.anything(), { question_id: 1, source: 'TRAINING', user_answer: 'B' })
     expect(options(w)[1].find('[aria-label="错误"]').exists()).toBe(true)
     expect(shown(w).text()).toContain('正确答案：A')
   })
@@ -306,7 +318,8 @@ describe('kz-question in TRAINING mode', () => {
     vi.useFakeTimers()
     const questions = many(1000)
     const w = mountSheet({ mode: 'TRAINING', questions, questionCount: 2400, pageCount: 1000 })
-    sheet(w).showNumberPanel = true
+    await w.find('[aria-label="答题卡"]').trigger('click')
+    expect(isShown(w, '.number-panel')).toBe(true)
     sheet(w).changeQuestion(2099)
     const events = () => (w.emitted('loadQuestion') ?? []) as Array<[number, LoadQuestionDone]>
     expect(events().map(([page]) => page)).toEqual([2])
@@ -319,10 +332,10 @@ describe('kz-question in TRAINING mode', () => {
     events()[1][1]()
     await vi.advanceTimersByTimeAsync(999)
     expect(sheet(w).swiperIndex).toBe(1)
-    expect(sheet(w).showNumberPanel).toBe(true)
+    expect(isShown(w, '.number-panel')).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(sheet(w).swiperIndex).toBe(2100)
-    expect(sheet(w).showNumberPanel).toBe(false)
+    expect(isShown(w, '.number-panel')).toBe(false)
     expect(sheet(w).loadQuestionPage).toEqual([1, 2, 3])
   })
 
@@ -385,7 +398,7 @@ describe('kz-question in VIEW mode', () => {
     expect(document.body.textContent).toContain('确定删除该错题吗？')
     ;(document.body.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await flushPromises()
-    expect(fakes.http).toHaveBeenCalledWith(expect.anything(), 'question/wrongDelete', { question_id: 7 }, 'get')
+    expect(fakes.operations.deleteQuestionWrong).toHaveBeenCalledWith(expect.anything(), { question_id: 7 })
     expect(fakes.toast).toHaveBeenCalledWith('操作成功')
     await vi.advanceTimersByTimeAsync(1199)
     expect(w.emitted('refresh')).toBeUndefined()
@@ -398,7 +411,10 @@ describe('kz-question in VIEW mode', () => {
     { name: 'another sheet', canDeleteWrong: false, asked: false },
   ])('should ask to clear the wrong book from the floating button only on $name', async ({ canDeleteWrong, asked }) => {
     const w = mountSheet({ mode: 'VIEW', canDeleteWrong, questions: [wrongEntry(1)] })
-    sheet(w).clickFabItem(1)
+    await w.find('.kz-question__fab').trigger('click')
+    expect(document.body.querySelector('.van-popover')?.textContent?.includes('清空错题')).toBe(asked)
+    // The clear action itself does nothing on another sheet.
+    w.findComponent(SheetFab).vm.$emit('select', 1)
     await nextTick()
     expect(document.body.textContent?.includes('确定清空所有错题吗？')).toBe(asked)
   })
@@ -415,26 +431,28 @@ describe('kz-question in VIEW mode', () => {
 
 describe('kz-question favourites, correction and material', () => {
   test.each([
-    { name: 'adds the question when the heart is empty', collected: false, path: 'question/collectAdd', code: 1, after: true },
-    { name: 'removes the question when the heart is filled', collected: true, path: 'question/collectCancel', code: 1, after: false },
-    { name: 'keeps the mark when the service refuses', collected: false, path: 'question/collectAdd', code: 0, after: false },
-  ])('should toggle the favourite: $name', async ({ collected, path, code, after }) => {
-    fakes.http.mockResolvedValue({ code, msg: '提示' })
+    { name: 'adds the question when the heart is empty', collected: false, operation: 'addQuestionCollect' as const, code: 1, after: true },
+    { name: 'removes the question when the heart is filled', collected: true, operation: 'cancelQuestionCollect' as const, code: 1, after: false },
+    { name: 'keeps the mark when the service refuses', collected: false, operation: 'addQuestionCollect' as const, code: 0, after: false },
+  ])('should toggle the favourite: $name', async ({ collected, operation, code, after }) => {
+    fakes.operations[operation].mockResolvedValue({ code, msg: '提示' })
     const question = single(5, 'A', { collected })
     const w = mountSheet({ mode: 'TRAINING', questions: [question] })
     await w.find('.kz-question__heart').trigger('click')
     await flushPromises()
-    expect(fakes.http).toHaveBeenCalledWith(expect.anything(), path, expect.objectContaining({ question_id: 5 }), 'get')
+    expect(fakes.operations[operation]).toHaveBeenCalledWith(expect.anything(), { question_id: 5 })
+    expect(fakes.toast).toHaveBeenCalledWith('提示')
     expect(w.find('.kz-question__heart').attributes('aria-pressed')).toBe(String(after))
   })
 
+  const checked = (w: VueWrapper) =>
+    w.findAll('.kz-question__correction .van-checkbox').filter((box) => box.attributes('aria-checked') === 'true').map((box) => box.text())
+
   test('should require a type and then send the correction when the user submits', async () => {
-    fakes.http.mockImplementation((_page, path: string) =>
-      Promise.resolve(path === 'correction/types' ? { code: 1, msg: '', data: { types: [{ name: '答案有误' }, { name: '其他' }] } } : { code: 1, msg: '感谢反馈' }),
-    )
+    fakes.operations.getCorrectionTypes.mockResolvedValue({ code: 1, msg: '', data: { types: [{ name: '答案有误' }, { name: '其他' }] } })
+    fakes.operations.submitCorrection.mockResolvedValue({ code: 1, msg: '感谢反馈' })
     const w = mountSheet({ mode: 'TRAINING', questions: [single(3)] })
-    sheet(w).clickFabItem(0)
-    await flushPromises()
+    await fabAction(w, '纠错反馈')
     const popup = () => w.find('.kz-question__correction')
     expect(popup().text()).toContain('纠错反馈')
     expect(popup().find('textarea').attributes('placeholder')).toBe('其他错误,请描述您遇到的问题')
@@ -447,40 +465,36 @@ describe('kz-question favourites, correction and material', () => {
     await popup().find('textarea').setValue('第三个选项有错别字')
     await button(w, '提交').trigger('click')
     await flushPromises()
-    expect(fakes.http).toHaveBeenLastCalledWith(
-      expect.anything(),
-      'correction/submit',
-      expect.objectContaining({ question_id: 3, type_names: ['答案有误'], remark: '第三个选项有错别字' }),
-      'post',
-    )
+    expect(fakes.operations.submitCorrection).toHaveBeenCalledWith(expect.anything(), {
+      question_id: 3,
+      type_names: ['答案有误'],
+      remark: '第三个选项有错别字',
+    })
     expect(fakes.toast).toHaveBeenCalledWith('感谢反馈')
-    expect((w.vm as unknown as { checkCorrectionTypeslist: string[] }).checkCorrectionTypeslist).toEqual([])
+    expect(checked(w)).toEqual([])
+    expect(popup().isVisible()).toBe(false)
   })
 
   test('should keep the popup closed when the service refuses the correction types', async () => {
-    fakes.http.mockResolvedValue({ code: 0, msg: '请先登录' })
+    fakes.operations.getCorrectionTypes.mockResolvedValue({ code: 0, msg: '请先登录' })
     const w = mountSheet({ mode: 'TRAINING', questions: [single(3)] })
-    sheet(w).clickFabItem(0)
-    await flushPromises()
-    expect(fakes.http).toHaveBeenCalledWith(expect.anything(), 'correction/types', expect.anything(), 'post')
-    expect((w.vm as unknown as { showCorrection: boolean }).showCorrection).toBe(false)
+    await fabAction(w, '纠错反馈')
+    expect(fakes.operations.getCorrectionTypes).toHaveBeenCalledTimes(1)
+    expect(isShown(w, '.kz-question__correction')).toBe(false)
   })
 
   test('should close the popup and keep the choices when the correction submission fails', async () => {
-    fakes.http.mockImplementation((_page, path: string) =>
-      Promise.resolve(path === 'correction/types' ? { code: 1, msg: '', data: { types: [{ name: '答案有误' }] } } : { code: 0, msg: '提交失败' }),
-    )
+    fakes.operations.getCorrectionTypes.mockResolvedValue({ code: 1, msg: '', data: { types: [{ name: '答案有误' }] } })
+    fakes.operations.submitCorrection.mockResolvedValue({ code: 0, msg: '提交失败' })
     const w = mountSheet({ mode: 'TRAINING', questions: [single(3)] })
-    sheet(w).clickFabItem(0)
-    await flushPromises()
-    const vm = w.vm as unknown as { showCorrection: boolean; checkCorrectionTypeslist: string[]; correctionRemark: string }
+    await fabAction(w, '纠错反馈')
     await w.find('.kz-question__correction .van-checkbox').trigger('click')
     await w.find('.kz-question__correction textarea').setValue('错别字')
     await button(w, '提交').trigger('click')
     await flushPromises()
-    expect(vm.showCorrection).toBe(false)
-    expect(vm.checkCorrectionTypeslist).toEqual(['答案有误'])
-    expect(vm.correctionRemark).toBe('错别字')
+    expect(isShown(w, '.kz-question__correction')).toBe(false)
+    expect(checked(w)).toEqual(['答案有误'])
+    expect((w.find('.kz-question__correction textarea').element as HTMLTextAreaElement).value).toBe('错别字')
   })
 
   test('should leave the next material collapsed when one question is expanded', async () => {

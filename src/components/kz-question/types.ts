@@ -43,11 +43,21 @@ export interface KzQuestionEmits {
   refresh: []
 }
 
-/** What the sheet exposes to a template ref (the exam screen calls `submit`). */
+/**
+ * What the sheet exposes to a template ref, and nothing more:
+ * - `submit()`: the exam screen ends the attempt (the screen-switch limit). Like the
+ *   clock's submission it closes an open submit dialog and leaves the buttons disarmed;
+ *   it emits `submitQuestion` with the payload and returns it.
+ * - `changeQuestion(index)`: the jump of the number panel to a 0-based list index,
+ *   loading the missing pages first.
+ * - `swiperIndex`: the displayed 1-based position; `list`: the sheet's copy of the
+ *   questions with their answering state; `loadQuestionPage`: the pages requested so
+ *   far, in the order asked. All three are read-only.
+ */
 export interface KzQuestionInstance {
   submit(): SubmissionPayload
-  swiperChange(index: number): void
   changeQuestion(index: number): void
-  prev(): void
-  next(): void
+  readonly swiperIndex: number
+  readonly list: readonly Question[]
+  readonly loadQuestionPage: readonly number[]
 }

@@ -1,0 +1,14 @@
+import type { SheetServices } from './services'
+
+/** The parts of a reply that the sheet reads. */
+export interface Reply {
+  code?: number | string
+  msg?: string
+}
+
+export const isDone = (reply: Reply): boolean => Number(reply.code) === 1
+
+/** Shows the reply's message as a toast without icon, when it has one. */
+export function showReply(toast: SheetServices['toast'], reply: Reply): void {
+  if (reply.msg !== undefined && reply.msg !== null) toast(String(reply.msg))
+}

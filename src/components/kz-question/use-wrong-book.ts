@@ -1,0 +1,70 @@
+/**
+ * The wrong book from inside the sheet: reporting a wrong practice answer, and
+ * deleting the displayed entry or clearing the whole book behind a dialog.
+ */
+import { ref, type Ref } from 'vue'
+import type { Question, WrongReport } from '@/common/api/types-question'
+import type { PageContext, Scheduler } from '@/platform'
+import type { SheetServices } from './services'
+import { isDone, showReply } from './reply'
+
+export const REFRESH_DELAY_MS = 1200
+
+export interface WrongBookOptions {
+  page: PageContext
+  current: Ref<Question | undefined>
+  canDeleteWrong: () => boolean
+  services: Pick<SheetServices, 'operations' | 'toast'>
+  later: Scheduler['later']
+  /** The buttons are armed again once the dialog closes. */
+  arm: () => void
+  /** The wrong book changed: the embedding screen reloads it. */
+  refresh: () => void
+}
+
+export function useWrongBook(options: WrongBookOptions) {
+  const { page, current, services } = options
+  const showDeleteDialog = ref(false)
+  const wrongDeleteType = ref<'single' | 'all'>('single')
+
+  const report: WrongReport = (question, userAnswer) => {
+    // Sent and not awaited; the request layer shows what went wrong.
+    services.operations
+      .addQuestionWrong(page, { question_id: question.id, source: 'TRAINING', user_answer: userAnswer })
+      .catch(() => undefined)
+  }
+
+  function ask(type: 'single' | 'all') {
+    if (!options.canDeleteWrong()) return
+    wrongDeleteType.value = type
+    showDeleteDialog.value = true
+  }
+
+  function confirmDelWrong() {
+    showDeleteDialog.value = false
+    options.arm()
+    let request
+    if (wrongDeleteType.value === 'single') {
+      if (!current.value) return
+      request = services.operations.deleteQuestionWrong(page, { question_id: current.value.id })
+    } else {
+      request = services.operations.clearQuestionWrong(page, {})
+    }
+    request.then(
+      (reply) => {
+        showReply(services.toast, reply)
+        if (isDone(reply)) options.later(options.refresh, REFRESH_DELAY_MS)
+      },
+      () => undefined,
+    )
+  }
+
+  return {
+    showDeleteDialog,
+    wrongDeleteType,
+    report,
+    wrongDel: () => ask('single'),
+    wrongClear: () => ask('all'),
+    confirmDelWrong,
+  }
+}
