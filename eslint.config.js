@@ -8,6 +8,52 @@ const platformOnly = ['localStorage', 'history', 'navigator'].map((name) => ({
   message: `Use the platform layer (src/platform/) instead of ${name}.`,
 }))
 
+// The page and its timing, also reached only through src/platform/ (tests excepted).
+const locationMessage = 'Use the platform layer: the navigator for routes, pageOrigin() for the origin.'
+const pageOnly = [
+  { name: 'location', message: locationMessage },
+  ...['requestIdleCallback', 'cancelIdleCallback', 'requestAnimationFrame', 'cancelAnimationFrame'].map((name) => ({
+    name,
+    message: `Use scheduler or createScheduler() of the platform layer instead of ${name}.`,
+  })),
+  { name: 'innerHeight', message: 'Use viewportHeight() of the platform layer instead of innerHeight.' },
+  { name: 'onvisibilitychange', message: 'Use onShow/onHide of the platform layer.' },
+]
+
+/** The restricted names as globals and as properties of the global objects. */
+function restrictions(names) {
+  return {
+    'no-restricted-globals': ['error', ...names],
+    'no-restricted-properties': [
+      'error',
+      ...['window', 'globalThis', 'self'].flatMap((object) => names.map(({ name, message }) => ({ object, property: name, message }))),
+    ],
+  }
+}
+
+const pageRestrictions = restrictions([
+  ...platformOnly,
+  ...pageOnly,
+  { name: 'document', message: 'Reach the document through the platform layer.' },
+])
+// A bare `document` may build DOM nodes (the rich-text passes, a canvas); nothing else of it.
+pageRestrictions['no-restricted-globals'] = ['error', ...platformOnly, ...pageOnly]
+pageRestrictions['no-restricted-properties'].push({ object: 'document', property: 'location', message: locationMessage })
+const documentUse = [
+  {
+    selector: "MemberExpression[object.name='document'][property.name!=/^create/]",
+    message: 'Only document.create* (DOM building) is allowed outside the platform layer: onShow/onHide or appVisible() for visibility, setRootVariable() for root styles.',
+  },
+  {
+    selector: "MemberExpression[object.name='document'][computed=true]",
+    message: 'Reach the document through the platform layer.',
+  },
+  {
+    selector: "Literal[value='visibilitychange']",
+    message: 'Use onShow/onHide or appVisible() of the platform layer instead of listening to visibility changes.',
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'components.d.ts', 'test-results/**', 'public/**'] },
   js.configs.recommended,
@@ -37,15 +83,12 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/test/**'],
-    rules: {
-      'no-restricted-globals': ['error', ...platformOnly],
-      // The same objects reached through window or globalThis.
-      'no-restricted-properties': [
-        'error',
-        ...['window', 'globalThis', 'self'].flatMap((object) =>
-          platformOnly.map(({ name, message }) => ({ object, property: name, message })),
-        ),
-      ],
-    },
+    rules: { ...pageRestrictions, 'no-restricted-syntax': ['error', ...documentUse] },
+  },
+  {
+    // Tests drive the page directly; storage, history and navigator still go through the platform.
+    files: ['src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/test/**'],
+    rules: { ...restrictions(platformOnly), 'no-restricted-syntax': 'off' },
   },
 )

@@ -1,3 +1,5 @@
+import { pageOrigin } from '@/platform'
+
 /** The fixed configuration of the client, read-only at run time. */
 export interface AppInfo {
   /** Base URL of the exam service; ends with "/". */
@@ -6,9 +8,8 @@ export interface AppInfo {
   readonly version: string
 }
 
-function defaultHost(): string {
-  return typeof location === 'undefined' ? '/' : location.origin + '/'
-}
+// The demo service serves the client and the API from one origin.
+const defaultHost = (): string => pageOrigin() + '/'
 
 export const appInfo: AppInfo = Object.freeze({
   api_host: import.meta.env.VITE_API_HOST || defaultHost(),

@@ -1,5 +1,5 @@
 import { inject, reactive, type App, type InjectionKey } from 'vue'
-import { getSystemInfo } from '@/platform'
+import { getSystemInfo, setRootVariable } from '@/platform'
 
 /** Layout heights in px, published once at launch; unset when the platform gives none. */
 export interface LayoutHeights {
@@ -18,9 +18,8 @@ export function publishHeights(app: App): LayoutHeights {
     layout.statusBarHeight = info.statusBarHeight
     layout.customBarHeight = info.customBarHeight
     // Also as CSS variables, for custom headers that keep the bars' room free in their styles.
-    const root = typeof document === 'undefined' ? null : document.documentElement
-    root?.style.setProperty('--status-bar-height', `${info.statusBarHeight}px`)
-    root?.style.setProperty('--custom-bar-height', `${info.customBarHeight}px`)
+    setRootVariable('--status-bar-height', `${info.statusBarHeight}px`)
+    setRootVariable('--custom-bar-height', `${info.customBarHeight}px`)
   } catch {
     // No answer: the heights stay unset and nothing is reported.
   }

@@ -43,6 +43,7 @@ export type { Bus } from './bus'
 
 // system and device
 export { appVisible, getSystemInfo, viewportHeight } from './system'
+export { pageOrigin, setRootVariable } from './environment'
 export { createScheduler, scheduler } from './scheduler'
 export type { IdleInfo, IdleWork, Scheduler, SchedulerHost } from './scheduler'
 export { appLink, openCustomerService, previewImage, setClipboard, share } from './device'

@@ -32,9 +32,22 @@ describe('WebFrame', () => {
     const wrapper = mount(WebFrame, { props: { src: 'https://news.example.org/a' } })
     expect(wrapper.find('iframe').attributes('src')).toBe('https://news.example.org/a')
     const link = wrapper.find('a')
-    expect(link.text()).toBe('在浏览器中打开')
+    expect(link.find('.web-frame__open-text').text()).toBe('在浏览器中打开')
+    expect(link.find('.web-frame__host').text()).toBe('news.example.org')
     expect(link.attributes()).toMatchObject({ href: 'https://news.example.org/a', target: '_blank' })
     expect(link.attributes('rel')).toContain('noopener')
+  })
+
+  test.each([
+    { name: 'a host before "@"', src: 'http://127.0.0.1@evil.example/', url: 'http://evil.example/', host: 'evil.example' },
+    { name: 'a user and password before "@"', src: 'https://app.example.com:secret@evil.example:8443/x', url: 'https://evil.example:8443/x', host: 'evil.example:8443' },
+  ])('should name and open only the real host when the address carries $name', ({ src, url, host }) => {
+    const wrapper = mount(WebFrame, { props: { src } })
+    const link = wrapper.find('a')
+    expect(link.find('.web-frame__host').text()).toBe(host)
+    expect(link.attributes('href')).toBe(url)
+    expect(wrapper.find('iframe').attributes('src')).toBe(url)
+    expect(wrapper.html()).not.toContain('@')
   })
 
   test('should show an error text and render no frame or link when the address is not http(s)', () => {

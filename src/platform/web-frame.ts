@@ -1,5 +1,6 @@
 export type FrameAddress =
-  | { ok: true; url: string; sandbox: string }
+  /** `host` is what the user is told the page is: the real host, never user information before an "@". */
+  | { ok: true; url: string; host: string; sandbox: string }
   | { ok: false; reason: string }
 
 const SAME_ORIGIN_SANDBOX = 'allow-forms allow-popups'
@@ -19,6 +20,9 @@ export function frameAddress(src: string | null | undefined, origin: string): Fr
     return { ok: false, reason: '网页地址无效' }
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return { ok: false, reason: '不支持打开此类地址' }
+  // "http://127.0.0.1@evil.example/" goes to evil.example; the part before "@" only disguises it.
+  url.username = ''
+  url.password = ''
   const sameOrigin = url.origin === origin
-  return { ok: true, url: url.href, sandbox: sameOrigin ? SAME_ORIGIN_SANDBOX : CROSS_ORIGIN_SANDBOX }
+  return { ok: true, url: url.href, host: url.host, sandbox: sameOrigin ? SAME_ORIGIN_SANDBOX : CROSS_ORIGIN_SANDBOX }
 }
