@@ -1,7 +1,7 @@
 /** Correction feedback on the displayed question: the offered types, the chosen names and the remark. */
 import { ref, type Ref } from 'vue'
 import type { Question } from '@/common/api/types-question'
-import type { PageContext } from '@/platform'
+import { usePopupBack, type PageContext } from '@/platform'
 import type { SheetServices } from './services'
 import type { CorrectionType } from './types'
 import { showReply } from './reply'
@@ -17,6 +17,7 @@ export function useCorrection({ page, current, services }: CorrectionOptions) {
   const correctionTypeslist = ref<CorrectionType[]>([])
   const checkCorrectionTypeslist = ref<string[]>([])
   const correctionRemark = ref('')
+  usePopupBack(showCorrection)
 
   /** Fetches the types and opens the popup. */
   function openCorrection() {

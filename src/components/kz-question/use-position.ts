@@ -5,7 +5,7 @@
  */
 import { computed, onScopeDispose, ref, type Ref } from 'vue'
 import type { Question, SheetMode } from '@/common/api/types-question'
-import type { Scheduler } from '@/platform'
+import { usePopupBack, type Scheduler } from '@/platform'
 import * as rules from './rules'
 import { clampPosition, missingPages, pageFor } from './paging'
 import { buildMemoryRecord, getMemoryCacheKey as memoryKeyOf, memoryIndexOf, type MemoryRecord } from './memory'
@@ -33,6 +33,7 @@ export function usePosition(options: PositionOptions) {
   const loadQuestionPage = ref<number[]>([1])
   const showNumberPanel = ref(false)
   const memoryData = ref<MemoryRecord | ''>('')
+  usePopupBack(showNumberPanel)
   /** Pages a jump asked for whose completion has not come yet; never asked for twice. */
   const awaitedPages = new Set<number>()
   let disposed = false

@@ -5,7 +5,7 @@
  */
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
 import type { PracticeResult, Question, SheetMode, SubmissionPayload } from '@/common/api/types-question'
-import type { Scheduler } from '@/platform'
+import { usePopupBack, type Scheduler } from '@/platform'
 import * as rules from './rules'
 import type { SheetServices } from './services'
 
@@ -28,6 +28,7 @@ export function useSubmission(options: SubmissionOptions) {
   const buttonClicked = ref(true)
   const showEndTrainDialog = ref(false)
   const trainResult = ref<PracticeResult>({ right: 0, error: 0, unchecked: 0 })
+  usePopupBack(showEndTrainDialog)
   /** Set by an automatic submission: from then on the buttons stay disarmed. */
   let ended = false
   /** Closes the submit dialog that is open, if any. */

@@ -4,7 +4,7 @@
  */
 import { ref, type Ref } from 'vue'
 import type { Question, WrongReport } from '@/common/api/types-question'
-import type { PageContext, Scheduler } from '@/platform'
+import { usePopupBack, type PageContext, type Scheduler } from '@/platform'
 import type { SheetServices } from './services'
 import { isDone, showReply } from './reply'
 
@@ -26,6 +26,7 @@ export function useWrongBook(options: WrongBookOptions) {
   const { page, current, services } = options
   const showDeleteDialog = ref(false)
   const wrongDeleteType = ref<'single' | 'all'>('single')
+  usePopupBack(showDeleteDialog)
 
   const report: WrongReport = (question, userAnswer) => {
     // Sent and not awaited; the request layer shows what went wrong.
