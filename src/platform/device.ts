@@ -115,3 +115,16 @@ export function openCustomerService(address: string | undefined = import.meta.en
   window.open(url.href, '_blank', 'noopener')
   return true
 }
+
+/** Opens an http(s) address in a new tab that has no hold on the app; false, doing nothing, for any other address. */
+export function openExternal(url: string): boolean {
+  let address: URL
+  try {
+    address = new URL(url)
+  } catch {
+    return false
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') return false
+  window.open(address.href, '_blank', 'noopener,noreferrer')
+  return true
+}

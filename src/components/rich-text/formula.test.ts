@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest'
-import { splitFormula, typesetTextNodes } from './formula'
+import { MAX_FORMULA_LENGTH, splitFormula, typesetTextNodes } from './formula'
 import type { FormulaPart } from './formula'
 import { loadTypeset } from './katex-loader'
 
@@ -76,5 +76,48 @@ describe('typesetTextNodes', () => {
     expect(root.innerHTML).not.toMatch(/<a\b/)
     // A formula KaTeX cannot parse shows its source instead of throwing.
     expect(formulas[2]!.querySelector('.katex-error')?.textContent).toBe('\\frac{1}{')
+  })
+
+  test('should leave text inside SVG, MathML and list boxes as it stands', () => {
+    const html =
+      '<svg><text>$a$</text><a><text>$b$</text></a></svg><math><mi>$c$</mi></math>' +
+      '<select><option>$d$</option></select><p>$e$</p>'
+    const root = run(html)
+    expect(root.querySelectorAll('.formula-inline')).toHaveLength(1)
+    expect(root.querySelector('svg')!.innerHTML).toBe('<text>$a$</text><a><text>$b$</text></a>')
+    expect(root.querySelector('math')!.innerHTML).toBe('<mi>$c$</mi>')
+    expect(root.querySelector('option')!.textContent).toBe('$d$')
+  })
+
+  test('should show the source of a formula whose typesetting throws and typeset the others', () => {
+    const root = document.createElement('div')
+    root.innerHTML = '<p>$bad$ and $good$</p><p>$$also good$$</p>'
+    typesetTextNodes(root, (source, isDisplay) => {
+      if (source === 'bad') throw new RangeError('Maximum call stack size exceeded')
+      return fake(source, isDisplay)
+    })
+    const bad = root.querySelector('.formula-source')!
+    expect(bad.textContent).toBe('bad')
+    expect(bad.children).toHaveLength(0)
+    expect([...root.querySelectorAll('b')].map((b) => b.textContent)).toEqual(['I:good', 'D:also good'])
+  })
+})
+
+describe('typesetTextNodes with KaTeX on hostile formulas', () => {
+  test.each([
+    { name: '8 KB of nested braces', source: '{'.repeat(4000) + 'x' + '}'.repeat(4000) },
+    { name: '2,000 nested \\left(', source: '\\left('.repeat(2000) + 'x' },
+    { name: 'a formula just over the length bound', source: 'x+'.repeat(MAX_FORMULA_LENGTH / 2) + 'y' },
+    { name: 'fractions nested too deep for the page', source: '\\frac{'.repeat(40) + '1' + '}{2}'.repeat(40) },
+  ])('should show $name as its source and typeset the next formula', async ({ source }) => {
+    const typeset = await loadTypeset()
+    const root = document.createElement('div')
+    root.innerHTML = `<p>$${source}$</p><p>then $x^2$</p>`
+    typesetTextNodes(root, typeset)
+    const shown = root.querySelector('.formula-source')!
+    expect(shown.textContent).toBe(source)
+    expect(shown.querySelector('.katex')).toBeNull()
+    const next = root.querySelectorAll('p')[1]!
+    expect(next.querySelector('.formula-inline .katex annotation')?.textContent).toBe('x^2')
   })
 })

@@ -44,23 +44,87 @@ export function mayHoldFormula(text: string): boolean {
   return text.includes('$')
 }
 
-// Text inside these is not prose and keeps its dollar signs.
-const SKIPPED_PARENTS = new Set(['SCRIPT', 'STYLE', 'TEXTAREA'])
+/** Longer formulas are shown as their source: typesetting tens of kilobytes of TeX takes seconds. */
+export const MAX_FORMULA_LENGTH = 2000
+
+/**
+ * Typeset formulas nested deeper than this (in elements) are shown as their source. Browsers
+ * flatten markup nested past a few hundred levels when they parse it, so such a formula would
+ * not reach the page as it was built.
+ */
+export const MAX_FORMULA_DEPTH = 200
+
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
+
+// Text inside these is not prose and keeps its dollar signs; in the table and list-box ones an
+// inserted element would be moved elsewhere when the markup is parsed again.
+const SKIPPED_PARENTS = new Set([
+  'SCRIPT', 'STYLE', 'TEXTAREA', 'TITLE', 'XMP', 'NOSCRIPT', 'NOEMBED', 'NOFRAMES', 'IFRAME', 'PLAINTEXT',
+  'SELECT', 'OPTION', 'OPTGROUP', 'DATALIST', 'TABLE', 'THEAD', 'TBODY', 'TFOOT', 'TR', 'COLGROUP',
+])
+
+/**
+ * Whether `root` holds elements nested more than `limit` levels below it. Walks siblings and
+ * parents instead of recursing, so that a deep tree cannot exhaust the stack.
+ */
+function deeperThan(root: Element, limit: number): boolean {
+  let node = root.firstElementChild
+  let depth = 1
+  while (node) {
+    if (depth > limit) return true
+    if (node.firstElementChild) {
+      node = node.firstElementChild
+      depth++
+      continue
+    }
+    while (node && node !== root && !node.nextElementSibling) {
+      node = node.parentElement
+      depth--
+    }
+    if (!node || node === root) return false
+    node = node.nextElementSibling
+  }
+  return false
+}
+
+/**
+ * Fills `holder` with the typeset formula, or with its source as plain text when it is too long,
+ * when the typesetter fails in any way (a stack overflow on deep nesting included) or when the
+ * result nests too deep. One bad formula never stops the rest of the text.
+ */
+function placeFormula(holder: HTMLElement, source: string, display: boolean, typeset: Typeset): void {
+  if (source.length <= MAX_FORMULA_LENGTH) {
+    try {
+      holder.innerHTML = typeset(source, display)
+      if (!deeperThan(holder, MAX_FORMULA_DEPTH)) return
+    } catch {
+      // Shown as source below.
+    }
+  }
+  holder.textContent = source
+  holder.classList.add('formula-source')
+}
 
 /**
  * Replaces every text node under `root` that holds a formula by an inline
  * element with its text and typeset parts. Acts on text nodes only, so a
- * formula never spans markup.
+ * formula never spans markup, and only on HTML outside SVG and MathML: typeset
+ * markup inside those would be read back differently from what was sanitized.
  */
 export function typesetTextNodes(root: Node, typeset: Typeset): void {
   const document = root.ownerDocument ?? (root as Document)
-  const walker = document.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */)
+  const walker = document.createTreeWalker(root, 1 | 4 /* NodeFilter.SHOW_ELEMENT | SHOW_TEXT */, {
+    acceptNode(node) {
+      if (node.nodeType !== 1) return mayHoldFormula(node.nodeValue ?? '') ? 1 /* FILTER_ACCEPT */ : 3 /* FILTER_SKIP */
+      const element = node as Element
+      // Rejecting an element skips everything inside it.
+      return element.namespaceURI !== HTML_NAMESPACE || SKIPPED_PARENTS.has(element.nodeName.toUpperCase())
+        ? 2 /* FILTER_REJECT */
+        : 3 /* FILTER_SKIP */
+    },
+  })
   const targets: Text[] = []
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const parent = node.parentNode
-    if (parent && SKIPPED_PARENTS.has(parent.nodeName.toUpperCase())) continue
-    if (mayHoldFormula(node.nodeValue ?? '')) targets.push(node as Text)
-  }
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) targets.push(node as Text)
   for (const node of targets) {
     const parts = splitFormula(node.nodeValue ?? '')
     if (!parts.some((part) => part.type !== 'text') && parts.map((part) => part.value).join('') === node.nodeValue) {
@@ -78,7 +142,7 @@ export function typesetTextNodes(root: Node, typeset: Typeset): void {
         part.type === 'inline' ? 'display:inline-block' : 'display:block;text-align:center',
       )
       formula.className = part.type === 'inline' ? 'formula-inline' : 'formula-display'
-      formula.innerHTML = typeset(part.value, part.type === 'display')
+      placeFormula(formula, part.value, part.type === 'display', typeset)
       holder.appendChild(formula)
     }
     node.parentNode?.replaceChild(holder, node)

@@ -17,6 +17,7 @@ const piece = fc.constantFrom(
   '<a href=" jav&#x09;ascript:1">', '</a>', '<iframe src="//x">', '<svg onload=alert(1)>', '<math>', '<style>', '<!--',
   '-->', '"', "'", '$', '$$', 'x^2', '\\frac{1}{2}', '\\href{javascript:alert(1)}{x}', '\\text{<b>}', '&lt;', '&',
   '<noscript><p title="', '</noscript>', '<table><tr><td>', '</td></tr></table>', ' ', '文字',
+  '<svg>', '</svg>', '<text>', '</text>', '<mi>', '</math>', '<p>', '<select><option>',
 )
 const htmlish = fc.oneof(fc.string({ maxLength: 60 }), fc.array(piece, { maxLength: 25 }).map((parts) => parts.join('')))
 
@@ -60,6 +61,23 @@ describe('rich-text properties', () => {
         expect(dangers(root.innerHTML)).toEqual([])
       }),
       { numRuns: 300 },
+    )
+  })
+
+  test('should give the page exactly the markup that was built when formulas are typeset after sanitizing', () => {
+    const reparsed = (html: string) => {
+      const page = document.createElement('div')
+      page.innerHTML = html
+      return page.innerHTML
+    }
+    fc.assert(
+      fc.property(htmlish, (text) => {
+        // Markup that already changes when parsed again is the sanitizer's concern, not this pass's.
+        fc.pre(reparsed(sanitizeHtml(text)) === sanitizeHtml(text))
+        const rendered = renderRichText(text, true)
+        expect(reparsed(rendered)).toBe(rendered)
+      }),
+      { numRuns: 400 },
     )
   })
 })

@@ -1,3 +1,5 @@
+import { scheduler } from '@/platform'
+import type { IdleWork } from '@/platform'
 import { mayHoldFormula, typesetTextNodes } from './formula'
 import { loadTypeset, loadedTypeset } from './katex-loader'
 import { sanitizeHtml, sanitizeToBody } from './sanitize'
@@ -59,12 +61,9 @@ export function clearRichTextCache(): void {
 }
 
 /** Runs work later; an idle deadline, when given, lets one slice render several texts. */
-type IdleScheduler = (work: (deadline?: IdleDeadline) => void) => void
+export type IdleScheduler = (work: IdleWork) => void
 
-const idle: IdleScheduler = (work) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => work(deadline), { timeout: 500 })
-  else setTimeout(() => work(), 16)
-}
+const idle: IdleScheduler = (work) => scheduler.idle(work, 500)
 
 // A slice goes on to the next text only while this much idle time is left: one text at most
 // costs about this much on a slow phone.
@@ -78,7 +77,7 @@ const SLICE_RESERVE_MS = 3
 export function warmRichText(htmls: readonly string[], formula = true, schedule: IdleScheduler = idle): void {
   const queue = htmls.filter((html) => typeof html === 'string' && html !== '')
   if (queue.length === 0) return
-  const step = (deadline?: IdleDeadline) => {
+  const step: IdleWork = (deadline) => {
     if (deadline && !deadline.didTimeout && deadline.timeRemaining() <= SLICE_RESERVE_MS) {
       schedule(step)
       return

@@ -35,4 +35,14 @@ describe('RichText', () => {
     await wrapper.find('.rich-text').trigger('click')
     expect(wrapper.emitted('preview')).toEqual([['/static/p.png']])
   })
+
+  test('should show a deep formula as its source and still typeset the next text', async () => {
+    await loadTypeset()
+    const deep = '{'.repeat(4000) + 'x' + '}'.repeat(4000)
+    const first = mount(RichText, { props: { html: `<p>$${deep}$</p>` } })
+    const second = mount(RichText, { props: { html: '<p>then $x^2$</p>' } })
+    await flushPromises()
+    expect(first.find('.formula-source').text()).toBe(deep)
+    expect(second.find('.formula-inline math').exists()).toBe(true)
+  })
 })

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import DOMPurify from 'dompurify'
-import { afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { formatRichText } from '@/common/js/rich-text'
 import { loadTypeset, loadedTypeset } from './katex-loader'
 import { isRichTextCached, needsTypesetter, renderRichText, warmRichText } from './render'
 import { sanitizeHtml, sanitizeToBody } from './sanitize'
-import { dangers } from './test-dangers'
+import { coverings, dangers } from './test-dangers'
 
 describe('sanitizeHtml', () => {
   test.each([
@@ -35,6 +35,27 @@ describe('sanitizeHtml', () => {
     expect(result).toContain('<img style="max-width:100%;height:auto;display:block;margin:0px auto;" src="/static/a.png">')
     expect(result).toContain('<td colspan="2" style="min-max-width:100%;">1</td>')
     expect(result).toContain('<table border="1">')
+  })
+
+  const COVERING_LINK =
+    '<a href="https://evil.example/" style="position:fixed;inset:0;z-index:2147483647;opacity:0;display:block">x</a>'
+
+  test.each([
+    { name: 'a link over the whole screen', input: COVERING_LINK },
+    { name: 'offsets and a transform', input: '<div style="position:absolute;top:-200px;left:0;transform:scale(9)">x</div>' },
+    { name: 'a style that hides its position', input: '<p style="color:red;POSITION : fixed;z-index:9">x</p>' },
+    { name: 'a styled SVG', input: '<svg style="position:fixed;inset:0" width="10" height="10"><rect width="10" height="10"/></svg>' },
+    { name: 'a dialog', input: '<dialog open>x</dialog>' },
+    { name: 'a popover and its button', input: '<button popovertarget="p">go</button><div id="p" popover>x</div>' },
+    { name: 'a command button', input: '<button commandfor="d" command="show-modal">go</button>' },
+  ])('should keep the content inside its box when the HTML holds $name', ({ input }) => {
+    expect(coverings(input)).not.toEqual([])
+    expect(coverings(sanitizeHtml(input))).toEqual([])
+    expect(coverings(sanitizeToBody(input).innerHTML)).toEqual([])
+  })
+
+  test('should keep the covering link as a plain block link', () => {
+    expect(sanitizeHtml(COVERING_LINK)).toBe('<a href="https://evil.example/" style="display:block;">x</a>')
   })
 
   test('should keep data: pictures and ordinary links', () => {
@@ -86,6 +107,19 @@ describe('renderRichText', () => {
     expect(result).not.toContain('<img')
   })
 
+  test.each([
+    { name: 'an SVG text', input: '<svg><text>$x$</text><a href="https://x.test/"><text>y</text></a><rect/></svg><p>$z$</p>' },
+    { name: 'a MathML token', input: '<math><mi>$x$</mi><mtext>t</mtext></math><p>$z$</p>' },
+  ])('should put no typeset markup into $name, so that the page parses what was sanitized', ({ input }) => {
+    const result = renderRichText(input)
+    const page = document.createElement('div')
+    page.innerHTML = result
+    expect(page.innerHTML).toBe(result)
+    expect(page.querySelector('svg .katex, math .katex, svg span, math span')).toBeNull()
+    expect(page.querySelector('svg, math')!.lastElementChild!.namespaceURI).toBe(page.querySelector('svg, math')!.namespaceURI)
+    expect(page.querySelector('p .formula-inline .katex')).not.toBeNull()
+  })
+
   test('should give the same result from the cache', () => {
     const html = '<b>cached $y$</b>'
     expect(renderRichText(html)).toBe(renderRichText(html))
@@ -120,5 +154,12 @@ describe('warmRichText', () => {
     slices.shift()!()
     expect(slices).toHaveLength(0)
     expect(isRichTextCached(texts[1]!)).toBe(true)
+  })
+
+  test('should warm in the app-wide idle time when given no schedule', async () => {
+    const text = '<i>warm by the app scheduler</i>'
+    warmRichText([text])
+    expect(isRichTextCached(text)).toBe(false)
+    await vi.waitFor(() => expect(isRichTextCached(text)).toBe(true))
   })
 })

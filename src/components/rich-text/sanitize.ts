@@ -1,15 +1,17 @@
 import DOMPurify from 'dompurify'
 import type { Config, DOMPurify as Purifier } from 'dompurify'
+import { filterStyle } from './style-filter'
 
 /**
  * Service HTML may carry anything an editor lets through. Scripts, event
  * handlers and javascript: URLs are DOMPurify's defaults; on top of that no
- * embedded documents, forms, or style sheets that would restyle the whole app.
- * Pictures, tables and inline style attributes stay.
+ * embedded documents, forms, or style sheets that would restyle the whole app,
+ * and nothing that opens above the page (dialogs, popovers and the buttons that
+ * open them). Pictures, tables and the inline styles of text and layout stay.
  */
 const CONFIG: Config = {
-  FORBID_TAGS: ['style', 'form', 'iframe', 'frame', 'frameset', 'object', 'embed', 'link', 'meta', 'base'],
-  FORBID_ATTR: ['formaction'],
+  FORBID_TAGS: ['style', 'form', 'iframe', 'frame', 'frameset', 'object', 'embed', 'link', 'meta', 'base', 'dialog'],
+  FORBID_ATTR: ['formaction', 'popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor'],
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
@@ -32,6 +34,11 @@ function configured(config: Config): () => Purifier {
     if (!purifier) {
       purifier = DOMPurify(window)
       purifier.setConfig(config)
+      purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+        if (data.attrName !== 'style') return
+        data.attrValue = filterStyle(data.attrValue)
+        if (data.attrValue === '') data.keepAttr = false
+      })
     }
     return purifier
   }

@@ -21,3 +21,22 @@ export function dangers(html: string): string[] {
   }
   return found
 }
+
+// Style properties that let an element leave its own box or hide while it still takes taps.
+const LEAVING = /(?:^|;)\s*(position|z-index|inset[a-z-]*|top|right|bottom|left|transform|translate|scale|rotate|opacity|visibility|pointer-events)\s*:/i
+
+/** Parses HTML and lists what could cover or leave the box it is shown in. */
+export function coverings(html: string): string[] {
+  const template = document.createElement('template')
+  template.innerHTML = html
+  const found: string[] = []
+  for (const element of template.content.querySelectorAll('*')) {
+    const name = element.localName
+    if (name === 'dialog') found.push('<dialog>')
+    for (const attribute of element.attributes) {
+      if (/^(popover|command)/i.test(attribute.name)) found.push(`${name}[${attribute.name}]`)
+      if (attribute.name === 'style' && LEAVING.test(attribute.value)) found.push(`${name}[style=${attribute.value}]`)
+    }
+  }
+  return found
+}
