@@ -46,7 +46,7 @@ describe('WebFrame', () => {
     const link = wrapper.find('a')
     expect(link.find('.web-frame__host').text()).toBe(host)
     expect(link.attributes('href')).toBe(url)
-    expect(wrapper.find('iframe').attributes('src')).toBe(url)
+    expect(wrapper.find('iframe').attributes()).toMatchObject({ src: url, title: host })
     expect(wrapper.html()).not.toContain('@')
   })
 
