@@ -7,6 +7,8 @@ import { buildApp } from './app'
 import { loadConfig } from './config'
 import type { Db, Envelope, ServiceConfig, ServiceContext } from './core'
 import { openDatabase } from './db'
+import { sql } from './db'
+import { parseAnswer } from './lib/exam-question'
 import { seedDatabase } from './seed'
 
 export const TEST_PASSWORD = 'demo123'
@@ -24,9 +26,12 @@ export interface TestService {
   ctx: ServiceContext
   /** Logs in a seeded account (default "demo") and returns its token. */
   login(username?: string, password?: string): Promise<string>
-  /** GET puts `input` in the query string, POST sends it as the JSON body. `path` is like 'user/info'. */
+  /**
+   * GET puts `input` in the query string, POST sends it as the JSON body. `path` is like 'user/info'.
+   * `address` is the caller's IP address (127.0.0.1 by default).
+   */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  call<T = any>(method: 'GET' | 'POST', path: string, input?: Record<string, unknown>, token?: string): Promise<CallResult<T>>
+  call<T = any>(method: 'GET' | 'POST', path: string, input?: Record<string, unknown>, token?: string, address?: string): Promise<CallResult<T>>
   close(): Promise<void>
 }
 
@@ -40,14 +45,15 @@ export async function makeTestService(overrides: Partial<ServiceConfig> = {}): P
   const { app, ctx } = await buildApp(db, config)
   await app.ready()
 
-  const call: TestService['call'] = async (method, path, input = {}, token) => {
+  const call: TestService['call'] = async (method, path, input = {}, token, address) => {
     const url = path.startsWith('/') ? path : `/addons/exam/${path}`
     const headers: Record<string, string> = { 'app-version': '1.0.0' }
     if (token !== undefined) headers.token = token
+    const remoteAddress = address ?? '127.0.0.1'
     const res =
       method === 'GET'
-        ? await app.inject({ method, url, headers, query: stringify(input) })
-        : await app.inject({ method, url, headers, payload: input })
+        ? await app.inject({ method, url, headers, remoteAddress, query: stringify(input) })
+        : await app.inject({ method, url, headers, remoteAddress, payload: input })
     return { status: res.statusCode, body: res.json() }
   }
 
@@ -72,4 +78,18 @@ function stringify(input: Record<string, unknown>): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries(input)) if (v !== undefined && v !== null) out[k] = typeof v === 'object' ? JSON.stringify(v) : String(v)
   return out
+}
+
+/** The answer to a question as the client sends it, right or wrong, read from the stored key. */
+export function answerFor(db: Db, questionId: number, right = true): unknown {
+  const row = sql<{ kind: string; answer: string }>(db, 'SELECT kind, answer FROM questions WHERE id = ?').get(questionId)!
+  const key = parseAnswer(row.kind, row.answer)
+  if (typeof key === 'string') return right ? key : key === 'A' ? 'B' : 'A'
+  if (Array.isArray(key)) return key.map((blank) => (right ? blank.answers[0] : '不会'))
+  return right ? key.config.map((k) => k.answer).join('；') : '不知道'
+}
+
+/** A submission's `questions` record for the given ids, keyed by position. */
+export function submissionFor(db: Db, ids: number[], right: (id: number, index: number) => boolean = () => true) {
+  return Object.fromEntries(ids.map((id, i) => [String(i), { id, answer: answerFor(db, id, right(id, i)), material_id: 0 }]))
 }

@@ -1,5 +1,5 @@
 // Typed readers over request input; each throws an ApiError with a clear message on bad input.
-import { ApiError, type Db } from './core'
+import { ApiError } from './core'
 
 type Input = Record<string, unknown>
 
@@ -115,39 +115,13 @@ export function page(input: Input): number {
   return int(input, 'page', { default: 1, min: 1, max: 1_000_000 })
 }
 
-export interface PageRecord<T> {
-  data: T[]
-  current_page: number
-  last_page: number
-  has_more: boolean
-  total: number
-  per_page: number
-}
-
-/**
- * Pages a query. `sql` is a SELECT without LIMIT; it is counted and sliced with bound parameters.
- * `map` turns each row into the reply item.
- */
-export function paged<R, T = R>(
-  db: Db,
-  sql: string,
-  params: unknown[],
-  pageNo: number,
-  perPage: number,
-  map?: (row: R) => T,
-): PageRecord<T> {
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...params) as { n: number }
-  const rows = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...params, perPage, (pageNo - 1) * perPage) as R[]
-  return pageOf(map ? rows.map(map) : (rows as unknown as T[]), n, pageNo, perPage)
-}
-
-/** Builds a page record from one page of items and the total count. */
-export function pageOf<T>(items: T[], total: number, pageNo: number, perPage: number): PageRecord<T> {
-  const last = Math.max(1, Math.ceil(total / perPage))
-  return { data: items, current_page: pageNo, last_page: last, has_more: pageNo < last, total, per_page: perPage }
-}
-
-/** Escapes a LIKE pattern's wildcards; use with `LIKE ? ESCAPE '\'`. */
-export function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+/** Question ids as the wrong book sends them: "3,5,8", a list, or absent (null). */
+export function idList(input: Input, name: string): number[] | null {
+  const v = input[name]
+  if (isAbsent(v)) return null
+  const parts = Array.isArray(v) ? v : typeof v === 'string' || typeof v === 'number' ? String(v).split(',') : null
+  if (!parts) throw new ApiError(`参数 ${name} 应为以逗号分隔的题目编号`)
+  const ids = parts.map((p) => String(p).trim()).filter((p) => p !== '')
+  if (!ids.every((p) => /^\d{1,12}$/.test(p))) throw new ApiError(`参数 ${name} 应为以逗号分隔的题目编号`)
+  return ids.map(Number)
 }

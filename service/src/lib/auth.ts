@@ -1,13 +1,14 @@
 // Login tokens: issued on login, looked up on every request, ended on a password change.
 import type { Db } from '../core'
+import { sql } from '../db'
 import { hashToken, newToken } from './passwords'
 
 const TOKEN_LIFETIME = 30 * 24 * 3600
 
 export function issueToken(db: Db, userId: number, now: number): string {
   const { token, hash } = newToken()
-  db.prepare('DELETE FROM tokens WHERE expiretime <= ?').run(now)
-  db.prepare('INSERT INTO tokens (token_hash, user_id, createtime, expiretime) VALUES (?, ?, ?, ?)').run(
+  sql(db, 'DELETE FROM tokens WHERE expiretime <= ?').run(now)
+  sql(db, 'INSERT INTO tokens (token_hash, user_id, createtime, expiretime) VALUES (?, ?, ?, ?)').run(
     hash,
     userId,
     now,
@@ -19,7 +20,7 @@ export function issueToken(db: Db, userId: number, now: number): string {
 /** The user a token belongs to, or null for an empty, unknown or expired token. */
 export function tokenUser(db: Db, token: string, now: number): number | null {
   if (!token) return null
-  const row = db.prepare('SELECT user_id, expiretime FROM tokens WHERE token_hash = ?').get(hashToken(token)) as
+  const row = sql(db, 'SELECT user_id, expiretime FROM tokens WHERE token_hash = ?').get(hashToken(token)) as
     | { user_id: number; expiretime: number }
     | undefined
   return row && row.expiretime > now ? row.user_id : null
@@ -27,5 +28,5 @@ export function tokenUser(db: Db, token: string, now: number): number | null {
 
 /** Ends every token of a user. */
 export function revokeTokens(db: Db, userId: number): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+  sql(db, 'DELETE FROM tokens WHERE user_id = ?').run(userId)
 }

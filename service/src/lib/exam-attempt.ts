@@ -1,12 +1,13 @@
 // An exam attempt: fetched (questions drawn, start noted), then submitted and graded once.
-import { prepared } from './exam-sql'
 import { ApiError, type Db } from '../core'
+import { sql } from '../db'
 import { answersById, gradePaper } from '../grading'
-import { grantCertificate, type CertRecord } from './certs'
+import { grantOnce, type CertRecord } from './certs'
 import { dailyAward, type PointAward } from './points'
 import { findPaper, drawQuestionIds, paperRecord, storedConfigs, type PaperRecord, type PaperRow } from './exam-paper'
 import { examRecord, gradableOf, questionRecord, questionsByIds, type QuestionRecord } from './exam-question'
 import { findRoom, roomAttempts, roomStart, type RoomRow } from './exam-room'
+import { recordWrong } from './wrong-book'
 
 /** Points for the first exam of a day. */
 export const EXAM_POINTS = { kind: 'exam', amount: 5, type: '每日考试奖励' }
@@ -21,7 +22,7 @@ export interface ExamFetch {
 /** Checks that a room exam may start now; explains why not. */
 function checkRoomStart(db: Db, room: RoomRow, userId: number, now: number): void {
   if (roomStart(db, room, userId, now) !== 0) return
-  const signup = prepared(db, 'SELECT status FROM room_signups WHERE room_id = ? AND user_id = ?').get(room.id, userId) as
+  const signup = sql(db, 'SELECT status FROM room_signups WHERE room_id = ? AND user_id = ?').get(room.id, userId) as
     | { status: number }
     | undefined
   if (!signup) throw new ApiError('请先报名该考场')
@@ -44,7 +45,7 @@ export function startExam(db: Db, userId: number, paperId: number, roomId: numbe
   const ids = drawQuestionIds(db, paper)
   if (ids.length === 0) throw new ApiError('该试卷暂无试题')
   const attemptId = Number(
-    prepared(db, 'INSERT INTO exam_attempts (user_id, paper_id, room_id, question_ids, start_time) VALUES (?, ?, ?, ?, ?)')
+    sql(db, 'INSERT INTO exam_attempts (user_id, paper_id, room_id, question_ids, start_time) VALUES (?, ?, ?, ?, ?)')
       .run(userId, paper.id, roomId > 0 ? roomId : null, JSON.stringify(ids), now).lastInsertRowid,
   )
   const own = paper.mode === 'FIX' ? fixScores(db, paper.id) : null
@@ -57,7 +58,7 @@ export function startExam(db: Db, userId: number, paperId: number, roomId: numbe
 }
 
 function fixScores(db: Db, paperId: number): Map<number, number> {
-  const rows = prepared(db, 'SELECT question_id, score FROM paper_questions WHERE paper_id = ?').all(paperId) as Array<{
+  const rows = sql(db, 'SELECT question_id, score FROM paper_questions WHERE paper_id = ?').all(paperId) as Array<{
     question_id: number
     score: number
   }>
@@ -104,8 +105,8 @@ function findAttempt(db: Db, userId: number, s: Submission): AttemptRow {
     ORDER BY grade_id IS NOT NULL, id DESC LIMIT 1`
   const row = (
     s.room_id > 0
-      ? prepared(db, byRoom).get(s.room_grade_id, userId, s.paper_id, s.room_id)
-      : prepared(db, byStart).get(userId, s.paper_id, s.start_time)
+      ? sql(db, byRoom).get(s.room_grade_id, userId, s.paper_id, s.room_id)
+      : sql(db, byStart).get(userId, s.paper_id, s.start_time)
   ) as AttemptRow | undefined
   if (!row || row.start_time !== s.start_time) throw new ApiError('考试记录不存在，请重新开始考试')
   if (row.grade_id !== null) throw new ApiError('该试卷已交卷，请勿重复提交')
@@ -136,7 +137,7 @@ export function submitExam(db: Db, userId: number, s: Submission, now: number): 
     const gradeTime = paper.limit_time > 0 ? Math.min(elapsed, paper.limit_time) : elapsed
 
     const gradeId = Number(
-      prepared(
+      sql(
         db,
         `INSERT INTO grades (user_id, paper_id, room_id, cate_id, score, total_score, pass_score, is_pass, is_makeup,
            total_count, right_count, error_count, error_ids, grade_time, createtime)
@@ -147,32 +148,16 @@ export function submitExam(db: Db, userId: number, s: Submission, now: number): 
         grade.error_ids, gradeTime, now,
       ).lastInsertRowid,
     )
-    const claimed = prepared(db, 'UPDATE exam_attempts SET grade_id = ? WHERE id = ? AND grade_id IS NULL').run(gradeId, attempt.id)
+    const claimed = sql(db, 'UPDATE exam_attempts SET grade_id = ? WHERE id = ? AND grade_id IS NULL').run(gradeId, attempt.id)
     if (claimed.changes !== 1) throw new ApiError('该试卷已交卷，请勿重复提交')
 
-    const wrong = prepared(
-      db,
-      `INSERT INTO wrong_questions (user_id, question_id, source, user_answer, updatetime) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, question_id) DO UPDATE SET source = excluded.source, user_answer = excluded.user_answer,
-         wrong_count = wrong_count + 1, updatetime = excluded.updatetime`,
-    )
-    for (const r of grade.results) if (!r.right) wrong.run(userId, r.id, room ? 'ROOM' : 'PAPER', JSON.stringify(r.given ?? ''), now)
+    for (const r of grade.results) if (!r.right) recordWrong(db, userId, r.id, room ? 'ROOM' : 'PAPER', r.given ?? '', now)
 
-    let cert: CertRecord | '' = ''
     const certName = room ? room.cert_name : paper.cert_name
-    if (grade.is_pass && certName) {
-      const held = room
-        ? prepared(db, "SELECT 1 FROM certificates WHERE user_id = ? AND source = 'room' AND room_id = ?").get(userId, room.id)
-        : prepared(db, "SELECT 1 FROM certificates WHERE user_id = ? AND source = 'paper' AND paper_id = ?").get(userId, paper.id)
-      if (!held) {
-        cert = grantCertificate(
-          db,
-          userId,
-          { name: certName, paper_id: paper.id, room_id: room?.id, grade_id: gradeId, score: grade.score },
-          now,
-        )
-      }
-    }
+    const cert =
+      grade.is_pass && certName
+        ? grantOnce(db, userId, { name: certName, paper_id: paper.id, room_id: room?.id, grade_id: gradeId, score: grade.score }, now)
+        : null
     const point = dailyAward(db, userId, EXAM_POINTS.kind, EXAM_POINTS.amount, EXAM_POINTS.type, now)
     return {
       grade_id: gradeId,
@@ -186,7 +171,7 @@ export function submitExam(db: Db, userId: number, s: Submission, now: number): 
       error_count: grade.error_count,
       error_ids: grade.error_ids,
       is_makeup: earlier > 0,
-      cert,
+      cert: cert ?? '',
       point,
     }
   })()

@@ -1,6 +1,6 @@
 // The papers and rooms that the home page shows for a subject.
-import { prepared } from './exam-sql'
 import type { Db } from '../core'
+import { sql } from '../db'
 import { paperRecord, type PaperRow } from './exam-paper'
 import { roomCard, type RoomRow } from './exam-room'
 
@@ -9,7 +9,7 @@ const HOME_ROOMS = 4
 
 /** Newest papers of the subject (of every subject when 0), as paper cards. */
 export function homePapers(db: Db, subjectId: number, origin = '') {
-  const rows = prepared(
+  const rows = sql(
     db,
     `SELECT * FROM papers WHERE status = 1 AND (? = 0 OR subject_id = ?) ORDER BY weigh DESC, id DESC LIMIT ?`,
   ).all(subjectId, subjectId, HOME_PAPERS) as PaperRow[]
@@ -18,7 +18,7 @@ export function homePapers(db: Db, subjectId: number, origin = '') {
 
 /** Rooms of the subject that have not ended, soonest first, then the ended ones. */
 export function homeRooms(db: Db, subjectId: number, origin = '', now = Math.floor(Date.now() / 1000)) {
-  const rows = prepared(
+  const rows = sql(
     db,
     `SELECT * FROM rooms WHERE status = 1 AND (? = 0 OR subject_id = ?)
      ORDER BY end_time <= ?, weigh DESC, id DESC LIMIT ?`,

@@ -1,9 +1,11 @@
 // Papers: their records, their configs as served, and the questions of an attempt.
-import { prepared } from './exam-sql'
 import { ApiError, type Db } from '../core'
+import { sql } from '../db'
 import { drawPlan, servedConfigs, type PaperConfigs, type ServedConfigs } from '../grading'
 import { timeText } from './format'
 import { cateSubtree, mediaUrl } from './exam-question'
+import { paged, sortKey, type PageRecord } from './paging'
+import type { PaperSort } from '../../../protocol/filter'
 
 export interface PaperRow {
   id: number
@@ -59,7 +61,7 @@ export function storedConfigs(row: Pick<PaperRow, 'configs'>): PaperConfigs {
 
 /** The fixed questions of a FIX paper, in paper order, with the paper's own score for each. */
 export function fixQuestions(db: Db, paperId: number): Array<{ id: number; kind: string; score: number }> {
-  return prepared(
+  return sql(
     db,
     `SELECT q.id, q.kind, pq.score FROM paper_questions pq JOIN questions q ON q.id = pq.question_id
      WHERE pq.paper_id = ? ORDER BY pq.weigh, q.id`,
@@ -71,7 +73,7 @@ export function paperConfigs(db: Db, row: PaperRow): ServedConfigs {
 }
 
 export function findPaper(db: Db, id: number): PaperRow {
-  const row = prepared(db, 'SELECT * FROM papers WHERE id = ? AND status = 1').get(id) as PaperRow | undefined
+  const row = sql(db, 'SELECT * FROM papers WHERE id = ? AND status = 1').get(id) as PaperRow | undefined
   if (!row) throw new ApiError('试卷不存在或已下架')
   return row
 }
@@ -79,9 +81,9 @@ export function findPaper(db: Db, id: number): PaperRow {
 export function paperRecord(db: Db, row: PaperRow, origin: string): PaperRecord {
   const configs = paperConfigs(db, row)
   const cate = row.cate_id
-    ? (prepared(db, 'SELECT id, name FROM exam_cates WHERE id = ?').get(row.cate_id) as { id: number; name: string } | undefined)
+    ? (sql(db, 'SELECT id, name FROM exam_cates WHERE id = ?').get(row.cate_id) as { id: number; name: string } | undefined)
     : undefined
-  const { n } = prepared(db, 'SELECT COUNT(DISTINCT user_id) AS n FROM grades WHERE paper_id = ?').get(row.id) as { n: number }
+  const { n } = sql(db, 'SELECT COUNT(DISTINCT user_id) AS n FROM grades WHERE paper_id = ?').get(row.id) as { n: number }
   return {
     id: row.id,
     subject_id: row.subject_id,
@@ -122,8 +124,8 @@ export function drawQuestionIds(db: Db, row: PaperRow, random: () => number = Ma
   if (row.mode === 'FIX') return fixQuestions(db, row.id).map((q) => q.id)
   if (!row.bank_id) return []
   const bankIds = JSON.stringify(cateSubtree(db, row.bank_id))
-  const byKind = prepared(db, 'SELECT id FROM questions WHERE cate_id IN (SELECT value FROM json_each(?)) AND kind = ?')
-  const byLevel = prepared(db, 'SELECT id FROM questions WHERE cate_id IN (SELECT value FROM json_each(?)) AND kind = ? AND difficulty = ?')
+  const byKind = sql(db, 'SELECT id FROM questions WHERE cate_id IN (SELECT value FROM json_each(?)) AND kind = ?')
+  const byLevel = sql(db, 'SELECT id FROM questions WHERE cate_id IN (SELECT value FROM json_each(?)) AND kind = ? AND difficulty = ?')
   const ids: number[] = []
   for (const step of drawPlan(storedConfigs(row))) {
     const pool = (
@@ -132,4 +134,42 @@ export function drawQuestionIds(db: Db, row: PaperRow, random: () => number = Ma
     ids.push(...shuffled(pool, random).slice(0, step.count))
   }
   return ids
+}
+
+const PAGE_SIZE = 10
+
+const PAPER_ORDER: Record<PaperSort, string> = {
+  default: 'p.weigh DESC, p.id DESC',
+  new: 'p.createtime DESC, p.id DESC',
+  hot: '(SELECT COUNT(DISTINCT g.user_id) FROM grades g WHERE g.paper_id = p.id) DESC, p.id DESC',
+}
+
+export interface ListFilter {
+  /** 0 for every subject. */
+  subjectId: number
+  /** 0 for every category; a category includes the ones below it. */
+  cateId: number
+  /** '' for the default order. */
+  sort: string | undefined
+  page: number
+}
+
+/** Ids of a category's subtree as a JSON list for `IN (SELECT value FROM json_each(?))`, or null for none. */
+export function cateFilter(db: Db, cateId: number): string | null {
+  return cateId ? JSON.stringify(cateSubtree(db, cateId)) : null
+}
+
+/** The paper list: open papers of a subject and category, in the chosen order. */
+export function paperList(db: Db, filter: ListFilter, origin: string): PageRecord<PaperRecord> {
+  const sort = sortKey(filter.sort, Object.keys(PAPER_ORDER) as PaperSort[])
+  const cates = cateFilter(db, filter.cateId)
+  return paged<PaperRow, PaperRecord>(
+    db,
+    `SELECT p.* FROM papers p WHERE p.status = 1 AND (? = 0 OR p.subject_id = ?)
+       AND (? IS NULL OR p.cate_id IN (SELECT value FROM json_each(?))) ORDER BY ${PAPER_ORDER[sort]}`,
+    [filter.subjectId, filter.subjectId, cates, cates ?? '[]'],
+    filter.page,
+    PAGE_SIZE,
+    (row) => paperRecord(db, row, origin),
+  )
 }

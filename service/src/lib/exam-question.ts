@@ -1,6 +1,6 @@
 // Question rows and the question record the client reads.
-import { prepared } from './exam-sql'
 import type { Db } from '../core'
+import { sql } from '../db'
 import type { AnswerKey, FillBlank, GradableQuestion, QuestionKind, ShortAnswerKey } from '../grading'
 
 export const KIND_TEXT: Record<QuestionKind, string> = {
@@ -131,7 +131,7 @@ export function gradableOf(row: Pick<QuestionRow, 'id' | 'kind' | 'answer' | 'sc
 /** Loads questions by id, in the order of `ids`; unknown ids are left out. */
 export function questionsByIds(db: Db, ids: number[]): QuestionRow[] {
   if (ids.length === 0) return []
-  const rows = prepared(db, `SELECT ${QUESTION_COLUMNS} FROM ${QUESTION_FROM} WHERE q.id IN (SELECT value FROM json_each(?))`)
+  const rows = sql(db, `SELECT ${QUESTION_COLUMNS} FROM ${QUESTION_FROM} WHERE q.id IN (SELECT value FROM json_each(?))`)
     .all(JSON.stringify(ids)) as QuestionRow[]
   const byId = new Map(rows.map((r) => [r.id, r]))
   return ids.map((id) => byId.get(id)).filter((r): r is QuestionRow => r !== undefined)
@@ -139,7 +139,7 @@ export function questionsByIds(db: Db, ids: number[]): QuestionRow[] {
 
 /** Ids of a category and every category below it. */
 export function cateSubtree(db: Db, cateId: number): number[] {
-  const rows = prepared(
+  const rows = sql(
     db,
     `WITH RECURSIVE tree(id) AS (SELECT id FROM exam_cates WHERE id = ?
        UNION ALL SELECT c.id FROM exam_cates c JOIN tree t ON c.parent_id = t.id)
@@ -168,7 +168,7 @@ export function bankQuestions(db: Db, cateId: number, origin: string): BankQuest
   const key = `${cateId}|${origin}`
   let bank = perDb.get(key)
   if (!bank) {
-    const rows = prepared(
+    const rows = sql(
       db,
       `SELECT ${QUESTION_COLUMNS} FROM ${QUESTION_FROM}
        WHERE q.cate_id IN (SELECT value FROM json_each(?)) ORDER BY q.id`,

@@ -1,6 +1,6 @@
 // Rankings of a paper (mock exams) or of a room: each person's best attempt.
-import { prepared } from './exam-sql'
 import type { Db } from '../core'
+import { sql } from '../db'
 import { timeText } from './format'
 import { mediaUrl } from './exam-question'
 
@@ -30,12 +30,12 @@ export function ranking(db: Db, paperId: number, roomId: number | null, now: num
     WHERE g.paper_id = ? AND g.room_id IS ? AND g.id = (
       SELECT g2.id FROM grades g2 WHERE g2.user_id = g.user_id AND g2.paper_id = g.paper_id AND g2.room_id IS g.room_id
       ORDER BY g2.score DESC, g2.grade_time ASC, g2.id ASC LIMIT 1)`
-  const rows = prepared(
+  const rows = sql(
     db,
     `SELECT b.*, u.nickname, u.avatar FROM (${best}) b JOIN users u ON u.id = b.user_id
      ORDER BY b.score DESC, b.grade_time ASC, b.user_id ASC LIMIT ?`,
   ).all(paperId, roomId, RANK_SIZE) as Array<{ user_id: number; score: number; grade_time: number; nickname: string; avatar: string }>
-  const stats = prepared(db, `SELECT COUNT(*) AS people, COALESCE(SUM(is_pass), 0) AS passed FROM (${best})`)
+  const stats = sql(db, `SELECT COUNT(*) AS people, COALESCE(SUM(is_pass), 0) AS passed FROM (${best})`)
     .get(paperId, roomId) as { people: number; passed: number }
   return {
     list: rows.map((r) => ({

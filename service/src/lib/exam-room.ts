@@ -1,9 +1,11 @@
 // Exam rooms: records, sign-ups and whether an exam may start.
-import { prepared } from './exam-sql'
 import { ApiError, type Db } from '../core'
+import { sql } from '../db'
 import { timeText } from './format'
 import { mediaUrl } from './exam-question'
-import { findPaper, paperRecord } from './exam-paper'
+import { cateFilter, findPaper, paperRecord, type ListFilter } from './exam-paper'
+import { paged, sortKey } from './paging'
+import type { RoomSort } from '../../../protocol/filter'
 
 export type SignupMode = 'NORMAL' | 'PASSWORD' | 'AUDIT'
 
@@ -51,13 +53,21 @@ export interface SignupRow {
 }
 
 export function findRoom(db: Db, id: number): RoomRow {
-  const row = prepared(db, 'SELECT * FROM rooms WHERE id = ? AND status = 1').get(id) as RoomRow | undefined
+  const row = sql(db, 'SELECT * FROM rooms WHERE id = ? AND status = 1').get(id) as RoomRow | undefined
   if (!row) throw new ApiError('考场不存在或已关闭')
   return row
 }
 
+/** The columns of a room that its card shows and its start check reads. */
+export const CARD_COLUMNS = [
+  'id', 'subject_id', 'cate_id', 'paper_id', 'name', 'contents', 'cover_image',
+  'start_time', 'end_time', 'signup_mode', 'is_makeup', 'makeup_count',
+] as const
+
+export type RoomCardRow = Pick<RoomRow, (typeof CARD_COLUMNS)[number]>
+
 /** The list and home form of a room: no password, no paper. */
-export function roomCard(row: RoomRow, origin: string) {
+export function roomCard(row: RoomCardRow, origin: string) {
   return {
     id: row.id,
     subject_id: row.subject_id,
@@ -81,7 +91,7 @@ export function roomCard(row: RoomRow, origin: string) {
 /** The detail form: the card with its category and paper figures. */
 export function roomRecord(db: Db, row: RoomRow, origin: string) {
   const cate = row.cate_id
-    ? (prepared(db, 'SELECT id, name FROM exam_cates WHERE id = ?').get(row.cate_id) as { id: number; name: string } | undefined)
+    ? (sql(db, 'SELECT id, name FROM exam_cates WHERE id = ?').get(row.cate_id) as { id: number; name: string } | undefined)
     : undefined
   const paper = paperRecord(db, findPaper(db, row.paper_id), origin)
   return {
@@ -122,23 +132,28 @@ export function canStart(c: StartCheck): 0 | 1 | 2 {
 }
 
 export function roomAttempts(db: Db, roomId: number, userId: number): number {
-  return (prepared(db, 'SELECT COUNT(*) AS n FROM grades WHERE room_id = ? AND user_id = ?').get(roomId, userId) as { n: number }).n
+  return (sql(db, 'SELECT COUNT(*) AS n FROM grades WHERE room_id = ? AND user_id = ?').get(roomId, userId) as { n: number }).n
 }
 
 export function findSignup(db: Db, roomId: number, userId: number): SignupRow | undefined {
-  return prepared(db, 'SELECT * FROM room_signups WHERE room_id = ? AND user_id = ?').get(roomId, userId) as SignupRow | undefined
+  return sql(db, 'SELECT * FROM room_signups WHERE room_id = ? AND user_id = ?').get(roomId, userId) as SignupRow | undefined
+}
+
+/** `canStart` for a room, the user's sign-up status (null without one) and the exams they sat there. */
+export function roomCanStart(room: RoomCardRow, status: number | null, attempts: number, now: number): 0 | 1 | 2 {
+  return canStart({
+    status,
+    now,
+    start_time: room.start_time,
+    end_time: room.end_time,
+    attempts,
+    retakes: room.is_makeup ? room.makeup_count : 0,
+  })
 }
 
 export function roomStart(db: Db, room: RoomRow, userId: number, now: number): 0 | 1 | 2 {
   const signup = findSignup(db, room.id, userId)
-  return canStart({
-    status: signup ? signup.status : null,
-    now,
-    start_time: room.start_time,
-    end_time: room.end_time,
-    attempts: roomAttempts(db, room.id, userId),
-    retakes: room.is_makeup ? room.makeup_count : 0,
-  })
+  return roomCanStart(room, signup ? signup.status : null, roomAttempts(db, room.id, userId), now)
 }
 
 export function signupRecord(row: SignupRow, can_start: 0 | 1 | 2) {
@@ -156,4 +171,60 @@ export function signupRecord(row: SignupRow, can_start: 0 | 1 | 2) {
     createtime: row.createtime,
     updatetime: row.updatetime,
   }
+}
+
+const PAGE_SIZE = 10
+
+const ROOM_ORDER: Record<RoomSort, string> = {
+  default: 'r.weigh DESC, r.id DESC',
+  new: 'r.createtime DESC, r.id DESC',
+  // Rooms still open first, soonest start first; the order binds the time.
+  start: 'r.end_time <= ? , r.start_time ASC, r.id DESC',
+}
+
+/** The room list: open rooms of a subject and category, in the chosen order. */
+export function roomList(db: Db, filter: ListFilter, origin: string, now: number) {
+  const sort = sortKey(filter.sort, Object.keys(ROOM_ORDER) as RoomSort[])
+  const cates = cateFilter(db, filter.cateId)
+  const params: unknown[] = [filter.subjectId, filter.subjectId, cates, cates ?? '[]']
+  if (sort === 'start') params.push(now)
+  return paged<RoomRow, ReturnType<typeof roomCard>>(
+    db,
+    `SELECT r.* FROM rooms r WHERE r.status = 1 AND (? = 0 OR r.subject_id = ?)
+       AND (? IS NULL OR r.cate_id IN (SELECT value FROM json_each(?))) ORDER BY ${ROOM_ORDER[sort]}`,
+    params,
+    filter.page,
+    PAGE_SIZE,
+    (row) => roomCard(row, origin),
+  )
+}
+
+/**
+ * A room with, for a logged-in user, their sign-up and its exams, and the form details of
+ * their latest sign-up anywhere (to prefill the form).
+ */
+export function roomDetail(db: Db, roomId: number, userId: number | null, origin: string, now: number) {
+  const room = findRoom(db, roomId)
+  let signup_log = null
+  let exam_logs: unknown[] = []
+  let last_signup = null
+  if (userId !== null) {
+    const own = findSignup(db, room.id, userId)
+    if (own) {
+      signup_log = signupRecord(own, roomStart(db, room, userId, now))
+      exam_logs = sql<{ is_pass: number; is_makeup: number }>(
+        db,
+        `SELECT id, score, is_pass, is_makeup, right_count, error_count, grade_time, createtime
+         FROM grades WHERE room_id = ? AND user_id = ? ORDER BY id DESC`,
+      )
+        .all(room.id, userId)
+        .map((g) => ({ ...g, is_pass: g.is_pass === 1, is_makeup: g.is_makeup === 1 }))
+    }
+    last_signup =
+      sql(
+        db,
+        'SELECT school_id, class_name, real_name, phone FROM room_signups WHERE user_id = ? ORDER BY updatetime DESC, id DESC LIMIT 1',
+      ).get(userId) ?? null
+  }
+  return { room: roomRecord(db, room, origin), signup_log, exam_logs, last_signup }
 }

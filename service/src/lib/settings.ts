@@ -1,22 +1,23 @@
 // Site settings `system` and `page`, kept as texts; whole numbers go out as numbers.
 import type { Db } from '../core'
+import { sql } from '../db'
 
 export type SettingsGroup = 'system' | 'page'
 
 export function readSettings(db: Db, grp: SettingsGroup): Record<string, string | number> {
-  const rows = db.prepare('SELECT name, value FROM settings WHERE grp = ? ORDER BY name').all(grp) as { name: string; value: string }[]
+  const rows = sql(db, 'SELECT name, value FROM settings WHERE grp = ? ORDER BY name').all(grp) as { name: string; value: string }[]
   const out: Record<string, string | number> = {}
   for (const { name, value } of rows) out[name] = /^-?\d{1,9}$/.test(value) ? Number(value) : value
   return out
 }
 
 export function readSetting(db: Db, grp: SettingsGroup, name: string): string | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE grp = ? AND name = ?').get(grp, name) as { value: string } | undefined
+  const row = sql(db, 'SELECT value FROM settings WHERE grp = ? AND name = ?').get(grp, name) as { value: string } | undefined
   return row?.value
 }
 
 export function writeSetting(db: Db, grp: SettingsGroup, name: string, value: string): void {
-  db.prepare('INSERT INTO settings (grp, name, value) VALUES (?, ?, ?) ON CONFLICT (grp, name) DO UPDATE SET value = excluded.value').run(grp, name, value)
+  sql(db, 'INSERT INTO settings (grp, name, value) VALUES (?, ?, ?) ON CONFLICT (grp, name) DO UPDATE SET value = excluded.value').run(grp, name, value)
 }
 
 /** Which group a known key belongs to, for the settings command. */

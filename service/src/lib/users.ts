@@ -1,5 +1,6 @@
 // The user record as replies carry it.
 import { ApiError, type Db } from '../core'
+import { sql } from '../db'
 import { fullUrl } from './urls'
 
 export interface UserRow {
@@ -25,7 +26,7 @@ export type UserRecord = Omit<UserRow, 'score' | 'score_inc' | 'score_dec' | 'cr
 const COLUMNS = 'id, username, nickname, avatar, mobile, gender, birthday, bio, score, score_inc, score_dec, createtime'
 
 export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined
+  return sql(db, `SELECT ${COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined
 }
 
 export function userRecord(db: Db, id: number, origin: string): UserRecord {

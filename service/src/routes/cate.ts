@@ -1,77 +1,19 @@
 // Category trees: the filter menus of the paper and room lists, and the question-bank tree.
-import { ApiError, ok, type Db, type RouteModule } from '../core'
+import { ok, type RouteModule } from '../core'
+import { bankTree, filterMenus } from '../lib/cates'
 import { int, text } from '../validate'
-import type { FilterMenus, FilterOption } from '../../../protocol/filter'
-
-interface CateRow {
-  id: number
-  parent_id: number | null
-  name: string
-}
-
-export interface TreeItem {
-  value: number
-  text: string
-  children?: TreeItem[]
-}
-
-/** The categories of a kind as a tree, in their order; subject 0 gives every subject's. Leaves carry no `children`. */
-export function cateTree(db: Db, kind: string, subjectId: number): TreeItem[] {
-  const rows = db
-    .prepare(
-      `SELECT id, parent_id, name FROM exam_cates WHERE kind = ? AND (? = 0 OR subject_id = ?) ORDER BY weigh, id`,
-    )
-    .all(kind, subjectId, subjectId) as CateRow[]
-  const items = new Map<number, TreeItem>(rows.map((r) => [r.id, { value: r.id, text: r.name }]))
-  const top: TreeItem[] = []
-  for (const r of rows) {
-    const item = items.get(r.id) as TreeItem
-    const parent = r.parent_id === null ? undefined : items.get(r.parent_id)
-    if (parent) (parent.children ??= []).push(item)
-    else top.push(item)
-  }
-  return top
-}
-
-const SORTS: Record<'PAPER' | 'ROOM', FilterOption[]> = {
-  PAPER: [
-    { text: '综合排序', value: 'default' },
-    { text: '最新发布', value: 'new' },
-    { text: '参与最多', value: 'hot' },
-  ],
-  ROOM: [
-    { text: '综合排序', value: 'default' },
-    { text: '最新发布', value: 'new' },
-    { text: '即将开考', value: 'start' },
-  ],
-}
-
-function subjectOf(input: Record<string, unknown>): number {
-  return int(input, 'subject_id', { default: 0, min: 0 })
-}
 
 const routes: RouteModule = (api, { db }) => {
   api.post('cate/filter', (req) => {
     const kind = text(req.input, 'kind', { required: true })
-    if (kind !== 'PAPER' && kind !== 'ROOM') throw new ApiError('参数 kind 应为 PAPER 或 ROOM')
-    const toOption = (item: TreeItem): FilterOption => ({
-      text: item.text,
-      value: item.value,
-      ...(item.children ? { children: item.children.map(toOption) } : {}),
-    })
-    const menus: FilterMenus = [
-      { title: '分类', name: 'cate_id', type: 'tree', options: cateTree(db, kind, subjectOf(req.input)).map(toOption) },
-      { title: '排序', name: 'sort', type: 'list', options: SORTS[kind] },
-    ]
-    return ok(menus)
+    return ok(filterMenus(db, kind, int(req.input, 'subject_id', { default: 0, min: 0 })))
   })
 
   api.post('cate/getThree', (req) => {
     const kind = text(req.input, 'kind', { default: 'QUESTION' })
-    if (kind !== 'QUESTION') throw new ApiError('参数 kind 应为 QUESTION')
     // The launcher's `page` (look or train) shows the same banks either way.
     text(req.input, 'page', { max: 20 })
-    return ok(cateTree(db, 'QUESTION', subjectOf(req.input)))
+    return ok(bankTree(db, kind, int(req.input, 'subject_id', { default: 0, min: 0 })))
   })
 }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { makeTestService, type TestService } from '../test-helpers'
+import { answerFor, submissionFor, makeTestService, type TestService } from '../test-helpers'
 import { SEED_EXAM } from '../seed/exam'
-import { answerFor, submissionFor } from '../lib/exam-testing'
 
 let s: TestService
 let token: string

@@ -1,46 +1,20 @@
 // Papers: the list, the exam fetch and the submission.
 import { ApiError, ok, requestOrigin, type RouteModule } from '../core'
-import { int, page, paged, text } from '../validate'
 import { startExam, submitExam } from '../lib/exam-attempt'
-import { paperRecord, type PaperRow } from '../lib/exam-paper'
-import { cateSubtree } from '../lib/exam-question'
-import type { PaperSort } from '../../../protocol/filter'
-
-const PAGE_SIZE = 10
-
-const ORDER: Record<PaperSort, string> = {
-  default: 'p.weigh DESC, p.id DESC',
-  new: 'p.createtime DESC, p.id DESC',
-  hot: '(SELECT COUNT(DISTINCT g.user_id) FROM grades g WHERE g.paper_id = p.id) DESC, p.id DESC',
-}
-
-/** The sort key of a list request: '' or absent for the default, else one of `keys`. */
-export function sortKey<K extends string>(input: Record<string, unknown>, keys: readonly K[]): K | 'default' {
-  const sort = text(input, 'sort', { default: '' })
-  if (sort === '') return 'default'
-  if (!(keys as readonly string[]).includes(sort)) throw new ApiError('参数 sort 不正确')
-  return sort as K
-}
+import { paperList } from '../lib/exam-paper'
+import { int, page, text } from '../validate'
 
 const routes: RouteModule = (api, ctx) => {
   const { db } = ctx
 
   api.post('paper/index', (req) => {
-    const subjectId = int(req.input, 'subject_id', { default: 0, min: 0 })
-    const cateId = int(req.input, 'cate_id', { default: 0, min: 0 })
-    const sort = sortKey(req.input, Object.keys(ORDER) as PaperSort[])
-    const cates = cateId ? JSON.stringify(cateSubtree(db, cateId)) : null
-    const origin = requestOrigin(req.raw)
-    const list = paged<PaperRow, ReturnType<typeof paperRecord>>(
-      db,
-      `SELECT p.* FROM papers p WHERE p.status = 1 AND (? = 0 OR p.subject_id = ?)
-         AND (? IS NULL OR p.cate_id IN (SELECT value FROM json_each(?))) ORDER BY ${ORDER[sort]}`,
-      [subjectId, subjectId, cates, cates ?? '[]'],
-      page(req.input),
-      PAGE_SIZE,
-      (row) => paperRecord(db, row, origin),
-    )
-    return ok({ list })
+    const filter = {
+      subjectId: int(req.input, 'subject_id', { default: 0, min: 0 }),
+      cateId: int(req.input, 'cate_id', { default: 0, min: 0 }),
+      sort: text(req.input, 'sort', { default: '' }),
+      page: page(req.input),
+    }
+    return ok({ list: paperList(db, filter, requestOrigin(req.raw)) })
   })
 
   api.get('paper/getExamQuestion', (req) => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { makeTestService, type TestService } from '../test-helpers'
+import { submissionFor, makeTestService, type TestService } from '../test-helpers'
 import { SEED_EXAM, roomPassword } from '../seed/exam'
-import { submissionFor } from '../lib/exam-testing'
 
 let s: TestService
 let token: string

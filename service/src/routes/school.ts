@@ -1,12 +1,9 @@
 // Schools offered by the room sign-up form.
 import { ok, type RouteModule } from '../core'
+import { schoolList } from '../lib/signups'
 
 const routes: RouteModule = (api, { db }) => {
-  // Only real schools: the form puts its own "no school" entry (id 0) in front of the list.
-  api.post('school/index', () => {
-    const schools = db.prepare('SELECT id, name FROM schools ORDER BY weigh DESC, id').all()
-    return ok({ list: schools })
-  })
+  api.post('school/index', () => ok({ list: schoolList(db) }))
 }
 
 export default routes

@@ -78,6 +78,31 @@ describe('auth', () => {
   })
 })
 
+describe('failed logins', () => {
+  const LIMITED = { code: 0, msg: '尝试次数过多，请稍后再试' }
+
+  test('should hold an account at one address after ten failed logins until five minutes have passed', async () => {
+    const start = s.ctx.now()
+    let clock = start
+    s.ctx.now = () => clock
+    const attempt = async (password: string, address = '10.0.0.1', username = 'demo') =>
+      (await s.call('POST', 'user/userLogin', { username, password }, undefined, address)).body
+
+    for (let i = 0; i < 10; i++) expect(await attempt('wrong')).toEqual({ code: 0, msg: '账号或密码错误' })
+    // Held even with the right password, and under the name in another case.
+    expect(await attempt(TEST_PASSWORD)).toEqual(LIMITED)
+    expect(await attempt(TEST_PASSWORD, '10.0.0.1', 'DEMO')).toEqual(LIMITED)
+    // Other addresses and other accounts log in as usual.
+    expect((await attempt(TEST_PASSWORD, '10.0.0.2')).code).toBe(1)
+    expect((await attempt(TEST_PASSWORD, '10.0.0.1', 'student')).code).toBe(1)
+
+    clock = start + 299
+    expect(await attempt(TEST_PASSWORD)).toEqual(LIMITED)
+    clock = start + 300
+    expect((await attempt(TEST_PASSWORD)).code).toBe(1)
+  })
+})
+
 describe('user/changePassword', () => {
   test('should issue a new token and end the old ones when the password changes', async () => {
     const old = await s.login()

@@ -1,5 +1,6 @@
 // Seed content of the account, site, points and mall areas, in Simplified Chinese.
 import type { Db } from '../core'
+import { sql } from '../db'
 import { hashPassword } from '../lib/passwords'
 import { awardPoints } from '../lib/points'
 import { grantCertificate } from '../lib/certs'
@@ -72,17 +73,18 @@ const DAY = 24 * 3600
 export function seedCore(db: Db, options: { demoPassword: string; now?: number }): void {
   const now = options.now ?? Math.floor(Date.now() / 1000)
   db.transaction(() => {
-    const setting = db.prepare('INSERT OR REPLACE INTO settings (grp, name, value) VALUES (?, ?, ?)')
+    const setting = sql(db, 'INSERT OR REPLACE INTO settings (grp, name, value) VALUES (?, ?, ?)')
     for (const [k, v] of Object.entries(SYSTEM_SETTINGS)) setting.run('system', k, v)
     for (const [k, v] of Object.entries(PAGE_SETTINGS)) setting.run('page', k, v)
 
-    const subject = db.prepare('INSERT INTO subjects (id, parent_id, name, weigh) VALUES (?, ?, ?, ?)')
+    const subject = sql(db, 'INSERT INTO subjects (id, parent_id, name, weigh) VALUES (?, ?, ?, ?)')
     SEED_SUBJECTS.forEach((g, gi) => {
       subject.run(g.id, null, g.name, gi)
       g.children.forEach((s, si) => subject.run(s.id, g.id, s.name, si))
     })
 
-    const user = db.prepare(
+    const user = sql(
+      db,
       `INSERT INTO users (id, username, password_hash, password_salt, nickname, avatar, mobile, gender, birthday, bio, createtime)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -91,11 +93,11 @@ export function seedCore(db: Db, options: { demoPassword: string; now?: number }
     const secondHash = hashPassword(options.demoPassword)
     user.run(SECOND_USER.id, SECOND_USER.username, secondHash.hash, secondHash.salt, SECOND_USER.nickname, '', '', 0, '', '', now - 30 * DAY)
 
-    const bind = db.prepare('INSERT INTO user_subjects (user_id, subject_id) VALUES (?, ?)')
+    const bind = sql(db, 'INSERT INTO user_subjects (user_id, subject_id) VALUES (?, ?)')
     for (const id of [8, 9, 11]) bind.run(DEMO_USER.id, id)
     bind.run(SECOND_USER.id, 8)
 
-    const notice = db.prepare('INSERT INTO notices (name, contents, full_url, weigh, createtime) VALUES (?, ?, ?, ?, ?)')
+    const notice = sql(db, 'INSERT INTO notices (name, contents, full_url, weigh, createtime) VALUES (?, ?, ?, ?, ?)')
     const notices: [string, string, string | null][] = [
       ['2026年一级建造师考试报名时间公布', '<p>各位考生：2026年度一级建造师资格考试网上报名将于<strong>6月1日</strong>开始，请提前准备好证件照片和学历证明。</p>', '/pages/room/index'],
       ['题库更新：新增《建设工程经济》真题500道', '<p>本周题库新增《建设工程经济》历年真题及解析500道，欢迎前往答题练习。</p>', '/pages/train/index?page=train'],
@@ -105,7 +107,7 @@ export function seedCore(db: Db, options: { demoPassword: string; now?: number }
     ]
     notices.forEach(([name, contents, url], i) => notice.run(name, contents, url, notices.length - i, now - i * DAY))
 
-    const news = db.prepare('INSERT INTO news (subject_id, name, cover_image, contents, full_url, url, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    const news = sql(db, 'INSERT INTO news (subject_id, name, cover_image, contents, full_url, url, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)')
     const newsItems: [string, string, string | null, string | null][] = [
       ['备考经验：三个月通过一级建造师的学习计划', '/assets/news/news-1.png', '/pages/paper/index', 'https://example.com/examora/news/plan'],
       ['《建设工程法规》高频考点汇总', '/assets/news/news-2.png', '/pages/train/index?page=look', null],
@@ -125,12 +127,12 @@ export function seedCore(db: Db, options: { demoPassword: string; now?: number }
       news.run(i % 3 === 2 ? 11 : 8, name, cover, `<p>${name}。</p><p>本文整理了备考过程中的重点与方法，供各位考生参考。</p><p><img src="${cover || '/assets/news/news-2.png'}"></p>`, fullUrl, url, now - i * DAY - 3600),
     )
 
-    const slide = db.prepare('INSERT INTO slides (image, full_url, weigh) VALUES (?, ?, ?)')
+    const slide = sql(db, 'INSERT INTO slides (image, full_url, weigh) VALUES (?, ?, ?)')
     slide.run('/assets/img/slide-1.png', '/pages/paper/index', 3)
     slide.run('/assets/img/slide-2.png', '/pages/train/index?page=train', 2)
     slide.run('/assets/img/slide-3.png', '', 1)
 
-    const button = db.prepare('INSERT INTO index_buttons (name, path, type, icon, color, image, bg_color, weigh) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+    const button = sql(db, 'INSERT INTO index_buttons (name, path, type, icon, color, image, bg_color, weigh) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     const buttons: [string, string, 'icon' | 'image', string, string, string, string][] = [
       ['背题模式', '/pages/train/index?page=look', 'image', 'eye-o', '#19be6b', '/assets/button/look.png', '#e8f8ef'],
       ['答题练习', '/pages/train/index?page=train', 'image', 'edit', '#2979ff', '/assets/button/train.png', '#e6efff'],
@@ -141,7 +143,7 @@ export function seedCore(db: Db, options: { demoPassword: string; now?: number }
     ]
     buttons.forEach((b, i) => button.run(...b, buttons.length - i))
 
-    const tab = db.prepare('INSERT INTO tabbar_items (name, icon, path, weigh) VALUES (?, ?, ?, ?)')
+    const tab = sql(db, 'INSERT INTO tabbar_items (name, icon, path, weigh) VALUES (?, ?, ?, ?)')
     const tabs: [string, string, string][] = [
       ['首页', 'home-o', '/pages/index/index'],
       ['模拟考试', 'records-o', '/pages/paper/index'],
@@ -150,7 +152,8 @@ export function seedCore(db: Db, options: { demoPassword: string; now?: number }
     ]
     tabs.forEach((t, i) => tab.run(...t, tabs.length - i))
 
-    const good = db.prepare(
+    const good = sql(
+      db,
       `INSERT INTO goods (id, name, first_image, images, price, origin_price, stocks, sell_count, limit_count, notes, description, weigh, createtime)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -184,7 +187,8 @@ export function seedCore(db: Db, options: { demoPassword: string; now?: number }
     for (const [amount, type, daysAgo] of history) awardPoints(db, DEMO_USER.id, { amount, type }, now - daysAgo * DAY)
     awardPoints(db, SECOND_USER.id, { amount: 100, type: '注册赠送' }, now - 30 * DAY)
 
-    const order = db.prepare(
+    const order = sql(
+      db,
       `INSERT INTO orders (order_no, user_id, good_id, name, first_image, price, quantity, user_name, phone, address, status, ship_no, ship_remark, ship_time, complete_time, createtime)
        VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -193,17 +197,18 @@ export function seedCore(db: Db, options: { demoPassword: string; now?: number }
     order.run('E' + (now - 10 * DAY), DEMO_USER.id, 2, goods[1]![0], '/assets/goods/good-2.png', 500, ...address, 20, 'YT9876543210', '圆通快递，请注意查收', now - 9 * DAY, null, now - 10 * DAY)
     order.run('E' + (now - 3 * DAY), DEMO_USER.id, 4, goods[3]![0], '/assets/goods/good-4.png', 100, ...address, 10, '', '', null, null, now - 3 * DAY)
 
-    const ctype = db.prepare('INSERT INTO correction_types (name, weigh) VALUES (?, ?)')
+    const ctype = sql(db, 'INSERT INTO correction_types (name, weigh) VALUES (?, ?)')
     const types = ['题干有误', '答案有误', '解析有误', '选项有误', '图片不清', '其他问题']
     types.forEach((t, i) => ctype.run(t, types.length - i))
-    const correction = db.prepare(
+    const correction = sql(
+      db,
       'INSERT INTO corrections (user_id, question_id, type_names, remark, status, message, createtime, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     )
     correction.run(DEMO_USER.id, 1, '答案有误', '正确答案应该是B', 1, '感谢反馈，答案已更正。', now - 8 * DAY, now - 7 * DAY)
     correction.run(DEMO_USER.id, 2, '解析有误,其他问题', '解析和题目不对应', 0, '', now - 2 * DAY, now - 2 * DAY)
     correction.run(DEMO_USER.id, 999999, '题干有误', '题目缺少条件', 2, '', now - 20 * DAY, now - 19 * DAY)
 
-    const school = db.prepare('INSERT INTO schools (name, weigh) VALUES (?, ?)')
+    const school = sql(db, 'INSERT INTO schools (name, weigh) VALUES (?, ?)')
     const schools = ['北京建筑大学', '同济大学', '华中科技大学', '浙江大学', '四川大学', '在职人员（无院校）']
     schools.forEach((s, i) => school.run(s, schools.length - i))
 

@@ -1,7 +1,10 @@
 // Seeds the exam area: bank trees, questions, papers, rooms, and the demo user's history.
 import type { Db } from '../core'
+import { sql } from '../db'
 import { gradePaper, type GradableQuestion, type PaperConfigs } from '../grading'
+import { grantOnce } from '../lib/certs'
 import { hashPassword } from '../lib/passwords'
+import { recordWrong } from '../lib/wrong-book'
 import { generatedBank, prng } from './exam-bank'
 import {
   EQUIPMENT_BANK,
@@ -68,13 +71,14 @@ export function seedExam(db: Db, now = Math.floor(Date.now() / 1000)): void {
 }
 
 function seedAll(db: Db, now: number): void {
-  const insertCate = db.prepare('INSERT INTO exam_cates (kind, subject_id, parent_id, name, weigh) VALUES (?, ?, ?, ?, ?)')
+  const insertCate = sql(db, 'INSERT INTO exam_cates (kind, subject_id, parent_id, name, weigh) VALUES (?, ?, ?, ?, ?)')
   let weigh = 0
   const cate = (kind: string, subject: number, parent: number | null, name: string): number =>
     Number(insertCate.run(kind, subject, parent, name, weigh++).lastInsertRowid)
 
-  const insertMaterial = db.prepare('INSERT INTO materials (cate_id, title) VALUES (?, ?)')
-  const insertQuestion = db.prepare(
+  const insertMaterial = sql(db, 'INSERT INTO materials (cate_id, title) VALUES (?, ?)')
+  const insertQuestion = sql(
+    db,
     `INSERT INTO questions (cate_id, kind, title, options_json, options_img, answer, explain, difficulty, score, material_id,
        title_video_url, explain_video_url, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
@@ -159,13 +163,14 @@ function seedAll(db: Db, now: number): void {
   const roomUnified = cate('ROOM', 8, null, '统一模考')
   const roomSpecial = cate('ROOM', 8, null, '专项考场')
 
-  const insertPaper = db.prepare(
+  const insertPaper = sql(
+    db,
     `INSERT INTO papers (id, subject_id, cate_id, title, cover_image, mode, bank_id, configs, limit_time, pass_score,
        is_prevent_switch_screen, switch_screen_count, switch_screen_second, cert_name, end_time, weigh, createtime)
      VALUES (@id, @subject_id, @cate_id, @title, @cover_image, @mode, @bank_id, @configs, @limit_time, @pass_score,
        @is_prevent_switch_screen, @switch_screen_count, @switch_screen_second, @cert_name, @end_time, @weigh, @createtime)`,
   )
-  const paperQuestion = db.prepare('INSERT INTO paper_questions (paper_id, question_id, score, weigh) VALUES (?, ?, ?, ?)')
+  const paperQuestion = sql(db, 'INSERT INTO paper_questions (paper_id, question_id, score, weigh) VALUES (?, ?, ?, ?)')
   const paperDefaults = {
     cover_image: `${MEDIA}/paper-cover.png`,
     bank_id: null as number | null,
@@ -230,7 +235,8 @@ function seedAll(db: Db, now: number): void {
     otherPaper.set(subject, paperId++)
   }
 
-  const insertRoom = db.prepare(
+  const insertRoom = sql(
+    db,
     `INSERT INTO rooms (id, subject_id, cate_id, paper_id, name, contents, cover_image, start_time, end_time, signup_mode,
        password_hash, password_salt, is_makeup, makeup_count, cert_name, weigh, createtime)
      VALUES (@id, @subject_id, @cate_id, @paper_id, @name, @contents, @cover_image, @start_time, @end_time, @signup_mode,
@@ -250,7 +256,8 @@ function seedAll(db: Db, now: number): void {
   }
 
   // People for the rankings; their accounts have no usable password.
-  const insertUser = db.prepare(
+  const insertUser = sql(
+    db,
     "INSERT INTO users (id, username, password_hash, password_salt, nickname, avatar, createtime) VALUES (?, ?, '', '', ?, ?, ?)",
   )
   const rankers = RANKING_USERS.map((nickname, i) => {
@@ -259,45 +266,35 @@ function seedAll(db: Db, now: number): void {
     return id
   })
 
-  const insertSignup = db.prepare(
+  const insertSignup = sql(
+    db,
     `INSERT INTO room_signups (room_id, user_id, school_id, class_name, real_name, phone, status, message, createtime, updatetime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const insertGrade = db.prepare(
+  const insertGrade = sql(
+    db,
     `INSERT INTO grades (user_id, paper_id, room_id, cate_id, score, total_score, pass_score, is_pass, is_makeup, total_count,
        right_count, error_count, error_ids, grade_time, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const insertWrong = db.prepare(
-    `INSERT INTO wrong_questions (user_id, question_id, source, user_answer, updatetime) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, question_id) DO UPDATE SET source = excluded.source, user_answer = excluded.user_answer,
-       wrong_count = wrong_count + 1, updatetime = excluded.updatetime`,
-  )
   const rand = prng(7)
   const paperCate = new Map<number, number | null>(
-    (db.prepare('SELECT id, cate_id FROM papers').all() as Array<{ id: number; cate_id: number | null }>).map((r) => [r.id, r.cate_id]),
+    (sql(db, 'SELECT id, cate_id FROM papers').all() as Array<{ id: number; cate_id: number | null }>).map((r) => [r.id, r.cate_id]),
   )
   /** Records a graded attempt; the demo user's wrong answers go to the wrong book. */
   const attempt = (userId: number, pid: number, roomIdOf: number | null, skill: number, at: number, makeup = false): void => {
     const questions = fixPapers.get(pid) as GradableQuestion[]
     const answers = new Map<number, unknown>()
     for (const q of questions) answers.set(q.id, sampleAnswer(byId.get(q.id) as SeedQuestion, rand() < skill))
-    const paper = db.prepare('SELECT pass_score, limit_time FROM papers WHERE id = ?').get(pid) as { pass_score: number; limit_time: number }
+    const paper = sql(db, 'SELECT pass_score, limit_time FROM papers WHERE id = ?').get(pid) as { pass_score: number; limit_time: number }
     const g = gradePaper({ mode: 'FIX', configs: {}, pass_score: paper.pass_score, questions }, answers)
     const gradeTime = Math.floor((paper.limit_time || 3600) * (0.3 + rand() * 0.6))
     const gradeId = Number(
       insertGrade.run(userId, pid, roomIdOf, paperCate.get(pid) ?? null, g.score, g.total_score, g.pass_score, g.is_pass ? 1 : 0, makeup ? 1 : 0, g.total_count, g.right_count, g.error_count, g.error_ids, gradeTime, at).lastInsertRowid,
     )
     if (userId === DEMO_USER_ID) {
-      for (const r of g.results) if (!r.right) insertWrong.run(userId, r.id, roomIdOf ? 'ROOM' : 'PAPER', JSON.stringify(r.given), at)
-      if (g.is_pass) {
-        const name = roomIdOf ? '' : ((db.prepare('SELECT cert_name FROM papers WHERE id = ?').get(pid) as { cert_name: string }).cert_name)
-        const held = db.prepare("SELECT 1 FROM certificates WHERE user_id = ? AND source = 'paper' AND paper_id = ?").get(userId, pid)
-        if (name && !held) {
-          db.prepare(
-            "INSERT INTO certificates (user_id, name, image, source, paper_id, grade_id, score, createtime) VALUES (?, ?, '/assets/cert/cert.png', 'paper', ?, ?, ?, ?)",
-          ).run(userId, name, pid, gradeId, Math.round(g.score), at)
-        }
-      }
+      for (const r of g.results) if (!r.right) recordWrong(db, userId, r.id, roomIdOf ? 'ROOM' : 'PAPER', r.given, at)
+      const name = roomIdOf ? '' : sql<{ cert_name: string }>(db, 'SELECT cert_name FROM papers WHERE id = ?').get(pid)!.cert_name
+      if (g.is_pass && name) grantOnce(db, userId, { name, paper_id: pid, grade_id: gradeId, score: g.score }, at)
     }
   }
 
@@ -319,7 +316,7 @@ function seedAll(db: Db, now: number): void {
   insertSignup.run(rooms.normal, SECOND_USER_ID, 3, '护理1班', '林小雨', '13900139000', 1, '', now - 2 * DAY, now - 2 * DAY)
 
   // A few practice mistakes and favourites.
-  for (const qid of bigIds.slice(10, 16)) insertWrong.run(DEMO_USER_ID, qid, 'TRAINING', JSON.stringify('A'), now - DAY)
-  const insertCollect = db.prepare('INSERT INTO collect_questions (user_id, question_id, createtime) VALUES (?, ?, ?)')
+  for (const qid of bigIds.slice(10, 16)) recordWrong(db, DEMO_USER_ID, qid, 'TRAINING', 'A', now - DAY)
+  const insertCollect = sql(db, 'INSERT INTO collect_questions (user_id, question_id, createtime) VALUES (?, ?, ?)')
   for (const qid of [flowIds[4], flowIds[14], structureIds[0], bigIds[2]]) insertCollect.run(DEMO_USER_ID, qid, now - 2 * DAY)
 }
