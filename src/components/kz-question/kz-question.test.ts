@@ -208,6 +208,18 @@ describe('kz-question in EXAM mode', () => {
     expect(w.emitted('submitQuestion')).toHaveLength(1)
   })
 
+  test('should close the submit dialog and ignore its answer when the sheet goes away', async () => {
+    const dialog = heldModal()
+    const w = mountSheet({ mode: 'EXAM', questions: many(2), limit_time: 600 })
+    await button(w, '交卷').trigger('click')
+    w.unmount()
+    wrapper = null
+    expect(dialog.signal?.aborted).toBe(true)
+    dialog.answer!({ confirm: true })
+    await flushPromises()
+    expect(w.emitted('submitQuestion')).toBeUndefined()
+  })
+
   test('should run the clock from the first arrival of questions when the list changes later', async () => {
     vi.useFakeTimers()
     const w = mountSheet({ mode: 'EXAM', questions: [], limit_time: 10 })
