@@ -1,9 +1,8 @@
-// Builds the Fastify app: envelope errors, both path forms, every route module, static files.
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify'
+// Builds the demo service: envelope errors, every route module, uploads, seeded pictures and the built client.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
-import { existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { mkdirSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import {
@@ -18,9 +17,13 @@ import {
   type ServiceContext,
 } from './core'
 import { tokenUser } from './lib/auth'
+import { createHttp } from './server/http'
+import { registerAssets, registerClient } from './server/static'
+import { registerUploads } from './server/uploads'
 
 const ROUTES = join(import.meta.dirname, 'routes')
-export const API_PREFIXES = ['/addons/exam/', '//addons/exam/']
+/** The API's mount point; "//addons/exam/" (`api_host` + "/addons/exam/") arrives here with its slashes collapsed. */
+export const API_PREFIX = '/addons/exam/'
 
 export interface BuiltApp {
   app: FastifyInstance
@@ -30,24 +33,7 @@ export interface BuiltApp {
 /** Creates the app over an open database; call `app.ready()` or `app.listen()` next. */
 export async function buildApp(db: Db, config: ServiceConfig): Promise<BuiltApp> {
   const ctx: ServiceContext = { db, config, now: () => Math.floor(Date.now() / 1000) }
-  const app = Fastify({
-    bodyLimit: config.bodyLimit,
-    // Picture paths are joined to `api_host`, which ends with "/", so pictures and the client are also
-    // asked for as "//assets/...". The API mounts both forms itself.
-    rewriteUrl: (req) => collapseLeadingSlashes(req.url ?? '/'),
-    // One line per request drowns the start-up output; failures are still logged.
-    logController: new LogController({ disableRequestLogging: true }),
-    logger: config.logger
-      ? {
-          level: config.logLevel,
-          // Tokens and passwords never reach the log.
-          redact: {
-            paths: ['req.headers.token', 'req.headers.authorization', 'req.headers.cookie', '*.password', '*.oldPassword', '*.newPassword', '*.confirmPassword', '*.second_password'],
-            censor: '[hidden]',
-          },
-        }
-      : false,
-  })
+  const app = await createHttp({ logger: config.logger, logLevel: config.logLevel, bodyLimit: config.bodyLimit })
 
   // The client posts an empty text as body in one place; treat it as an empty record.
   const defaultJson = app.getDefaultJsonParser('error', 'error')
@@ -78,17 +64,15 @@ export async function buildApp(db: Db, config: ServiceConfig): Promise<BuiltApp>
     post: (path: string, h: ApiHandler) => mount('POST', path, h),
   }
   function mount(method: 'GET' | 'POST', path: string, handler: ApiHandler) {
-    for (const prefix of API_PREFIXES) {
-      app.route({
-        method,
-        url: prefix + path,
-        handler: async (req, reply) => {
-          const result = await handler(apiRequest(req, method, ctx), ctx)
-          if (result instanceof JsonReply) return reply.type('application/json; charset=utf-8').send(result.body)
-          return reply.send(result)
-        },
-      })
-    }
+    app.route({
+      method,
+      url: API_PREFIX + path,
+      handler: async (req, reply) => {
+        const result = await handler(apiRequest(req, method, ctx), ctx)
+        if (result instanceof JsonReply) return reply.type('application/json; charset=utf-8').send(result.body)
+        return reply.send(result)
+      },
+    })
   }
 
   for (const file of readdirSync(ROUTES).sort()) {
@@ -99,17 +83,9 @@ export async function buildApp(db: Db, config: ServiceConfig): Promise<BuiltApp>
   }
 
   mkdirSync(config.uploadDir, { recursive: true })
-  await app.register(fastifyStatic, { root: config.uploadDir, prefix: '/uploads/', decorateReply: false, index: false })
-  // The built client keeps its bundles in /assets/ too; the client's files win, the seeded media fill in.
-  const assetRoots = [config.clientDir && join(config.clientDir, 'assets'), config.assetsDir].filter(
-    (d): d is string => !!d && existsSync(d),
-  )
-  if (assetRoots.length) {
-    await app.register(fastifyStatic, { root: assetRoots, prefix: '/assets/', decorateReply: false, index: false })
-  }
-  if (config.clientDir) {
-    await app.register(fastifyStatic, { root: config.clientDir, prefix: '/', decorateReply: false, wildcard: false, index: 'index.html' })
-  }
+  registerUploads(app, config.uploadDir)
+  await registerAssets(app, config.clientDir, config.assetsDir)
+  if (config.clientDir) await registerClient(app, config.clientDir)
   return { app, ctx }
 }
 
@@ -155,11 +131,6 @@ function describeError(
   if (status === 415 || err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { status, msg: '不支持的请求格式' }
   if (status >= 400 && status < 500) return { status, msg: '请求格式错误' }
   return { status: 500, msg: '服务器繁忙，请稍后再试' }
-}
-
-/** "//assets/x.png" → "/assets/x.png"; the double-slash API paths are left to their own routes. */
-export function collapseLeadingSlashes(url: string): string {
-  return url.startsWith('//') && !API_PREFIXES.some((p) => p.startsWith('//') && url.startsWith(p)) ? url.replace(/^\/+/, '/') : url
 }
 
 function isUpload(req: FastifyRequest): boolean {

@@ -2,6 +2,8 @@
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { ServiceConfig } from './core'
+import type { FrontOptions } from './server/front'
+import { upstreamBase, type UpstreamOptions } from './server/proxy'
 
 export const ROOT = resolve(import.meta.dirname, '..', '..')
 export const DEFAULT_DB_FILE = join(ROOT, 'data', 'examora.sqlite')
@@ -24,6 +26,28 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logger: env.SERVICE_LOG !== '0',
     logLevel: env.LOG_LEVEL || 'warn',
     ...overrides,
+  }
+}
+
+/**
+ * Serving in front of a real exam service (`UPSTREAM_API`), or null for the demo service. Throws a message
+ * for the user when the address is not an http(s) URL.
+ */
+export function loadFrontConfig(env: NodeJS.ProcessEnv = process.env): (FrontOptions & { upstream: UpstreamOptions }) | null {
+  const url = env.UPSTREAM_API?.trim()
+  if (!url) return null
+  const service = loadConfig(env)
+  upstreamBase(url)
+  return {
+    clientDir: service.clientDir,
+    logger: service.logger,
+    logLevel: service.logLevel,
+    upstream: {
+      url,
+      connectTimeout: positive(env.UPSTREAM_CONNECT_TIMEOUT) ?? 10_000,
+      // Below the client's own 60 s, so that a slow service answers the envelope instead of silence.
+      responseTimeout: positive(env.UPSTREAM_TIMEOUT) ?? 50_000,
+    },
   }
 }
 
