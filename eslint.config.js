@@ -86,8 +86,8 @@ export default tseslint.config(
     rules: { ...pageRestrictions, 'no-restricted-syntax': ['error', ...documentUse] },
   },
   {
-    // Tests drive the page directly; storage, history and navigator still go through the platform.
-    files: ['src/**/*.test.ts'],
+    // Tests and their support modules drive the page directly; storage, history and navigator still go through the platform.
+    files: ['src/**/*.test.ts', 'src/**/test-*.ts'],
     ignores: ['src/platform/**', 'src/test/**'],
     rules: { ...restrictions(platformOnly), 'no-restricted-syntax': 'off' },
   },
