@@ -9,6 +9,7 @@ import {
   type GradableQuestion,
   type PaperConfigs,
 } from './grading'
+import { SCORING_CASES } from '../../protocol/scoring-cases'
 
 const fill = { kind: 'FILL', answer: [{ answers: ['北京', '北京市'] }, { answers: ['长江'] }] }
 const short = {
@@ -56,6 +57,13 @@ describe('questionPoints', () => {
     { name: 'RANDOM without the kind gives nothing', mode: 'RANDOM', kind: 'FILL', difficulty: 'EASY', points: 0 },
   ])('should give $points when $name', ({ mode, kind, difficulty, points }) => {
     expect(questionPoints(mode, configs, { kind, difficulty, score: 7 })).toBe(points)
+  })
+})
+
+describe('questionPoints on the cases the client shows', () => {
+  test.each(SCORING_CASES)('should give $points when $name', ({ mode, configs, question, points }) => {
+    // The service's questions always carry a level; an empty one stands for none.
+    expect(questionPoints(mode, configs, { ...question, difficulty: question.difficulty ?? '' })).toBe(points)
   })
 })
 

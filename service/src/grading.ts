@@ -40,11 +40,20 @@ export interface KindConfig {
   count: number
   score: number
   total_score?: number
-  use_difficulty?: boolean
+  /** Stored configs are JSON: the flag may also be 1 or "1" (and 0 or "0"). */
+  use_difficulty?: boolean | number | string
   difficulty?: Record<string, DifficultyEntry>
 }
 
 export type KindKey = 'judge' | 'single' | 'multi' | 'fill' | 'short'
+
+const KIND_KEYS: readonly string[] = KINDS.map((k) => k.toLowerCase())
+
+/** The difficulty flag of a kind entry: true, 1 or "1". */
+export function usesDifficulty(entry: Pick<KindConfig, 'use_difficulty'>): boolean {
+  const flag = entry.use_difficulty
+  return flag === true || flag === 1 || flag === '1'
+}
 
 export type PaperConfigs = Partial<Record<KindKey, KindConfig>>
 
@@ -111,13 +120,18 @@ export function markAnswer(question: Pick<GradableQuestion, 'kind' | 'answer'>, 
   }
 }
 
-/** Points of one question: its own score in a FIX paper, else from `configs` by kind and, when used, difficulty. */
+/**
+ * Points of one question: its own score in a FIX paper, else from `configs` by kind and, when used,
+ * difficulty. A question that `configs` cannot score (no entry for its kind or its level) earns nothing.
+ */
 export function questionPoints(mode: string, configs: PaperConfigs, question: Pick<GradableQuestion, 'kind' | 'score' | 'difficulty'>): number {
   if (mode === 'FIX') return question.score
-  const entry = configs[question.kind.toLowerCase() as KindKey]
+  const key = question.kind.toLowerCase()
+  const entry = KIND_KEYS.includes(key) ? configs[key as KindKey] : undefined
   if (!entry) return 0
-  if (entry.use_difficulty) return entry.difficulty?.[question.difficulty.toLowerCase()]?.score ?? 0
-  return entry.score
+  if (!usesDifficulty(entry)) return entry.score
+  const level = question.difficulty.toLowerCase()
+  return entry.difficulty && Object.hasOwn(entry.difficulty, level) ? entry.difficulty[level]!.score : 0
 }
 
 /** Rounds points to two decimals, so 0.1 + 0.2 reads 0.3. */
@@ -201,7 +215,7 @@ export function gradePaper(paper: PaperToGrade, answers: Map<number, unknown>): 
 
 /** Questions of a kind entry: the sum of its levels when it uses difficulties. */
 export function kindCount(entry: KindConfig): number {
-  if (entry.use_difficulty && entry.difficulty) {
+  if (usesDifficulty(entry) && entry.difficulty) {
     return Object.values(entry.difficulty).reduce((s, d) => s + (d.count ?? 0), 0)
   }
   return entry.count
@@ -220,7 +234,7 @@ export function drawPlan(configs: PaperConfigs): DrawStep[] {
   for (const kind of KINDS) {
     const entry = configs[kind.toLowerCase() as KindKey]
     if (!entry || kindCount(entry) <= 0) continue
-    if (entry.use_difficulty && entry.difficulty) {
+    if (usesDifficulty(entry) && entry.difficulty) {
       for (const [level, d] of Object.entries(entry.difficulty)) {
         if ((d.count ?? 0) > 0) steps.push({ kind, difficulty: level.toUpperCase(), count: d.count ?? 0 })
       }
@@ -262,7 +276,7 @@ export function servedConfigs(
     } else {
       const stored = configs[key]
       if (stored && kindCount(stored) > 0) {
-        if (stored.use_difficulty && stored.difficulty) {
+        if (usesDifficulty(stored) && stored.difficulty) {
           const levels = Object.values(stored.difficulty)
           const count = levels.reduce((s, d) => s + (d.count ?? 0), 0)
           const total = roundPoints(levels.reduce((s, d) => s + d.score * (d.count ?? 0), 0))

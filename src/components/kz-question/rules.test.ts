@@ -15,6 +15,7 @@ import {
   splitFillTitle,
   userAnswerOf,
 } from './rules'
+import { SCORING_CASES } from '../../../protocol/scoring-cases'
 
 function choice(kind: 'JUDGE' | 'SINGLE' | 'MULTI', answer: string, keys = ['A', 'B', 'C', 'D']): Question {
   return {
@@ -391,21 +392,10 @@ describe('scores', () => {
     ...(difficulty !== undefined ? { difficulty } : {}),
   })
 
-  test.each([
-    { name: 'a FIX paper keeps the own score despite configs', mode: 'FIX', q: question('SINGLE'), score: 9 },
-    { name: 'a RANDOM paper takes the kind score', mode: 'RANDOM', q: question('SINGLE'), score: 2 },
-    { name: 'difficulty decides, matched lower-cased', mode: 'RANDOM', q: question('MULTI', 'HARD'), score: 6 },
-    { name: 'an unknown difficulty falls back to the kind score', mode: 'RANDOM', q: question('MULTI', 'odd'), score: 5 },
-    { name: 'a kind without an entry keeps the own score', mode: 'RANDOM', q: question('FILL'), score: 9 },
-    {
-      name: 'the difficulty flag comes as "0"',
-      mode: 'RANDOM',
-      q: question('MULTI', 'hard'),
-      c: { multi: { ...configs.multi!, use_difficulty: '0' as unknown as boolean } },
-      score: 5,
-    },
-  ])('should score $score when $name', ({ mode, q, c, score }: { mode: string; q: Question; c?: PaperConfigs; score: number }) => {
-    expect(getSingleScore(q, { mode, configs: c ?? configs })).toBe(score)
+  test.each(SCORING_CASES)('should score $points when $name', ({ mode, configs: entries, question: fields, points }) => {
+    const q: Question = { ...choice('SINGLE', 'A'), ...fields }
+    // The cases give the difficulty flag in more forms than the record type names.
+    expect(getSingleScore(q, { mode, configs: entries as PaperConfigs })).toBe(points)
   })
 
   test.each([

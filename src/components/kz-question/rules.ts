@@ -260,26 +260,27 @@ function kindEntry(question: Question, configs: PaperConfigs | undefined) {
   return CONFIG_KEYS.includes(key) ? configs[key as ConfigKindKey] : undefined
 }
 
+/** The difficulty flag of a kind entry; the service may send it as true, 1 or "1". */
+function usesDifficulty(flag: unknown): boolean {
+  return flag === true || flag === 1 || flag === '1'
+}
+
 /**
- * The per-question score of an exam. A RANDOM paper lacking the kind's entry,
- * or the difficulty's, falls back to the question's own score, then the kind's.
+ * The per-question score of an exam: the own score in a FIX paper, else the kind's entry of
+ * `configs`, by difficulty when the entry uses difficulties. A question that `configs` cannot
+ * score (no entry for its kind or its level) is worth 0, which is what the service grades it.
  */
 export function getSingleScore(
   question: Question,
   paper: { mode: PaperMode; configs?: PaperConfigs },
 ): number | string {
-  const own = question.score ?? 0
-  if (paper.mode === 'FIX') return own
+  if (paper.mode === 'FIX') return question.score ?? 0
   const entry = kindEntry(question, paper.configs)
-  if (!entry) return own
-  // The service may send the flag as true, 1 or "1".
-  const useDifficulty: unknown = entry.use_difficulty
-  if (useDifficulty === true || useDifficulty === 1 || useDifficulty === '1') {
-    const level = typeof question.difficulty === 'string' ? question.difficulty.toLowerCase() : undefined
-    const byLevel = level !== undefined ? entry.difficulty?.[level] : undefined
-    if (byLevel) return byLevel.score
-  }
-  return entry.score
+  if (!entry) return 0
+  if (!usesDifficulty(entry.use_difficulty)) return entry.score
+  const level = typeof question.difficulty === 'string' ? question.difficulty.toLowerCase() : undefined
+  const levels = entry.difficulty
+  return level !== undefined && levels && Object.hasOwn(levels, level) ? levels[level]!.score : 0
 }
 
 /** The kind-score line of the displayed question, or '' when `configs` has no entry for its kind. */
