@@ -152,7 +152,7 @@ describe('kz-question in EXAM mode', () => {
     expect(w.emitted('submitQuestion')).toHaveLength(1)
   })
 
-  test('should emit both submissions when the user confirms during the 2500 ms after time is up', async () => {
+  test('should emit one submission when the user confirms during the 2500 ms after time is up', async () => {
     vi.useFakeTimers()
     fakes.modal.mockResolvedValue({ confirm: true })
     const w = mountSheet({ mode: 'EXAM', questions: many(2), limit_time: 5 })
@@ -162,7 +162,8 @@ describe('kz-question in EXAM mode', () => {
     await flushPromises()
     expect(w.emitted('submitQuestion')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(2500)
-    expect(w.emitted('submitQuestion')).toHaveLength(2)
+    // The attempt is over: the clock's submission has nothing left to send.
+    expect(w.emitted('submitQuestion')).toHaveLength(1)
   })
 
   test('should submit when the screen shows again after the deadline passed while it was hidden', async () => {

@@ -33,6 +33,8 @@ export function useSubmission(options: SubmissionOptions) {
   let ended = false
   /** Closes the submit dialog that is open, if any. */
   let openDialog: AbortController | null = null
+  /** What was handed over; an attempt hands over one submission, whoever asks for it. */
+  let emitted: SubmissionPayload | null = null
   let disposed = false
   onScopeDispose(() => {
     disposed = true
@@ -45,7 +47,9 @@ export function useSubmission(options: SubmissionOptions) {
 
   /** Builds the payload and hands it to the embedding screen. */
   function emitPayload(): SubmissionPayload {
+    if (emitted) return emitted
     const payload = rules.buildSubmission(list.value, options.startTime.value)
+    emitted = payload
     options.emitSubmission(payload)
     return payload
   }
@@ -73,7 +77,7 @@ export function useSubmission(options: SubmissionOptions) {
       // An answer that comes after the dialog was closed for an automatic submission counts for nothing.
       if (disposed || asked.signal.aborted) return
       openDialog = null
-      // A confirmed submission leaves the buttons disarmed; the clock may still submit later.
+      // A confirmed submission leaves the buttons disarmed; a later clock submission sends nothing more.
       if (confirm) emitPayload()
       else arm()
     })
