@@ -1,0 +1,31 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, test } from 'vitest'
+import { storage } from '@/platform'
+import KzPageMyColor1 from './kz-page-my-color-1.vue'
+
+const cellTitles = (root: Element) => [...root.querySelectorAll('.van-cell__title')].map((title) => title.textContent?.trim())
+
+describe('kz-page-my-color-1', () => {
+  test('should follow its user input after the stored user, with the list, log-out and version of each state', async () => {
+    storage.set('user', { id: 1, nickname: '考试达人', avatar: '' })
+    const wrapper = mount(KzPageMyColor1, { props: { user: null } })
+    expect(wrapper.text()).toContain('考试达人')
+    // No picture of the user's own: the app logo.
+    expect(wrapper.find('.my-color-1__avatar img').attributes('src')).toMatch(/static\/logo\.png$/)
+    expect(wrapper.find('.my-color-1__head').attributes('style')).toContain('/assets/addons/exam/img/my/my-bg4.png')
+    expect(cellTitles(wrapper.element)).toEqual(['我的错题', '题目收藏', '考场报名', '考场成绩', '考卷成绩', '荣誉证书', '常用分类', '退出登录'])
+    expect(wrapper.find('.my-color-1__version').text()).toBe('© v1.0.0')
+
+    await wrapper.setProps({ user: { id: 2 } })
+    // A record without nickname: its entries, but the login button and no log-out.
+    expect(wrapper.text()).toContain('授权登录')
+    expect(cellTitles(wrapper.element)).toEqual(['我的错题', '题目收藏', '考场报名', '考场成绩', '考卷成绩', '荣誉证书', '常用分类'])
+
+    await wrapper.setProps({ user: null })
+    expect(cellTitles(wrapper.element)).toEqual(['我的错题', '题目收藏', '考场报名', '考场成绩', '考卷成绩'])
+    expect(wrapper.find('.my-color-1__head').attributes('style') ?? '').not.toContain('my-bg4.png')
+    await wrapper.find('.my-color-1__login').trigger('click')
+    await wrapper.findAll('.van-cell')[2].trigger('click')
+    expect([wrapper.emitted('login'), wrapper.emitted('goTo')]).toEqual([[[]], [['/pages/room/signup-index']]])
+  })
+})

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, test } from 'vitest'
+import { storage } from '@/platform'
+import { later } from '@/test/helpers'
+import Set from './set.vue'
+import { dialogText, fakeExamService, openScreens, settleDialogs, tapText, toastText, type, visibleScreen, withStatus, type Screens } from './test-support'
+
+const record = { id: 1, nickname: '考试达人', avatar: 'http://exam.test/assets/old.png', mobile: '', gender: 1, birthday: '', info: { score: 3 } }
+
+let screens: Screens | undefined
+let service: ReturnType<typeof fakeExamService> | undefined
+
+afterEach(async () => {
+  await settleDialogs()
+  screens?.unmount()
+  service?.restore()
+  screens = service = undefined
+})
+
+function profileService(upload: () => unknown = () => ({ code: 1, msg: '上传成功', data: { fullurl: 'http://exam.test/uploads/new.jpg' } })) {
+  return fakeExamService({
+    'user/info': () => ({ code: 1, msg: 'ok', data: record }),
+    'user/save': () => ({ code: 1, msg: '保存成功', data: record }),
+    'common/upload': upload,
+  })
+}
+
+async function openProfile() {
+  screens = await openScreens({ 'pages/user/set': Set }, '/pages/user/set')
+  await later(20)
+  return visibleScreen()
+}
+
+const cellValue = (view: HTMLElement, title: string) =>
+  [...view.querySelectorAll('.van-cell')].find((cell) => cell.querySelector('.van-cell__title')?.textContent?.startsWith(title))?.querySelector('.van-cell__value')?.textContent?.trim()
+
+async function chooseFile(view: HTMLElement, file: File) {
+  const input = view.querySelector<HTMLInputElement>('input[type="file"]')!
+  Object.defineProperty(input, 'files', { value: [file], configurable: true })
+  input.dispatchEvent(new Event('change'))
+  await later(30)
+}
+
+const avatarSrc = (view: HTMLElement) => view.querySelector('.profile__avatar img')?.getAttribute('src')
+
+describe('profile screen', () => {
+  test('should show the fetched record, let the nickname be typed and send 2000-01-01 for a missing birthday', async () => {
+    service = profileService()
+    const view = await openProfile()
+    expect([cellValue(view, '用户昵称'), cellValue(view, '性别'), cellValue(view, '生日')]).toEqual(['考试达人', '男', '2000-01-01'])
+    expect(storage.get('user')).toEqual(record)
+    await tapText('用户昵称')
+    await type('请输入昵称', '新名字', document.body)
+    expect(cellValue(view, '用户昵称')).toBe('新名字')
+    await tapText('保存')
+    await later(20)
+    expect(service.to('user/save').map((call) => call.fields)).toEqual([
+      expect.objectContaining({ nickname: '新名字', mobile: '', gender: 1, birthday: '2000-01-01' }),
+    ])
+    expect(service.to('user/save')[0].fields).not.toHaveProperty('avatar')
+    expect(dialogText()).toContain('保存成功')
+  })
+
+  test.each([
+    { mode: 2, row: true, sent: 0, alert: '请设置手机号码' },
+    { mode: '1', row: true, sent: 1, alert: '保存成功' },
+    { mode: 0, row: false, sent: 1, alert: '保存成功' },
+  ])('should treat an empty phone number under bind_mobile $mode as the mode says', async ({ mode, row, sent, alert }) => {
+    storage.set('system', { bind_mobile: mode })
+    service = profileService()
+    const view = await openProfile()
+    expect(cellValue(view, '绑定手机号') !== undefined).toBe(row)
+    await tapText('保存')
+    await later(20)
+    expect(service.to('user/save')).toHaveLength(sent)
+    expect(dialogText()).toContain(alert)
+  })
+
+  test('should show the uploaded avatar and send it on 保存', async () => {
+    service = profileService()
+    const view = await openProfile()
+    await chooseFile(view, new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { type: 'image/png' }))
+    expect(service.to('common/upload')[0].fields.file).toBeInstanceOf(File)
+    expect(avatarSrc(view)).toBe('http://exam.test/uploads/new.jpg')
+    await tapText('保存')
+    await later(20)
+    expect(service.to('user/save')[0].fields).toMatchObject({ avatar: 'http://exam.test/uploads/new.jpg' })
+    expect(storage.get('user')).toMatchObject({ avatar: 'http://exam.test/uploads/new.jpg', nickname: '考试达人' })
+  })
+
+  test.each([
+    { name: 'a refusal', upload: () => ({ code: 0, msg: '只能上传图片文件' }), says: dialogText, message: '只能上传图片文件' },
+    { name: 'a status other than 200', upload: () => withStatus(413, { code: 0, message: '文件太大' }), says: toastText, message: '文件太大' },
+    {
+      name: 'no reply at all',
+      upload: () => {
+        throw new TypeError('Failed to fetch')
+      },
+      says: toastText,
+      message: '上传失败，请检查网络后重试',
+    },
+  ])('should keep the old avatar, end the upload and say why after $name', async ({ upload, says, message }) => {
+    service = profileService(upload)
+    const view = await openProfile()
+    await chooseFile(view, new File(['not a picture'], 'notes.txt', { type: 'text/plain' }))
+    expect(view.querySelector('.profile__avatar .van-loading')).toBeNull()
+    expect(avatarSrc(view)).toBe(record.avatar)
+    expect(says()).toContain(message)
+    await tapText('保存')
+    await later(20)
+    expect(service.to('user/save')[0].fields).not.toHaveProperty('avatar')
+  })
+})

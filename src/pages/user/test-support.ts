@@ -1,0 +1,166 @@
+// Test aids of the account screens: a fake exam service behind the request layer, and
+// the screens mounted on a real page stack over a fake browser.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { installNavigator, PageStack, usePage, type PageContext, type PageNavigator, type RouteRecord } from '@/platform'
+import { Login } from '@/components/login'
+import { configureRequests } from '@/common/js/utils'
+import { fakeBrowser, later, route } from '@/test/helpers'
+
+export interface ServiceCall {
+  path: string
+  method: string
+  /** JSON body, query fields, or the multipart fields of an upload. */
+  fields: Record<string, unknown>
+}
+
+const STATUS = Symbol('status')
+interface StatusReply {
+  [STATUS]: number
+  body: unknown
+}
+
+/** A reply with an HTTP status other than 200. */
+export function withStatus(status: number, body: unknown): StatusReply {
+  return { [STATUS]: status, body }
+}
+
+export type Handler = (fields: Record<string, unknown>) => unknown
+
+/** Answers the request layer's requests by path; unknown paths get a 404. */
+export function fakeExamService(handlers: Record<string, Handler>) {
+  const calls: ServiceCall[] = []
+  const restore = configureRequests({
+    host: 'http://exam.test/',
+    fetch: async (input, init) => {
+      const url = new URL(String(input))
+      const path = url.pathname.replace(/^\/+addons\/exam\//, '')
+      const method = (init?.method ?? 'GET').toUpperCase()
+      const fields =
+        init?.body instanceof FormData
+          ? Object.fromEntries(init.body.entries())
+          : typeof init?.body === 'string'
+            ? (JSON.parse(init.body) as Record<string, unknown>)
+            : Object.fromEntries(url.searchParams.entries())
+      calls.push({ path, method, fields })
+      const handler = handlers[path]
+      if (!handler) return new Response(JSON.stringify({ code: 0, msg: '接口不存在' }), { status: 404 })
+      const answer = await handler(fields)
+      const status = answer !== null && typeof answer === 'object' && STATUS in answer ? (answer as StatusReply)[STATUS] : 200
+      const body = status === 200 ? answer : (answer as StatusReply).body
+      return new Response(JSON.stringify(body), { status })
+    },
+  })
+  return {
+    calls,
+    restore,
+    /** The calls made to one path. */
+    to: (path: string) => calls.filter((call) => call.path === path),
+  }
+}
+
+/** Stands in for the screens around the ones under test: its route, and a prompt when asked. */
+const neighbour = defineComponent({
+  setup() {
+    const page = usePage()
+    return () => h('div', { class: 'neighbour' }, [h('p', page.route), h(Login)])
+  },
+})
+
+const NEIGHBOURS = ['pages/index/index', 'pages/paper/paper', 'pages/wrong/index', 'pages/score/good-list', 'pages/score/score-log']
+
+export interface Screens {
+  nav: PageNavigator
+  wrapper: VueWrapper
+  /** The context of the screen on top. */
+  top(): PageContext | undefined
+  routes(): string[]
+  unmount(): void
+}
+
+/** Mounts a page stack with the given screens (and a few stand-ins), opened at `url`. */
+export async function openScreens(screens: Record<string, Component>, url: string, extra: Partial<RouteRecord> = {}): Promise<Screens> {
+  const browser = fakeBrowser()
+  const routes = [
+    ...NEIGHBOURS.filter((path) => !(path in screens)).map((path) => route(path, neighbour)),
+    ...Object.entries(screens).map(([path, component]) => route(path, component, extra)),
+  ]
+  const nav = installNavigator({ routes, history: browser.history, location: browser.location, events: browser.events, visibility: browser.visibility })
+  const wrapper = mount(PageStack, { attachTo: document.body })
+  await nav.relaunch(url)
+  await later(10)
+  return {
+    nav,
+    wrapper,
+    top: () => nav.top()?.context,
+    routes: () => nav.stack().map((entry) => entry.route),
+    unmount() {
+      wrapper.unmount()
+      nav.dispose()
+    },
+  }
+}
+
+/** The visible screen's element. */
+export function visibleScreen(): HTMLElement {
+  const views = [...document.querySelectorAll<HTMLElement>('.page-view')].filter((view) => view.style.display !== 'none')
+  return views[views.length - 1]
+}
+
+/** Texts of the open dialogs and toasts (Vant draws them on the body). */
+export function dialogText(): string {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+    .filter((dialog) => dialog.style.display !== 'none')
+    .map((dialog) => dialog.textContent ?? '')
+    .join('|')
+}
+
+export function toastText(): string {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((toast) => toast.style.display !== 'none')
+    .map((toast) => toast.textContent ?? '')
+    .join('|')
+}
+
+/** Taps the confirm button of the open dialog. */
+export async function confirmDialog(): Promise<void> {
+  const button = [...document.querySelectorAll<HTMLElement>('.van-dialog')]
+    .filter((dialog) => dialog.style.display !== 'none')
+    .map((dialog) => dialog.querySelector<HTMLElement>('.van-dialog__confirm'))
+    .find(Boolean)
+  button?.click()
+  await later(10)
+}
+
+/**
+ * Answers every dialog still open, so that the next test's modals are not queued behind it.
+ * (Vant keeps its dialog and toast on the body for the whole run; the body is never emptied.)
+ */
+export async function settleDialogs(): Promise<void> {
+  for (let i = 0; i < 5 && dialogText(); i++) await confirmDialog()
+}
+
+/** Tap on the first element of the visible screen whose own text is `text`. */
+export async function tapText(text: string, root: HTMLElement = visibleScreen()): Promise<void> {
+  const target = [...root.querySelectorAll<HTMLElement>('button, .van-cell, [role="tab"], [role="listitem"]')].find(
+    (el) => (el.textContent ?? '').trim() === text || el.querySelector('.van-cell__title')?.textContent?.trim() === text,
+  )
+  if (!target) throw new Error(`nothing to tap labelled "${text}"`)
+  target.click()
+  await later(10)
+}
+
+/** Types into the field of the visible screen with that placeholder. */
+export async function type(placeholder: string, value: string, root: HTMLElement = visibleScreen()): Promise<HTMLInputElement> {
+  const input = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+  if (!input) throw new Error(`no field "${placeholder}"`)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await later()
+  return input
+}
+
+export function isPromptOpen(root: HTMLElement = visibleScreen()): boolean {
+  const overlay = root.querySelector<HTMLElement>('.login-prompt')
+  return !!overlay && overlay.style.display !== 'none'
+}
