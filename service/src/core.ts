@@ -1,6 +1,7 @@
 // Shared types and builders of the exam service: envelopes, errors, request and route contracts.
 import type { FastifyRequest } from 'fastify'
 import type BetterSqlite3 from 'better-sqlite3'
+import type { EndpointPath, MethodOf, RequestOf } from '../../protocol/endpoints'
 
 export type Db = BetterSqlite3.Database
 
@@ -62,9 +63,15 @@ export interface ServiceContext {
   now(): number
 }
 
-export interface ApiRequest {
+/**
+ * The fields of a request as they arrive, named by the endpoint's request type: each may be absent
+ * or of any type until a reader of validate.ts has checked it.
+ */
+export type Input<Req = Record<string, unknown>> = { readonly [K in keyof Req]?: unknown }
+
+export interface ApiRequest<Req = Record<string, unknown>> {
   /** Query for GET, JSON body for POST. */
-  input: Record<string, unknown>
+  input: Input<Req>
   /** The `token` header, '' when absent. */
   token: string
   /** The logged-in user; throws a 401 ApiError when the token is missing or unknown. */
@@ -78,11 +85,21 @@ export class JsonReply {
   constructor(readonly body: Buffer) {}
 }
 
-export type ApiHandler = (req: ApiRequest, ctx: ServiceContext) => Envelope | JsonReply | Promise<Envelope | JsonReply>
+export type ApiHandler<Req = Record<string, unknown>> = (
+  req: ApiRequest<Req>,
+  ctx: ServiceContext,
+) => Envelope | JsonReply | Promise<Envelope | JsonReply>
 
+/** The endpoints served with a method. */
+export type PathOf<M extends 'get' | 'post'> = { [P in EndpointPath]: M extends MethodOf<P> ? P : never }[EndpointPath]
+
+/**
+ * Mounts handlers. A path must be one of the protocol's endpoints with that method, and its handler
+ * reads the fields of that endpoint's request type.
+ */
 export interface RouteApi {
-  get(path: string, h: ApiHandler): void
-  post(path: string, h: ApiHandler): void
+  get<P extends PathOf<'get'>>(path: P, h: ApiHandler<RequestOf<P, 'get'>>): void
+  post<P extends PathOf<'post'>>(path: P, h: ApiHandler<RequestOf<P, 'post'>>): void
 }
 
 export interface RouteModule {

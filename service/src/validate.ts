@@ -1,7 +1,10 @@
 // Typed readers over request input; each throws an ApiError with a clear message on bad input.
-import { ApiError } from './core'
+// A reader takes only the names of the endpoint's request type, so a field renamed in the protocol
+// breaks the type check of the route that reads it.
+import { ApiError, type Input } from './core'
 
-type Input = Record<string, unknown>
+/** A field name of the request type `Req`. */
+type Name<Req> = NoInfer<keyof Req & string>
 
 interface IntOptions {
   required?: boolean
@@ -19,10 +22,10 @@ function isAbsent(v: unknown): boolean {
 }
 
 /** A whole number; numeric texts are accepted because GET queries arrive as text. */
-export function int(input: Input, name: string, opts: IntOptions & { required: true }): number
-export function int(input: Input, name: string, opts: IntOptions & { default: number }): number
-export function int(input: Input, name: string, opts?: IntOptions): number | undefined
-export function int(input: Input, name: string, opts: IntOptions = {}): number | undefined {
+export function int<Req>(input: Input<Req>, name: Name<Req>, opts: IntOptions & { required: true }): number
+export function int<Req>(input: Input<Req>, name: Name<Req>, opts: IntOptions & { default: number }): number
+export function int<Req>(input: Input<Req>, name: Name<Req>, opts?: IntOptions): number | undefined
+export function int<Req>(input: Input<Req>, name: Name<Req>, opts: IntOptions = {}): number | undefined {
   const v = input[name]
   if (isAbsent(v)) {
     if (opts.default !== undefined) return opts.default
@@ -43,10 +46,10 @@ interface TextOptions {
 }
 
 /** A text, trimmed; numbers are taken as their text. */
-export function text(input: Input, name: string, opts: TextOptions & { required: true }): string
-export function text(input: Input, name: string, opts: TextOptions & { default: string }): string
-export function text(input: Input, name: string, opts?: TextOptions): string | undefined
-export function text(input: Input, name: string, opts: TextOptions = {}): string | undefined {
+export function text<Req>(input: Input<Req>, name: Name<Req>, opts: TextOptions & { required: true }): string
+export function text<Req>(input: Input<Req>, name: Name<Req>, opts: TextOptions & { default: string }): string
+export function text<Req>(input: Input<Req>, name: Name<Req>, opts?: TextOptions): string | undefined
+export function text<Req>(input: Input<Req>, name: Name<Req>, opts: TextOptions = {}): string | undefined {
   const v = input[name]
   let s: string | undefined
   if (typeof v === 'string') s = v.trim()
@@ -62,7 +65,7 @@ export function text(input: Input, name: string, opts: TextOptions = {}): string
 }
 
 /** A flag: true/false, 1/0 and their texts. */
-export function bool(input: Input, name: string, opts: { required?: boolean; default?: boolean } = {}): boolean {
+export function bool<Req>(input: Input<Req>, name: Name<Req>, opts: { required?: boolean; default?: boolean } = {}): boolean {
   const v = input[name]
   if (isAbsent(v)) {
     if (opts.required) throw missing(name)
@@ -74,7 +77,7 @@ export function bool(input: Input, name: string, opts: { required?: boolean; def
 }
 
 /** A list; a JSON text holding a list is accepted too. */
-export function list(input: Input, name: string, opts: { required?: boolean; max?: number } = {}): unknown[] {
+export function list<Req>(input: Input<Req>, name: Name<Req>, opts: { required?: boolean; max?: number } = {}): unknown[] {
   let v = input[name]
   if (typeof v === 'string' && v.trim().startsWith('[')) {
     try {
@@ -93,7 +96,7 @@ export function list(input: Input, name: string, opts: { required?: boolean; max
 }
 
 /** A record (plain object); a JSON text holding one is accepted too. */
-export function record(input: Input, name: string, opts: { required?: boolean } = {}): Record<string, unknown> {
+export function record<Req>(input: Input<Req>, name: Name<Req>, opts: { required?: boolean } = {}): Record<string, unknown> {
   let v = input[name]
   if (typeof v === 'string' && v.trim().startsWith('{')) {
     try {
@@ -110,13 +113,13 @@ export function record(input: Input, name: string, opts: { required?: boolean } 
   return v as Record<string, unknown>
 }
 
-/** The requested page number, from 1. */
-export function page(input: Input): number {
-  return int(input, 'page', { default: 1, min: 1, max: 1_000_000 })
+/** The requested page number, from 1; only for requests whose type has `page`. */
+export function page<Req>(input: Input<Req>, ..._hasPage: 'page' extends keyof Req ? [] : [never]): number {
+  return int(input as Input<{ page?: unknown }>, 'page', { default: 1, min: 1, max: 1_000_000 })
 }
 
 /** Question ids as the wrong book sends them: "3,5,8", a list, or absent (null). */
-export function idList(input: Input, name: string): number[] | null {
+export function idList<Req>(input: Input<Req>, name: Name<Req>): number[] | null {
   const v = input[name]
   if (isAbsent(v)) return null
   const parts = Array.isArray(v) ? v : typeof v === 'string' || typeof v === 'number' ? String(v).split(',') : null

@@ -39,7 +39,7 @@ const routes: RouteModule = (api, ctx) => {
     const userId = req.userId()
     const { input } = req
     // A field that was sent empty clears the value; one that was not sent keeps it.
-    const sent = (name: string, value: string | undefined) => (input[name] === undefined ? undefined : (value ?? ''))
+    const sent = (name: keyof typeof input, value: string | undefined) => (input[name] === undefined ? undefined : (value ?? ''))
     const patch = {
       nickname: sent('nickname', text(input, 'nickname', { max: 20 })),
       mobile: sent('mobile', text(input, 'mobile', { max: 20 })),
