@@ -30,7 +30,7 @@ interface Row {
 export const UPDATE_POPUP_ROUTE = 'platform/update-popup'
 
 const rows: Row[] = [
-  { route: 'pages/index/index', title: '答题考试', header: 'custom', tabbar: true, prompt: true },
+  { route: 'pages/index/index', title: '答题考试', header: 'custom', tabbar: true, prompt: true, component: () => import('@/pages/index/index.vue') },
   { route: 'pages/paper/index', title: '试卷列表', header: 'custom', reachBottomDistance: 50, tabbar: true },
   { route: 'pages/paper/home', title: '考试试卷', header: 'platform' },
   { route: 'pages/paper/paper', title: '考试试卷', header: 'platform', noBackButton: true, prompt: true },
@@ -56,7 +56,7 @@ const rows: Row[] = [
   { route: 'pages/cert/index', title: '荣誉证书', header: 'platform' },
   { route: 'pages/cert/list', title: '荣誉证书', header: 'platform' },
   { route: UPDATE_POPUP_ROUTE, title: '', header: 'none', component: UpdatePopup },
-  { route: 'pagesSubject/index', title: '科目', header: 'platform', pullDownRefresh: true },
+  { route: 'pagesSubject/index', title: '科目', header: 'platform', pullDownRefresh: true, component: () => import('@/pagesSubject/index.vue') },
   { route: 'pages/room/index', title: '考场列表', header: 'custom', tabbar: true },
   { route: 'pages/room/detail', title: '考场详情', header: 'platform', prompt: true },
   { route: 'pages/room/signup-index', title: '报名记录', header: 'platform', prompt: true },

@@ -1,0 +1,4 @@
+import KzSkeleton from './kz-skeleton.vue'
+
+export { KzSkeleton }
+export default KzSkeleton

@@ -1,0 +1,4 @@
+import Monster from './monster.vue'
+
+export { Monster }
+export default Monster

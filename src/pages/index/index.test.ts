@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, test } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { storage, type PageNavigator } from '@/platform'
+import { StoreKeys, type CommonIndexData } from '@/common/api'
+import { configureRequests } from '@/common/js/utils'
+import { later, mountPages, route } from '@/test/helpers'
+import Index from './index.vue'
+
+/** The service's home content, answered after `hold` resolves; every other path answers code 0. */
+function serve(data: CommonIndexData, hold: Promise<void> = Promise.resolve()) {
+  const asked: string[] = []
+  const restore = configureRequests({
+    host: 'http://exam.test/',
+    fetch: async (input) => {
+      const url = new URL(String(input))
+      asked.push(url.pathname.replace(/^\/+addons\/exam\//, '') + url.search)
+      if (!url.pathname.endsWith('common/index')) return new Response(JSON.stringify({ code: 0, msg: '' }))
+      await hold
+      return new Response(JSON.stringify({ code: 1, msg: '', data }))
+    },
+  })
+  return { asked, restore }
+}
+
+const paper = { id: 3, title: '建设工程经济模拟卷', total_score: 100, configs: { all: { quantity: 50 } }, join_count: 12, end_time_text: '长期有效' }
+const room = { id: 2, name: '建工统一模考', contents: '报名即可参加', start_time: 1780000000, end_time: 1780007200, signup_mode: 'AUDIT' }
+const served = [{ name: '题目搜索', path: '/pages/search/index', type: 'icon', icon: 'search', color: '#9c27b0', bg_color: '#f3e5f5' }]
+
+let nav: PageNavigator | undefined
+let wrapper: VueWrapper | undefined
+let restore: (() => void) | undefined
+
+async function open(data: CommonIndexData, hold?: Promise<void>) {
+  const service = serve(data, hold)
+  restore = service.restore
+  ;({ nav, wrapper } = mountPages([route('pages/index/index', Index, { header: 'custom' })]))
+  await nav.relaunch('/pages/index/index')
+  await later()
+  return { screen: () => wrapper!.find('.page-view'), asked: service.asked }
+}
+
+afterEach(() => {
+  wrapper?.unmount()
+  nav?.dispose()
+  restore?.()
+  document.body.innerHTML = ''
+})
+
+describe('home page', () => {
+  test('should cover the first layout with the skeleton until the reply, then show its papers and rooms', async () => {
+    let release!: () => void
+    const { screen, asked } = await open({ papers: [paper], rooms: [room] }, new Promise((done) => (release = done)))
+    expect(asked).toEqual([expect.stringMatching(/^common\/index\?subject_id=0&timestamp=\d+000$/)])
+    expect(screen().find('.kz-skeleton').exists()).toBe(true)
+    expect(screen().find('.kz-page-index-color-1').exists()).toBe(true)
+
+    release()
+    await later()
+    expect(screen().find('.kz-skeleton').exists()).toBe(false)
+    const text = screen().text()
+    expect(text).toContain('建设工程经济模拟卷')
+    expect(text).toContain('总分: 100分')
+    expect(text).toContain('题量: 50道')
+    expect(text).toContain('参与人数: 12人')
+    expect(text).toContain('结束时间:长期有效')
+    expect(text).toContain('报名方式:审核参加')
+    expect(text).not.toContain('请切换其它科目')
+    // First launch: the built-in shortcuts, whatever the reply brings.
+    expect(screen().findAll('.entry-buttons__name').map((n) => n.text())).toEqual(['背题模式', '答题练习', '模拟考试', '考场报名', '我的错题'])
+  })
+
+  test.each([
+    { style: 'color2', layout: '.kz-page-index-color-2', shortcuts: ['题目搜索'], cards: [] },
+    { style: 'simple', layout: '.kz-page-index-simple-1', shortcuts: [], cards: ['题目搜索'] },
+  ])('should switch to $layout with the reply\'s shortcuts when the reply names "$style"', async ({ style, layout, shortcuts, cards }) => {
+    const { screen } = await open({ page: { page_index_style: style }, diy_index_button: served })
+    expect(screen().find(layout).exists()).toBe(true)
+    expect(screen().findAll('.entry-buttons__name').map((n) => n.text())).toEqual(shortcuts)
+    expect(screen().findAll('.simple-1__card-name').map((n) => n.text())).toEqual(cards)
+  })
+
+  test('should keep only the tab bar and its widgets for a style it does not know', async () => {
+    storage.set(StoreKeys.user_subject, { subject1: { id: 1, name: '建筑工程' }, subject2: { id: 8, name: '一级建造师' } })
+    const { screen, asked } = await open({ page: { page_index_style: 'magazine' }, papers: [paper] })
+    expect(asked[0]).toMatch(/^common\/index\?subject_id=8&/)
+    expect(screen().find('.home__layout').element.children).toHaveLength(0)
+    expect(screen().find('.tabbar').exists()).toBe(true)
+  })
+
+  test('should show the hint above the news when the subject has no papers and no rooms', async () => {
+    const { screen } = await open({ news: [{ id: 5, name: '备考经验分享', create_time_text: '2026-06-01' }, { id: 6 }], notices: [{ id: 1 }] })
+    const text = screen().text()
+    expect(text).toContain('请切换其它科目')
+    expect(text.indexOf('请切换其它科目')).toBeLessThan(text.indexOf('学习动态'))
+    expect(screen().findAll('.news-section__cover')).toHaveLength(0)
+    expect(screen().find('.notice-strip__item').text()).toBe('点击查看公告详情')
+  })
+})

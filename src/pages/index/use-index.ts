@@ -1,0 +1,206 @@
+import { onScopeDispose, reactive } from 'vue'
+import { on, onLoad, onPageScroll, onShow, once, storage, toast, type PageContext } from '@/platform'
+import { appInfo } from '@/app/app-info'
+import {
+  AppEvents,
+  commonApi,
+  indexAdButton,
+  indexShareButton,
+  indexStyle,
+  indexTitle,
+  StoreKeys,
+  subjectApi,
+  tabbarStyle,
+  type CommonIndexData,
+  type Envelope,
+  type SubjectDetail,
+  type TabItem,
+  type UserRecord,
+} from '@/common/api'
+import { records, type Banner, type EntryButton, type HomeNews, type HomeNotice, type HomePaper, type HomeRoom } from '@/components/kz-home'
+import { showPointAward } from '@/components/points-award'
+import { buildBanners, choiceFromDetail, INVALID_SUBJECT_LABEL, readSubject, readUser } from './index-rules'
+
+export interface HomeOperations {
+  getCommonIndex(page: PageContext, payload: { subject_id: number }): Promise<Envelope<CommonIndexData>>
+  getSubjectDetail(page: PageContext, payload: { subject_id: number }): Promise<Envelope<SubjectDetail>>
+}
+
+const defaultOperations: HomeOperations = {
+  getCommonIndex: commonApi.getCommonIndex,
+  getSubjectDetail: subjectApi.getSubjectDetail,
+}
+
+export interface HomeState {
+  title: string
+  subjectId: number
+  subjectLabel: string
+  /** `page_index_style`: "color", "color2", "simple" or anything the service sends. */
+  layoutStyle: string
+  /** Empty until the first reply: the tab bar keeps what it read from the store. */
+  tabbarStyle: string
+  tabbarEntries: TabItem[]
+  entryButtons: EntryButton[]
+  notices: HomeNotice[]
+  papers: HomePaper[]
+  rooms: HomeRoom[]
+  news: HomeNews[]
+  banners: Banner[]
+  skeleton: boolean
+  user: UserRecord
+  scrollTop: number
+  adSwitch: boolean
+  shareSwitch: boolean
+}
+
+export const FETCH_FAILED = '获取数据失败，请刷新重试'
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+export interface UseIndexOptions {
+  operations?: Partial<HomeOperations>
+  /** Host put in front of banner paths without "http". */
+  host?: string
+}
+
+/** State and effects of the home page: its content for the chosen subject, and the site settings it caches. */
+export function useIndex(page: PageContext, options: UseIndexOptions = {}) {
+  const operations: HomeOperations = { ...defaultOperations, ...options.operations }
+  const host = options.host ?? appInfo.api_host
+
+  const state = reactive<HomeState>({
+    title: '答题考试系统',
+    subjectId: 0,
+    subjectLabel: readSubject(null).label,
+    layoutStyle: 'color',
+    tabbarStyle: '',
+    tabbarEntries: [],
+    entryButtons: [],
+    notices: [],
+    papers: [],
+    rooms: [],
+    news: [],
+    banners: [],
+    skeleton: true,
+    user: {},
+    scrollTop: 0,
+    adSwitch: false,
+    shareSwitch: false,
+  })
+
+  const cleanups: Array<() => void> = []
+  onScopeDispose(() => cleanups.splice(0).forEach((cleanup) => cleanup()))
+
+  function readChoice(): void {
+    const { id, label } = readSubject(storage.get(StoreKeys.user_subject))
+    state.subjectId = id
+    state.subjectLabel = label
+  }
+
+  // Each fetch takes a number; a reply of an earlier fetch (for a subject the learner has
+  // since left) arrives too late to count and is dropped, so the last chosen subject wins.
+  let latest = 0
+
+  function applyContent(reply: Envelope<CommonIndexData>): void {
+    if (Number(reply.code) === 0) {
+      toast({ title: FETCH_FAILED, icon: 'error' })
+      return
+    }
+    const data: CommonIndexData = isRecord(reply.data) ? reply.data : {}
+    showPointAward(data.point)
+
+    state.notices = records<HomeNotice>(data.notices)
+    state.papers = records<HomePaper>(data.papers)
+    state.rooms = records<HomeRoom>(data.rooms)
+    state.news = records<HomeNews>(data.news)
+
+    if (isRecord(data.system)) storage.set(StoreKeys.system, data.system)
+    state.banners = buildBanners(data, state.banners, host)
+
+    if (isRecord(data.page)) {
+      storage.set(StoreKeys.page, data.page)
+      const title = indexTitle(data.page)
+      if (title) {
+        state.title = title
+        page.setTitle(title)
+      }
+      state.layoutStyle = indexStyle(data.page)
+      state.tabbarStyle = tabbarStyle(data.page)
+      state.adSwitch = indexAdButton(data.page) === 1
+      state.shareSwitch = indexShareButton(data.page) === 1
+    }
+
+    if (typeof data.cdn_url === 'string') storage.set(StoreKeys.cdn_url, data.cdn_url)
+    if (Array.isArray(data.tabbar)) {
+      storage.set(StoreKeys.tabbar, data.tabbar)
+      state.tabbarEntries = data.tabbar
+    }
+    // Stored before the layout is drawn again, so a layout that this reply brings in shows these buttons.
+    if (Array.isArray(data.diy_index_button)) {
+      storage.set(StoreKeys.diyIndexButton, data.diy_index_button)
+      state.entryButtons = records<EntryButton>(data.diy_index_button)
+    }
+    state.skeleton = false
+  }
+
+  function applyDetail(reply: Envelope<SubjectDetail>): void {
+    if (Number(reply.code) !== 1) {
+      storage.set(StoreKeys.user_subject, null)
+      state.subjectLabel = INVALID_SUBJECT_LABEL
+      return
+    }
+    const choice = choiceFromDetail(reply.data)
+    if (!choice) return
+    storage.set(StoreKeys.user_subject, choice)
+    if (choice.subject2?.name) state.subjectLabel = choice.subject2.name
+  }
+
+  /** Fetches the content for the current subject id and re-validates the stored choice. */
+  function fetchContent(): Promise<void> {
+    const run = ++latest
+    const current = () => run === latest
+    const content = operations.getCommonIndex(page, { subject_id: state.subjectId }).then(
+      (reply) => current() && applyContent(reply),
+      // The request layer has told the user; the page keeps what it shows.
+      () => undefined,
+    )
+    const storedId = readSubject(storage.get(StoreKeys.user_subject)).id
+    // A lost connection says nothing about the subject: only a reply may clear the choice.
+    const detail = storedId
+      ? operations.getSubjectDetail(page, { subject_id: storedId }).then(
+          (reply) => current() && applyDetail(reply),
+          () => undefined,
+        )
+      : Promise.resolve()
+    return Promise.all([content, detail]).then(() => undefined)
+  }
+
+  function onSubjectChosen(payload: { subject_id?: unknown } | undefined): void {
+    const id = Number(payload?.subject_id)
+    if (!Number.isFinite(id) || id === state.subjectId) return
+    state.subjectId = id
+    void fetchContent()
+  }
+
+  onLoad(() => {
+    readChoice()
+    void fetchContent()
+    state.user = readUser(storage.get(StoreKeys.user))
+    cleanups.push(once(AppEvents.login_success, () => (state.user = readUser(storage.get(StoreKeys.user)))))
+  })
+
+  let listening = false
+  onShow(() => {
+    readChoice()
+    // One listener for the page's whole life: the choice is made while the subject screen
+    // covers this page, so a listener taken away on hide would never hear it.
+    if (listening) return
+    listening = true
+    cleanups.push(on(AppEvents.event_subject_choose, onSubjectChosen))
+  })
+
+  onPageScroll(({ scrollTop }) => (state.scrollTop = scrollTop))
+
+  return { state, fetchContent }
+}
