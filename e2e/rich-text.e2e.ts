@@ -136,6 +136,7 @@ describe('rich text of hostile questions in Chromium', () => {
     const formulas = current().locator('.question-item__title .formula-inline .katex')
     await formulas.first().waitFor()
     expect(await formulas.count()).toBe(2)
+    await page.screenshot({ path: join(SHOTS, 'formulas-after.png') })
     expect(await current().locator('.question-item__option').count()).toBeGreaterThan(1)
 
     await bar('下一题').click()
