@@ -1,13 +1,12 @@
 // Shared helpers of the browser journeys: a phone-sized Chromium and the app served locally.
-import { createServer, type Server } from 'node:http'
-import { readFile, stat } from 'node:fs/promises'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize, resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { loadConfig } from '../service/src/config'
 import type { Db, ServiceContext } from '../service/src/core'
+import { buildFrontApp } from '../service/src/server/front'
 import { startService as openService } from '../service/src/service'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -41,42 +40,17 @@ export async function launchPhone(): Promise<Phone> {
   return { browser, context, page, close: () => browser.close() }
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.webmanifest': 'application/manifest+json',
-}
-
 export interface Served {
   url: string
   close(): Promise<void>
 }
 
-/** Serves a built folder (default dist/) on a free loopback port. */
+/** Serves a built folder (default dist/) on a free loopback port, the way the service serves the client, without the demo API. */
 export async function serveStatic(dir = DIST): Promise<Served> {
-  const server: Server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-    let file = join(dir, path)
-    try {
-      if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
-      const body = await readFile(file)
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      res.end(body)
-    } catch {
-      res.writeHead(404)
-      res.end()
-    }
-  })
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
-  const { port } = server.address() as AddressInfo
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(() => done())) }
+  const app = await buildFrontApp({ clientDir: dir, upstream: null, logger: false, logLevel: 'warn' })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
+  return { url: `http://127.0.0.1:${port}/`, close: () => app.close() }
 }
 
 export interface RunningService {

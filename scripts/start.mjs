@@ -1,4 +1,5 @@
-// `npm start`: builds the client when dist/ is missing or older than its sources, then runs the service.
+// `npm start`: builds the client when dist/ is missing or older than its sources, then runs the service
+// (or, with UPSTREAM_API, serves the client in front of that exam service).
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -14,6 +15,12 @@ function newest(path) {
   let max = st.mtimeMs
   for (const entry of readdirSync(path)) max = Math.max(max, newest(join(path, entry)))
   return max
+}
+
+if (process.env.UPSTREAM_API && process.env.VITE_API_HOST) {
+  // A client built with its own host would call that host directly, around the forwarding.
+  console.warn('UPSTREAM_API is set, so the client is built without VITE_API_HOST: it asks its own origin.')
+  delete process.env.VITE_API_HOST
 }
 
 const builtAt = newest(join(ROOT, 'dist', 'index.html'))

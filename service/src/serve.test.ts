@@ -11,6 +11,8 @@ const client = mkdtempSync(join(tmpdir(), 'examora-client-'))
 mkdirSync(join(client, 'assets'))
 writeFileSync(join(client, 'index.html'), '<!doctype html><title>Examora</title>')
 writeFileSync(join(client, 'assets', 'index-abc.js'), 'console.log(1)')
+writeFileSync(join(client, 'assets', 'index-B1x9Qz_k.js'), 'console.log(2)')
+writeFileSync(join(client, 'sw.js'), 'self.addEventListener("fetch", () => {})')
 
 let service: RunningService
 beforeAll(async () => {
@@ -64,6 +66,16 @@ describe('replies on the wire', () => {
     expect([packed.status, packed.headers['content-encoding']]).toEqual([200, encoding])
     expect(packed.headers.vary).toContain('accept-encoding')
     expect(decode(packed.body).equals(plain.body)).toBe(true)
+  })
+
+  test.each([
+    { path: '/', cache: 'no-cache' },
+    { path: '/sw.js', cache: 'no-cache' },
+    { path: '/assets/index-B1x9Qz_k.js', cache: 'public, max-age=31536000, immutable' },
+  ])('should send $path with cache-control $cache', async ({ path, cache }) => {
+    // The shell is asked for again so that a new release arrives; a hashed bundle never changes.
+    const res = await rawRequest(origin(), path)
+    expect([res.status, res.headers['cache-control']]).toEqual([200, cache])
   })
 
   test('should answer a query string over the header limit with a 431 envelope, not an empty reply', async () => {
