@@ -123,6 +123,22 @@ describe('room lists and records', () => {
     expect((await s.call('GET', 'room_signup/index', { status: 'x' }, token)).body.code).toBe(0)
   })
 
+  test('should tell in the sign-up list whether an exam may start, counting only the user’s own exams', async () => {
+    const student = await s.login('student')
+    expect((await s.call('POST', 'room/signup', { ...form, room_id: rooms.normal }, token)).body.code).toBe(1)
+    const exam = (await s.call('GET', 'paper/getExamQuestion', { paper_id: papers.room, room_id: rooms.normal }, student)).body.data
+    const ids = exam.questions.map((q: { id: number }) => q.id)
+    const submission = { paper_id: papers.room, start_time: exam.start_time, questions: submissionFor(s.db, ids), room_id: rooms.normal, room_grade_id: exam.room_grade_id }
+    expect((await s.call('POST', 'paper/submit', submission, student)).body.code).toBe(1)
+
+    const canStart = async (as: string) =>
+      ((await s.call('GET', 'room_signup/index', { page: 1, status: 'all' }, as)).body.data.list.data as Array<{ room_id: number; can_start: number }>)
+        .map((entry) => [entry.room_id, entry.can_start])
+    // The student has sat one of three exams; the demo user none here, and the past room is over.
+    expect(await canStart(student)).toEqual([[rooms.normal, 2]])
+    expect(await canStart(token)).toEqual(expect.arrayContaining([[rooms.normal, 1], [rooms.audit, 0], [rooms.past, 0]]))
+  })
+
   test('should list room grades with the room, the paper and the retake mark', async () => {
     const list = (await s.call('POST', 'room_grade/index', { page: 1 }, token)).body.data.list
     expect(list.data).toHaveLength(2)
