@@ -1,0 +1,154 @@
+// `npm run bench:home`: the home page's first load in Chromium with 4× CPU throttling on a slow
+// mobile network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), against the demo service on a
+// fresh temporary database. Five cold loads; prints LCP, CLS and total blocking time and their medians.
+import { spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { build } from 'vite'
+import { chromium } from 'playwright-core'
+
+const ROOT = resolve(import.meta.dirname, '..')
+const RUNS = Number(process.env.BENCH_RUNS) || 5
+const BUDGET = { lcp: 2500, cls: 0.05, tbt: 200 }
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+// The page counts as settled once no long task and no layout shift came for this long.
+const QUIET_MS = 3000
+
+function chromePath() {
+  const found = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'].find((p) => p && existsSync(p))
+  if (!found) throw new Error('Chromium not found; set CHROME_PATH')
+  return found
+}
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const srv = createServer()
+    srv.once('error', fail)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => done(port))
+    })
+  })
+}
+
+async function waitUp(url, child) {
+  for (let i = 0; i < 600; i++) {
+    if (child.exitCode !== null) throw new Error(`the service exited with code ${child.exitCode}`)
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('the service did not start within 120 s')
+}
+
+// Collected in the page from its first moment: largest paint, layout shifts (as CLS session windows)
+// and long tasks after the first contentful paint.
+function observe() {
+  const m = { lcp: 0, shifts: [], longTasks: [], fcp: 0, last: performance.now() }
+  window.__homeBench = m
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) m.lcp = e.renderTime || e.loadTime || e.startTime
+    m.last = performance.now()
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) m.shifts.push({ t: e.startTime, v: e.value })
+    m.last = performance.now()
+  }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') m.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) m.longTasks.push({ t: e.startTime, d: e.duration })
+    m.last = performance.now()
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+/** CLS as Chrome reports it: the largest session window (gaps under 1 s, at most 5 s long). */
+function cumulativeShift(shifts) {
+  let best = 0
+  let window = 0
+  let start = 0
+  let prev = -Infinity
+  for (const { t, v } of shifts) {
+    if (t - prev > 1000 || t - start > 5000) {
+      window = 0
+      start = t
+    }
+    window += v
+    prev = t
+    best = Math.max(best, window)
+  }
+  return best
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+const dir = mkdtempSync(join(tmpdir(), 'examora-home-bench-'))
+const clientDir = join(dir, 'client')
+await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), build: { outDir: clientDir, emptyOutDir: true }, logLevel: 'warn' })
+
+const port = await freePort()
+const base = `http://127.0.0.1:${port}/`
+const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'main.ts')], {
+  cwd: ROOT,
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DB_FILE: join(dir, 'bench.sqlite'),
+    UPLOAD_DIR: join(dir, 'uploads'),
+    CLIENT_DIR: clientDir,
+    SERVICE_LOG: '0',
+    DEMO_PASSWORD: 'demo123',
+  },
+  stdio: ['ignore', 'ignore', 'inherit'],
+})
+
+const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+try {
+  await waitUp(`${base}addons/exam/common/index`, child)
+  const runs = []
+  for (let run = 1; run <= RUNS; run++) {
+    // A new context each time: empty cache, empty store, as on a first launch.
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.addInitScript(observe)
+    const started = Date.now()
+    await page.goto(base, { waitUntil: 'load', timeout: 120000 })
+    await page.locator('.home').waitFor({ timeout: 120000 })
+    await page.locator('.kz-skeleton').waitFor({ state: 'detached', timeout: 120000 })
+    const content = Date.now() - started
+    await page.waitForFunction((quiet) => performance.now() - window.__homeBench.last > quiet, QUIET_MS, { timeout: 120000, polling: 250 })
+    const m = await page.evaluate(() => window.__homeBench)
+    const tbt = m.longTasks.filter((task) => task.t + task.d > m.fcp).reduce((sum, task) => sum + Math.max(0, task.d - 50), 0)
+    const figures = { lcp: m.lcp, cls: cumulativeShift(m.shifts), tbt, content }
+    runs.push(figures)
+    console.log(
+      `run ${run}: LCP ${figures.lcp.toFixed(0)} ms, CLS ${figures.cls.toFixed(3)}, blocking ${figures.tbt.toFixed(0)} ms` +
+        ` (${m.longTasks.length} long tasks), content shown after ${content} ms`,
+    )
+    await context.close()
+  }
+  const lcp = median(runs.map((r) => r.lcp))
+  const cls = median(runs.map((r) => r.cls))
+  const tbt = median(runs.map((r) => r.tbt))
+  const mark = (ok) => (ok ? '✓' : '✗')
+  console.log(`median of ${RUNS} cold loads (4× CPU, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up):`)
+  console.log(`  LCP      ${lcp.toFixed(0).padStart(6)} ms   budget ≤ ${BUDGET.lcp} ms  ${mark(lcp <= BUDGET.lcp)}`)
+  console.log(`  CLS      ${cls.toFixed(3).padStart(6)}      budget ≤ ${BUDGET.cls}     ${mark(cls <= BUDGET.cls)}`)
+  console.log(`  blocking ${tbt.toFixed(0).padStart(6)} ms   budget ≤ ${BUDGET.tbt} ms   ${mark(tbt <= BUDGET.tbt)}`)
+} finally {
+  await browser.close()
+  child.kill()
+  rmSync(dir, { recursive: true, force: true })
+}
