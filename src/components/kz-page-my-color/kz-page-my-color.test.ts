@@ -28,11 +28,17 @@ describe('kz-page-my-color', () => {
   test.each([
     { name: 'image', page: { page_my_follow_mp_btn: '1', page_my_follow_mp_click: 'image', follow_mp_image: '/assets/img/qr.png' } },
     { name: 'article', page: { page_my_follow_mp_btn: 1, page_my_follow_mp_click: 'article', follow_mp_article_url: 'https://example.com/about' } },
-  ])('should offer 关注我们 only after the user input changes and follow the $name setting', async ({ name, page }) => {
-    storage.set('page', page)
+  ])('should offer 关注我们 while the stored switch is on, read again on each user change, and follow the $name setting', async ({ name, page }) => {
+    storage.set('page', { ...page, page_my_follow_mp_btn: 0 })
     const wrapper = mount(KzPageMyColor, { props: { user: null }, attachTo: document.body })
     expect(cellTitles(wrapper.element)).not.toContain('关注我们')
+    storage.set('page', page)
     await wrapper.setProps({ user })
+    expect(cellTitles(wrapper.element)).toContain('关注我们')
+    // Placed after the settings arrived: shown at once, before any change of the input.
+    const placed = mount(KzPageMyColor, { props: { user } })
+    expect(cellTitles(placed.element)).toContain('关注我们')
+    placed.unmount()
     const follow = wrapper.findAll('.van-cell').find((cell) => cell.text().includes('关注我们'))!
     await follow.trigger('click')
     await later(10)

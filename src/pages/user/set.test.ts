@@ -60,6 +60,24 @@ describe('profile screen', () => {
     expect(dialogText()).toContain('保存成功')
   })
 
+  test('should take the picked gender and birthday, within 60 years back and 2 years ahead', async () => {
+    service = profileService()
+    const view = await openProfile()
+    const date = view.querySelector<HTMLInputElement>('input[type="date"]')!
+    const today = new Date()
+    const on = (years: number) => `${today.getFullYear() + years}-${String(today.getMonth() + 1).padStart(2, '0')}`
+    expect([date.min.slice(0, 7), date.max.slice(0, 7), date.value]).toEqual([on(-60), on(2), '2000-01-01'])
+    date.value = '1990-02-03'
+    date.dispatchEvent(new Event('change'))
+    await tapText('性别')
+    ;[...view.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((item) => item.textContent === '女')!.click()
+    await later(10)
+    expect([cellValue(view, '性别'), cellValue(view, '生日')]).toEqual(['女', '1990-02-03'])
+    await tapText('保存')
+    await later(20)
+    expect(service.to('user/save')[0].fields).toMatchObject({ gender: 0, birthday: '1990-02-03' })
+  })
+
   test.each([
     { mode: 2, row: true, sent: 0, alert: '请设置手机号码' },
     { mode: '1', row: true, sent: 1, alert: '保存成功' },
