@@ -79,6 +79,18 @@ describe('home page', () => {
     expect(screen().findAll('.simple-1__card-name').map((n) => n.text())).toEqual(cards)
   })
 
+  test.each([
+    { name: 'no token is stored', token: '', opens: true },
+    { name: 'a token is stored', token: 'abc', opens: false },
+  ])('should answer a tap on the plain layout\'s user box with the login prompt only when $name', async ({ token, opens }) => {
+    storage.set(StoreKeys.token, token)
+    const { screen } = await open({ page: { page_index_style: 'simple' } })
+    await screen().find('.simple-1__user').trigger('click')
+    await later()
+    const prompt = screen().find<HTMLElement>('.login-prompt')
+    expect(prompt.exists() && prompt.element.style.display !== 'none').toBe(opens)
+  })
+
   test('should keep only the tab bar and its widgets for a style it does not know', async () => {
     storage.set(StoreKeys.user_subject, { subject1: { id: 1, name: '建筑工程' }, subject2: { id: 8, name: '一级建造师' } })
     const { screen, asked } = await open({ page: { page_index_style: 'magazine' }, papers: [paper] })
