@@ -38,6 +38,20 @@ describe('scheduleUpdateCheck', () => {
     expect(raw.register).toHaveBeenCalledWith(`./sw.js?v=${__APP_RELEASE__}`)
   })
 
+  test('should end quietly when the browser blocks service workers and answers no registration', async () => {
+    const container = { controller: null, register: vi.fn(async () => undefined) } as unknown as ServiceWorkerContainer
+    const prompt = vi.fn(async () => true)
+    const rejections: unknown[] = []
+    const onRejection = (reason: unknown) => rejections.push(reason)
+    process.on('unhandledRejection', onRejection)
+    vi.useRealTimers()
+    scheduleUpdateCheck(0, { serviceWorker: container, dev: false, prompt })
+    await new Promise((done) => setTimeout(done, 20))
+    process.off('unhandledRejection', onRejection)
+    expect(rejections).toEqual([])
+    expect(prompt).not.toHaveBeenCalled()
+  })
+
   test.each([
     { name: 'the user updates now', answer: true, posted: [{ type: 'SKIP_WAITING' }], reloads: 1 },
     { name: 'the user chooses later', answer: false, posted: [], reloads: 0 },

@@ -64,7 +64,9 @@ export function scheduleUpdateCheck(delayMs = 3000, env: UpdateEnv = {}): () => 
 
 async function check(container: ServiceWorkerContainer, env: UpdateEnv) {
   // The release in the script url makes each release a new worker, which is what the popup offers.
-  const registration = await container.register(env.scriptUrl ?? `./sw.js?v=${encodeURIComponent(__APP_RELEASE__)}`)
+  const registration: ServiceWorkerRegistration | undefined = await container.register(env.scriptUrl ?? `./sw.js?v=${encodeURIComponent(__APP_RELEASE__)}`)
+  // A browser that blocks service workers may answer without a registration.
+  if (!registration) return
   const waiting = waitForWaiting(registration, container)
   await registration.update().catch(() => undefined)
   const worker = await waiting
