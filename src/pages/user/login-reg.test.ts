@@ -116,4 +116,16 @@ describe('login screen', () => {
     await confirmDialog()
     expect(screens!.routes()).toEqual(['pages/index/index', 'pages/user/login-reg', 'pages/user/user'])
   })
+
+  test.each([
+    { name: 'over another screen', alone: false, after: ['pages/paper/paper'] },
+    { name: 'alone', alone: true, after: ['pages/index/index'] },
+  ])('should leave by the back arrow to the previous screen or home when opened $name', async ({ alone, after }) => {
+    screens = await openScreens({ 'pages/user/login-reg': LoginReg }, alone ? '/pages/user/login-reg' : '/pages/paper/paper')
+    if (!alone) await screens.nav.open('/pages/user/login-reg')
+    await later(10)
+    visibleScreen().querySelector<HTMLButtonElement>('button[aria-label="返回"]')!.click()
+    await later(30)
+    expect(screens.routes()).toEqual(after)
+  })
 })

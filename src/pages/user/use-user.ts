@@ -28,8 +28,9 @@ export function useUserPage(page: PageContext = usePage(), services: Partial<Use
   const user = ref<UserRecord | null>(null)
   const style = ref('color2')
   const monster = ref(false)
-  // A reply that left before a log-out must not bring the old user back.
-  let session = 0
+  // Counts log-outs: a reply that left before one must not bring the old user back, and the
+  // layouts are placed anew (they start from the stored user, which a null-to-null change would not reset).
+  const session = ref(0)
 
   async function fetchSettings(): Promise<void> {
     try {
@@ -49,10 +50,10 @@ export function useUserPage(page: PageContext = usePage(), services: Partial<Use
   }
 
   async function fetchUser(): Promise<void> {
-    const asked = session
+    const asked = session.value
     try {
       const reply = await api.getUserInfo(page)
-      if (Number(reply.code) !== 1 || !isRecord(reply.data) || asked !== session) return
+      if (Number(reply.code) !== 1 || !isRecord(reply.data) || asked !== session.value) return
       user.value = { ...reply.data }
       storage.set(StoreKeys.user, user.value)
     } catch {
@@ -104,7 +105,7 @@ export function useUserPage(page: PageContext = usePage(), services: Partial<Use
     if (!confirm) return
     showLoading({ title: '正在退出登录...', mask: true })
     loggingOut = true
-    session += 1
+    session.value += 1
     storage.clear()
     user.value = null
     for (const key of LOGOUT_KEYS) storage.set(key, '')
@@ -115,5 +116,5 @@ export function useUserPage(page: PageContext = usePage(), services: Partial<Use
     }, LOGOUT_PAUSE_MS)
   }
 
-  return { user, style, monster, goTo, login, clearStorage, refresh }
+  return { user, style, monster, session, goTo, login, clearStorage, refresh }
 }

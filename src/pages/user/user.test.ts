@@ -69,20 +69,21 @@ describe('my page', () => {
   })
 
   test.each([
-    { style: 'color', drawn: ['.my-color'] },
-    { style: 'color2', drawn: ['.my-color-1'] },
-    { style: '', drawn: ['.my-color-1'] },
-    { style: 'simple', drawn: [] },
-  ])('should draw $drawn with the tab bar for the fetched style "$style" and show the fetched user', async ({ style, drawn }) => {
-    service = settingsService({ page_my_style: style })
+    { style: 'color', monster: 1, drawn: ['.my-color'] },
+    { style: 'color2', monster: '0', drawn: ['.my-color-1'] },
+    { style: '', monster: '1', drawn: ['.my-color-1'] },
+    { style: 'simple', monster: 1, drawn: [] },
+  ])('should draw $drawn with the tab bar for the fetched style "$style" and show the fetched user', async ({ style, monster, drawn }) => {
+    service = settingsService({ page_my_style: style, page_my_monster_btn: monster })
     storage.set('token', 't-1')
     screens = await openScreens(screensFor(), '/pages/user/user')
     await later(20)
     const view = visibleScreen()
     expect(['.my-color', '.my-color-1'].filter((layout) => view.querySelector(layout))).toEqual(drawn)
     expect(view.querySelector('.tabbar')).not.toBeNull()
+    expect(view.querySelector('.monster') !== null).toBe(Number(monster) === 1)
     expect(service.to('common/index').map((call) => call.method)).toEqual(['GET'])
-    expect(storage.get('page')).toEqual({ page_my_style: style })
+    expect(storage.get('page')).toEqual({ page_my_style: style, page_my_monster_btn: monster })
     expect(storage.get('user')).toEqual(demoUser)
     if (drawn.length) expect(view.textContent).toContain('考试达人')
   })
@@ -140,5 +141,25 @@ describe('my page', () => {
     emit(AppEvents.login_success, { token: 't-9', user: { id: 9, nickname: '新同学' } })
     await later(20)
     expect(service.to('user/info')).toHaveLength(1)
+  })
+
+  test('should not bring the user back when a user/info reply lands after the log-out', async () => {
+    let answer: (reply: unknown) => void = () => {}
+    service = fakeExamService({
+      'common/index': () => ({ code: 1, msg: 'ok', data: { page: { page_my_style: 'color2' } } }),
+      'user/info': () => new Promise((resolve) => (answer = resolve)),
+    })
+    storage.set('token', 't-1')
+    // The stored user draws the log-out entry while its fresh copy is still on the way.
+    storage.set('user', demoUser)
+    screens = await openScreens(screensFor(), '/pages/user/user')
+    await later(20)
+    ;[...visibleScreen().querySelectorAll<HTMLElement>('.van-cell')].find((cell) => cell.textContent?.includes('退出登录'))!.click()
+    await later(20)
+    await confirmDialog()
+    answer({ code: 1, msg: 'ok', data: demoUser })
+    await later(20)
+    expect([storage.get('user'), storage.get('token')]).toEqual(['', ''])
+    expect(visibleScreen().textContent).toContain('授权登录')
   })
 })
