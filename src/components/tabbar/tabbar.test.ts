@@ -61,7 +61,7 @@ describe('tabbar', () => {
     const styles = visibleBar()
       .findAll('.tabbar__label')
       .map((label) => label.attributes('style'))
-    expect(styles.map((style) => style?.includes('rgb(86, 119, 252)') || style?.includes('#5677fc'))).toEqual([false, true, false, false])
+    expect(styles.map((style) => style?.includes('rgb(69, 101, 238)') || style?.includes('#4565ee'))).toEqual([false, true, false, false])
     expect(visibleBar().findAll('img')[1].attributes('src')).toMatch(/static\/tabbar\/paper-active\.png$/)
   })
 
