@@ -155,9 +155,10 @@ function seedAll(db: Db, now: number): void {
     otherBanks.set(Number(subject), ids)
   }
 
-  // Paper and room categories, two levels.
+  // Paper categories three levels deep, room categories one.
   const paperMock = cate('PAPER', 8, null, '全真模拟')
   const paperEconomy = cate('PAPER', 8, paperMock, '建设工程经济')
+  const paperTimeValue = cate('PAPER', 8, paperEconomy, '资金时间价值')
   const paperManagement = cate('PAPER', 8, paperMock, '建设工程项目管理')
   const paperSpecial = cate('PAPER', 8, null, '专项突破')
   const roomUnified = cate('ROOM', 8, null, '统一模考')
@@ -206,7 +207,7 @@ function seedAll(db: Db, now: number): void {
     [...bigIds.slice(0, 4), ...flowIds],
   )
   randomPaper(
-    { id: papers.random, subject_id: 8, cate_id: paperEconomy, title: '资金时间价值随机组卷（不限时）', pass_score: 24, bank_id: bigBank, weigh: 40 },
+    { id: papers.random, subject_id: 8, cate_id: paperTimeValue, title: '资金时间价值随机组卷（不限时）', pass_score: 24, bank_id: bigBank, weigh: 40 },
     { judge: { count: 10, score: 1 }, single: { count: 20, score: 1 }, multi: { count: 5, score: 2 } },
   )
   randomPaper(
