@@ -1,0 +1,238 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { axeFindings, type AxeFinding } from './axe'
+import { launchPhone, startService, type Phone, type RunningService } from './support'
+
+const SHOTS = process.env.E2E_SCREENSHOTS
+const DEMO_USER_ID = 1
+
+let service: RunningService
+let phone: Phone | undefined
+let page: Page
+let login: { token: string; user: unknown }
+// Papers that nobody has sat in the seed, ranked here with two and with five people.
+let pairPaper: { id: number; title: string }
+let fivePaper: { id: number; title: string }
+let logPaper: { id: number; title: string }
+/** The demo learner's mock-exam attempts: the seed's and the ones added here. */
+let demoAttempts = 0
+
+interface Attempt {
+  user: number
+  paper: number
+  score: number
+  gradeTime: number
+  errorIds?: string
+  at?: number
+}
+
+function addGrade({ user, paper, score, gradeTime, errorIds = '', at = Math.floor(Date.now() / 1000) }: Attempt): void {
+  const errors = errorIds ? errorIds.split(',').length : 0
+  service.db
+    .prepare(
+      `INSERT INTO grades (user_id, paper_id, room_id, cate_id, score, total_score, pass_score, is_pass, is_makeup, total_count,
+         right_count, error_count, error_ids, grade_time, createtime)
+       VALUES (?, ?, NULL, (SELECT cate_id FROM papers WHERE id = ?), ?, 100, 60, ?, 0, 10, ?, ?, ?, ?, ?)`,
+    )
+    .run(user, paper, paper, score, score >= 60 ? 1 : 0, 10 - errors, errors, errorIds, gradeTime, at)
+}
+
+beforeAll(async () => {
+  service = await startService()
+  const papers = service.db
+    .prepare('SELECT id, title FROM papers WHERE id NOT IN (SELECT paper_id FROM grades) ORDER BY id')
+    .all() as Array<{ id: number; title: string }>
+  expect(papers.length).toBeGreaterThanOrEqual(3)
+  ;[pairPaper, fivePaper, logPaper] = papers
+  const rankers = service.db.prepare('SELECT id FROM users WHERE id > 100 ORDER BY id LIMIT 5').all() as Array<{ id: number }>
+  expect(rankers).toHaveLength(5)
+
+  addGrade({ user: DEMO_USER_ID, paper: pairPaper.id, score: 88, gradeTime: 0 })
+  addGrade({ user: 2, paper: pairPaper.id, score: 72, gradeTime: 1250 })
+  // The fifth place has no time used: the list shows the duration format's zero text.
+  ;[96, 90, 81, 64, 50].forEach((score, i) => addGrade({ user: rankers[i].id, paper: fivePaper.id, score, gradeTime: i === 4 ? 0 : 600 + i * 60 }))
+
+  // Enough attempts for a second page of the demo learner's lists; the newest has no wrong answers.
+  const day = 86400
+  const now = Math.floor(Date.now() / 1000)
+  for (let i = 0; i < 11; i++) addGrade({ user: DEMO_USER_ID, paper: logPaper.id, score: 40 + i * 5, gradeTime: 300 + i, errorIds: `${i + 1},${i + 2}`, at: now - (20 - i) * day })
+  addGrade({ user: DEMO_USER_ID, paper: logPaper.id, score: 100, gradeTime: 3725, at: now - 60 })
+
+  demoAttempts = (service.db.prepare('SELECT COUNT(*) AS n FROM grades WHERE user_id = ? AND room_id IS NULL').get(DEMO_USER_ID) as { n: number }).n
+  expect(demoAttempts).toBeGreaterThan(10)
+
+  const reply = await fetch(new URL('addons/exam/user/userLogin', service.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
+  })
+  login = ((await reply.json()) as { data: typeof login }).data
+})
+afterAll(async () => {
+  await service?.close()
+})
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+/** A phone signed in as the demo learner, opened straight at `route`. */
+async function openAt(route: string, before?: (page: Page) => void): Promise<Page> {
+  phone = await launchPhone()
+  page = phone.page
+  before?.(page)
+  await page.addInitScript(({ token, user }) => {
+    localStorage.setItem('examora:token', JSON.stringify(token))
+    localStorage.setItem('examora:user', JSON.stringify(user))
+  }, login)
+  await page.goto(`${service.url}#${route}`)
+  return page
+}
+
+// Findings in pieces that every screen shares (title bar, tab bar, login prompt) belong to those
+// pieces; these journeys judge what the grade screens draw themselves.
+const SHARED = ['.page-view__title', '.tabbar', '.login-prompt']
+function ownFindings(findings: AxeFinding[]): AxeFinding[] {
+  return findings
+    .map((finding) => ({ ...finding, targets: finding.targets.filter((target) => !SHARED.some((shared) => target.includes(shared))) }))
+    .filter((finding) => finding.targets.length > 0)
+}
+
+const screen = (route: string) => page.locator(`.page-view[data-route="${route}"]:visible`)
+/** Waits until sheets and toasts have finished moving (spinners keep turning and are ignored). */
+const settled = () =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+async function check(name: string) {
+  await settled()
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/grades-${name}.png` })
+  expect(ownFindings(await axeFindings(page))).toEqual([])
+}
+const scrollToEnd = (route: string) =>
+  screen(route)
+    .locator('.page-view__body')
+    .evaluate((body) => body.scrollTo(0, body.scrollHeight))
+
+describe('grades', () => {
+  test('should page the grade list and offer the wrong questions of a record that has them', async () => {
+    await openAt('/pages/paper/grade')
+    const grades = screen('pages/paper/grade')
+    const cards = grades.locator('.kz-grade-card')
+    await expect.poll(() => cards.count()).toBe(10)
+    await expect(grades.locator('.grade-page__hint').innerText()).resolves.toBe('* 可点击记录进行其他操作')
+    const newest = await cards.first().innerText()
+    for (const text of [logPaper.title, '总分数：100分', '得分数：100分', '及格', '答对数：10题', '答错数：0题', '用时：01时02分05秒']) expect(newest).toContain(text)
+    await check('grade-list')
+
+    await scrollToEnd('pages/paper/grade')
+    await expect.poll(() => cards.count()).toBe(demoAttempts)
+    await grades.locator('.kz-list-end', { hasText: '没有更多了' }).waitFor()
+    await expect(grades.locator('.kz-empty').count()).resolves.toBe(0)
+
+    await cards.first().scrollIntoViewIfNeeded()
+    await cards.first().tap()
+    const sheet = grades.locator('.van-action-sheet:visible')
+    await sheet.waitFor()
+    await expect(sheet.locator('.van-action-sheet__header').innerText()).resolves.toBe(logPaper.title)
+    await expect(sheet.locator('.van-action-sheet__item').count()).resolves.toBe(0)
+    await check('grade-sheet-empty')
+    await sheet.getByText('取消').tap()
+    await sheet.waitFor({ state: 'hidden' })
+
+    await cards.nth(1).tap()
+    await sheet.waitFor()
+    await check('grade-sheet')
+    await sheet.getByText('查看错题').tap()
+    const wrong = screen('pages/wrong/index')
+    await wrong.waitFor()
+    expect(new URL(page.url()).hash).toBe('#/pages/wrong/index?question_ids=11%2C12')
+    await page.goBack()
+    await grades.waitFor()
+    // The sheet closed on the choice and stays closed on the way back.
+    await grades.locator('.van-action-sheet').waitFor({ state: 'hidden' })
+    await expect.poll(() => cards.count()).toBe(demoAttempts)
+  })
+
+  test('should list the exam log page by page and then stop asking', async () => {
+    const asked: string[] = []
+    await openAt('/pages/paper/log', (phonePage) =>
+      phonePage.on('request', (request) => {
+        const url = new URL(request.url())
+        if (url.pathname.endsWith('/addons/exam/grade/index')) asked.push(`${request.method()} ${url.searchParams.get('page')}`)
+      }),
+    )
+    const log = screen('pages/paper/log')
+    const cards = log.locator('.log-page__card')
+    await expect.poll(() => cards.count()).toBe(10)
+    await expect(cards.first().innerText()).resolves.toMatch(/^分数：100\n考试用时：3725秒\n考试时间：\d{4}-\d\d-\d\d \d\d:\d\d$/)
+    await check('log')
+
+    await scrollToEnd('pages/paper/log')
+    await expect.poll(() => cards.count()).toBe(demoAttempts)
+    await log.locator('.kz-list-end', { hasText: '没有更多了' }).waitFor()
+    await scrollToEnd('pages/paper/log')
+    await page.waitForTimeout(300)
+    expect(asked).toEqual(['GET 1', 'GET 2'])
+    await check('log-end')
+  })
+
+  test.each([
+    {
+      name: 'two',
+      paper: () => pairPaper,
+      podium: [
+        // Second, first, third, as they stand.
+        ['小林同学', '得分：72', '用时：20分50秒'],
+        ['考试达人', '得分：88', '用时：0'],
+        ['暂无', '得分：0', '用时：0'],
+      ],
+      people: '2人',
+      rows: [] as string[][],
+    },
+    {
+      name: 'five',
+      paper: () => fivePaper,
+      podium: [
+        ['李思远', '得分：90', '用时：11分00秒'],
+        ['王建国', '得分：96', '用时：10分00秒'],
+        ['张晓雨', '得分：81', '用时：12分00秒'],
+      ],
+      people: '5人',
+      rows: [
+        ['4', '刘志强', '得分：64分 | 用时：13分00秒'],
+        ['5', '陈一鸣', '得分：50分 | 用时：不限时'],
+      ],
+    },
+  ])('should stand a ranking of $name on the podium and list the places after the third', async ({ name, paper, podium, people, rows }) => {
+    await openAt(`/pages/paper/rank?paper_id=${paper().id}`)
+    const rank = screen('pages/paper/rank')
+    await rank.locator('.rank-page__stats').waitFor()
+    await expect.poll(() => rank.locator('.rank-page__half').first().innerText()).toBe(`${people}\n考试人数`)
+    await expect(rank.locator('.rank-page__stats-time').innerText()).resolves.toMatch(/^截止：\S/)
+
+    const places = rank.locator('.kz-podium__place')
+    const standing = await places.evaluateAll((items) =>
+      items
+        .map((item) => ({ rank: item.getAttribute('data-rank'), left: item.getBoundingClientRect().left, text: (item as HTMLElement).innerText }))
+        .sort((a, b) => a.left - b.left),
+    )
+    expect(standing.map((place) => place.rank)).toEqual(['2', '1', '3'])
+    podium.forEach((texts, i) => texts.forEach((text) => expect(standing[i].text).toContain(text)))
+
+    const listed = rank.locator('.rank-page__row')
+    if (rows.length === 0) {
+      await rank.locator('.kz-empty', { hasText: '暂无数据' }).waitFor()
+      await expect(listed.count()).resolves.toBe(0)
+      // The empty third place falls back on the default picture.
+      await expect(places.nth(2).locator('.kz-podium__avatar').getAttribute('src')).resolves.toMatch(/\/static\/user\/avatar\.png$/)
+    } else {
+      await expect(listed.evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText.split('\n')))).resolves.toEqual(rows)
+      await expect(rank.locator('.kz-empty').count()).resolves.toBe(0)
+    }
+    // Every picture on the screen loads (crowns, avatars, the default one).
+    const images = rank.locator('img')
+    await images.evaluateAll((all) => Promise.all(all.map((img) => (img as HTMLImageElement).decode().catch(() => undefined))))
+    const broken = await images.evaluateAll((all) => all.filter((img) => !(img as HTMLImageElement).naturalWidth).map((img) => (img as HTMLImageElement).src))
+    expect(broken).toEqual([])
+    await check(`rank-${name}`)
+  })
+})

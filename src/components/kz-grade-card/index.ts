@@ -1,0 +1,4 @@
+import KzGradeCard from './kz-grade-card.vue'
+
+export { KzGradeCard }
+export default KzGradeCard

@@ -1,0 +1,40 @@
+import type { GradeListRecord } from '@/common/api'
+
+export const GRADE_HINT = '* 可点击记录进行其他操作'
+export const WRONG_ACTION = '查看错题'
+
+export interface SheetAction {
+  name: string
+}
+
+export interface GradeSheet {
+  title: string
+  actions: SheetAction[]
+}
+
+/** The wrong answers of a record as the wrong book takes them back; '' when there are none. */
+export function errorIds(record: GradeListRecord): string {
+  const ids: unknown = record.error_ids
+  if (typeof ids === 'number') return String(ids)
+  return typeof ids === 'string' ? ids.trim() : ''
+}
+
+/** The action sheet of a tapped record: its paper's title, and "查看错题" only when it has wrong answers. */
+export function gradeSheet(record: GradeListRecord): GradeSheet {
+  return {
+    title: record.paper?.title || '-',
+    actions: errorIds(record) ? [{ name: WRONG_ACTION }] : [],
+  }
+}
+
+/** Where a choice of the sheet leads, or null when it leads nowhere. */
+export function sheetTarget(record: GradeListRecord, action: SheetAction): string | null {
+  const ids = errorIds(record)
+  if (action.name !== WRONG_ACTION || !ids) return null
+  return `/pages/wrong/index?question_ids=${encodeURIComponent(ids)}`
+}
+
+/** Title and tag of a record's card: the paper and its category, "-" for either that is missing. */
+export function cardHead(record: GradeListRecord): { title: string; tag: string } {
+  return { title: record.paper?.title || '-', tag: record.cate?.name || '-' }
+}
