@@ -1,19 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { solidPng } from '../service/tools/png'
-import { axeFindings, type AxeFinding } from './axe'
+import { axeFindings } from './axe'
 import { launchPhone, startService, type Phone, type RunningService } from './support'
 
 const SHOTS = process.env.E2E_SCREENSHOTS
-
-// Findings in pieces other screens share (title bar, tab bar, login prompt) belong to those pieces;
-// these journeys judge what the account screens draw themselves.
-const SHARED = ['.page-view__title', '.tabbar', '.login-prompt']
-function ownFindings(findings: AxeFinding[]): AxeFinding[] {
-  return findings
-    .map((finding) => ({ ...finding, targets: finding.targets.filter((target) => !SHARED.some((shared) => target.includes(shared))) }))
-    .filter((finding) => finding.targets.length > 0)
-}
 
 let service: RunningService
 let phone: Phone
@@ -47,7 +38,7 @@ const settled = () =>
 async function checkScreen(name: string) {
   await settled()
   await shot(name)
-  expect(ownFindings(await axeFindings(page))).toEqual([])
+  expect(await axeFindings(page)).toEqual([])
 }
 const stored = (key: string) => page.evaluate((k) => localStorage.getItem('examora:' + k), key)
 const dialog = () => page.locator('.van-dialog:visible')
