@@ -124,7 +124,7 @@ export function seedCore(db: Db, options: { demoPassword: string; now?: number }
       ['学员访谈：在职备考也能一次通过', '/assets/news/news-1.png', '/pages/webview/webview?url=https://example.com/examora/news/interview', 'https://example.com/examora/news/interview'],
     ]
     newsItems.forEach(([name, cover, fullUrl, url], i) =>
-      news.run(i % 3 === 2 ? 11 : 8, name, cover, `<p>${name}。</p><p>本文整理了备考过程中的重点与方法，供各位考生参考。</p><p><img src="${cover || '/assets/news/news-2.png'}"></p>`, fullUrl, url, now - i * DAY - 3600),
+      news.run(i % 3 === 2 ? 11 : 8, name, cover, `<p>${name}。</p><p>本文整理了备考过程中的重点与方法，供各位考生参考。</p><p><img src="${cover || '/assets/news/news-2.png'}" alt="${name}配图"></p>`, fullUrl, url, now - i * DAY - 3600),
     )
 
     const slide = sql(db, 'INSERT INTO slides (image, full_url, weigh) VALUES (?, ?, ?)')

@@ -1,0 +1,9 @@
+import KzArticleList from './kz-article-list.vue'
+import KzArticleDetail from './kz-article-detail.vue'
+
+export { KzArticleList, KzArticleDetail }
+export { useArticleList } from './use-article-list'
+export { useArticleDetail, DETAIL_FAILED, NO_ARTICLE, NO_PAGE } from './use-article-detail'
+export type { ArticleDetailState } from './use-article-detail'
+export { coverOf, detailRoute, frontInfo, listRoute, readArticle, text } from './rules'
+export type * from './types'

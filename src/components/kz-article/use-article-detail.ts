@@ -1,0 +1,74 @@
+import { computed, reactive } from 'vue'
+import { onLoad, previewImage } from '@/platform'
+import type { Envelope, Id } from '@/common/api'
+import { goto, toast } from '@/common/js/utils'
+import { listRoute, readArticle, text } from './rules'
+import type { Article, ArticleKind, FrontRule } from './types'
+
+export interface ArticleDetailState<T> {
+  article: T | null
+  loading: boolean
+  /** What the screen says instead of the article; empty while there is nothing to say. */
+  error: string
+  /** Whether asking again may help (a missing id never will). */
+  retry: boolean
+}
+
+export const DETAIL_FAILED = '内容加载失败'
+export const NO_ARTICLE = '内容不存在'
+/** The navigator's own word for a route it cannot open. */
+export const NO_PAGE = '页面不存在'
+
+/** A detail screen of an article: fetched by the query's `id`, with "返回列表" and "点击前往". */
+export function useArticleDetail<T extends Article>(options: {
+  kind: ArticleKind
+  fetch: (id: Id) => Promise<Envelope<T>>
+  front: FrontRule<T>
+}) {
+  const state = reactive({ article: null, loading: false, error: '', retry: false }) as ArticleDetailState<T>
+  let id = ''
+
+  async function fetchDetail(): Promise<void> {
+    if (state.loading) return
+    if (!id) {
+      Object.assign(state, { error: NO_ARTICLE, retry: false })
+      return
+    }
+    Object.assign(state, { loading: true, error: '', retry: false })
+    let article: T | null = null
+    try {
+      article = readArticle<T>(await options.fetch(id))
+    } catch {
+      // The request layer has told the user why.
+    }
+    state.loading = false
+    // A reply without data changes nothing: an article already shown stays.
+    if (article) state.article = article
+    else if (!state.article) Object.assign(state, { error: DETAIL_FAILED, retry: true })
+  }
+
+  onLoad((query) => {
+    id = text(query.id)
+    void fetchDetail()
+  })
+
+  /** Where "点击前往" leads; null while the button is hidden. */
+  const front = computed(() => (state.article ? options.front(state.article as T) : null))
+
+  function goFront(): void {
+    const url = front.value
+    if (url === null) return
+    if (!url) return toast(NO_PAGE)
+    void goto(url)
+  }
+
+  function backToList(): void {
+    void goto(listRoute(options.kind))
+  }
+
+  function preview(url: string): void {
+    void previewImage({ urls: [url], current: url })
+  }
+
+  return { state, front, fetchDetail, goFront, backToList, preview }
+}

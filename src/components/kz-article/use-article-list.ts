@@ -1,0 +1,23 @@
+import { onLoad } from '@/platform'
+import { usePagedList } from '@/common/paging'
+import type { Envelope, ListData } from '@/common/api'
+import { goto } from '@/common/js/utils'
+import { detailRoute } from './rules'
+import type { Article, ArticleKind } from './types'
+
+/**
+ * A list screen of articles: page 1 on load, the next page on reaching the bottom while more
+ * exist, and a tap opening the article's detail screen.
+ */
+export function useArticleList<T extends Article>(kind: ArticleKind, fetch: (page: number) => Promise<Envelope<ListData<T>>>) {
+  const paged = usePagedList<T, null>({ site: 'data.list', more: 'has_more', query: null, fetch: (page) => fetch(page), reachBottom: true })
+
+  onLoad(() => void paged.reload())
+
+  function open(article: T): void {
+    const route = detailRoute(kind, article)
+    if (route) void goto(route)
+  }
+
+  return { articles: paged.list, footer: paged.footer, loadMore: paged.loadMore, open }
+}
