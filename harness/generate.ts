@@ -1,5 +1,5 @@
 /** A realistic, repeatable question set of the five kinds for the harness and the benchmark. */
-import type { Question, QuestionKind } from '@/common/api/types-question'
+import type { Question, QuestionKind } from '@/common/api'
 
 export const ALL_KINDS: readonly QuestionKind[] = ['JUDGE', 'SINGLE', 'MULTI', 'FILL', 'SHORT']
 

@@ -1,6 +1,6 @@
 /** The harness state shared by its two screens and window.harness. */
 import { shallowReactive, shallowRef } from 'vue'
-import type { Question } from '@/common/api/types-question'
+import type { Question } from '@/common/api'
 import type { KzQuestionInstance, KzQuestionProps } from '@/components/kz-question'
 
 export interface HarnessEvent {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { Question } from '@/common/api/types-question'
+import type { Question } from '@/common/api'
 import { hasUserAnswer, listHoldsFormula, materialText, readsAsNumber, richTextsOf, sourceLabel, userAnswerLines } from './display'
 import { formatRichText } from '@/common/js/rich-text'
 import { buildMemoryRecord, getMemoryCacheKey, memoryIndexOf } from './memory'

@@ -1,5 +1,5 @@
 /** Small display rules of the question sheet. */
-import type { Question, RecordedUserAnswer } from '@/common/api/types-question'
+import type { Question, RecordedUserAnswer } from '@/common/api'
 import { formatRichText } from '@/common/js/rich-text'
 import { isChoiceKind } from './rules'
 

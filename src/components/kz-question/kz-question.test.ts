@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide } from 'vue'
-import type { Question } from '@/common/api/types-question'
+import type { Question } from '@/common/api'
 import type { ModalResult } from '@/platform'
 import { fakeSheetServices, mountPages, route, swipe } from '@/test/helpers'
 import { clearRichTextCache, isRichTextCached } from '@/components/rich-text'

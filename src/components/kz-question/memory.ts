@@ -1,4 +1,4 @@
-import type { Question, SheetMode } from '@/common/api/types-question'
+import type { Question, SheetMode } from '@/common/api'
 
 /** The position reached in memory-order practice, as stored. */
 export interface MemoryRecord {

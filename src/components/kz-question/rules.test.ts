@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import type { PaperConfigs, Question, QuestionKind, SheetMode, WrongReport } from '@/common/api/types-question'
+import type { PaperConfigs, Question, QuestionKind, SheetMode, WrongReport } from '@/common/api'
 import {
   applyViewMarking,
   buildSubmission,

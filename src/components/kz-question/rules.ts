@@ -21,7 +21,7 @@ import type {
   SubmissionPayload,
   WrongReport,
   WrongReportAnswer,
-} from '@/common/api/types-question'
+} from '@/common/api'
 
 /** The blank marker of a FILL title. */
 export const FILL_BLANK = '______'

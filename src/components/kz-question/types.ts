@@ -1,4 +1,4 @@
-import type { PaperConfigs, Question, SheetMode, SubmissionPayload } from '@/common/api/types-question'
+import type { PaperConfigs, Question, SheetMode, SubmissionPayload } from '@/common/api'
 
 /** "normal": in order, pages loaded as needed; "memory": in order, position remembered; "random": shuffled by the screen. */
 export type ViewMode = 'normal' | 'memory' | 'random'

@@ -1,6 +1,6 @@
 /** Answering the displayed question: choices, typed answers, their confirmation and the material toggle. */
 import type { Ref } from 'vue'
-import type { OptionClass, Question, SheetMode, WrongReport } from '@/common/api/types-question'
+import type { OptionClass, Question, SheetMode, WrongReport } from '@/common/api'
 import * as rules from './rules'
 import type { SheetServices } from './services'
 

@@ -1,6 +1,6 @@
 /** Correction feedback on the displayed question: the offered types, the chosen names and the remark. */
 import { ref, type Ref } from 'vue'
-import type { Question } from '@/common/api/types-question'
+import type { Question } from '@/common/api'
 import { usePopupBack, type PageContext } from '@/platform'
 import type { SheetServices } from './services'
 import type { CorrectionType } from './types'

@@ -4,7 +4,7 @@
  * and the remembered position of memory practice.
  */
 import { computed, onScopeDispose, ref, type Ref } from 'vue'
-import type { Question, SheetMode } from '@/common/api/types-question'
+import type { Question, SheetMode } from '@/common/api'
 import { usePopupBack, type Scheduler } from '@/platform'
 import * as rules from './rules'
 import { clampPosition, missingPages, pageFor } from './paging'

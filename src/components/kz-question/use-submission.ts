@@ -4,7 +4,7 @@
  * submit and end-practice buttons from opening a second dialog.
  */
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
-import type { PracticeResult, Question, SheetMode, SubmissionPayload } from '@/common/api/types-question'
+import type { PracticeResult, Question, SheetMode, SubmissionPayload } from '@/common/api'
 import { usePopupBack, type Scheduler } from '@/platform'
 import * as rules from './rules'
 import type { SheetServices } from './services'

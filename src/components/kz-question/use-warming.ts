@@ -4,7 +4,7 @@
  * list holds a formula.
  */
 import { toRaw, type Ref } from 'vue'
-import type { Question } from '@/common/api/types-question'
+import type { Question } from '@/common/api'
 import type { Scheduler } from '@/platform'
 import { loadTypeset, loadedTypeset, warmRichText } from '@/components/rich-text'
 import { listHoldsFormula, richTextsOf } from './display'

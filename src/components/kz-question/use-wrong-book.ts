@@ -3,7 +3,7 @@
  * deleting the displayed entry or clearing the whole book behind a dialog.
  */
 import { ref, type Ref } from 'vue'
-import type { Question, WrongReport } from '@/common/api/types-question'
+import type { Question, WrongReport } from '@/common/api'
 import { usePopupBack, type PageContext, type Scheduler } from '@/platform'
 import type { SheetServices } from './services'
 import { isDone, showReply } from './reply'
