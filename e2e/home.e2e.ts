@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { axeFindings, type AxeFinding } from './axe'
+import { axeFindings } from './axe'
 import { launchPhone, startService, type Phone, type RunningService } from './support'
 
 const SHOTS = process.env.E2E_SCREENSHOTS
@@ -43,19 +43,10 @@ async function openPhone(): Promise<Page> {
   return page
 }
 
-// Findings in pieces that every screen shares (title bar, tab bar, login prompt) belong to those
-// pieces; this journey judges what the home and subject screens draw themselves.
-const SHARED = ['.page-view__title', '.tabbar', '.login-prompt']
-function ownFindings(findings: AxeFinding[]): AxeFinding[] {
-  return findings
-    .map((finding) => ({ ...finding, targets: finding.targets.filter((target) => !SHARED.some((shared) => target.includes(shared))) }))
-    .filter((finding) => finding.targets.length > 0)
-}
-
 const home = () => page.locator('.page-view[data-route="pages/index/index"]:visible')
 async function check(name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-${name}.png` })
-  expect(ownFindings(await axeFindings(page))).toEqual([])
+  expect(await axeFindings(page)).toEqual([])
 }
 
 const seededPaper = () =>
