@@ -32,7 +32,7 @@ describe('sanitizeHtml', () => {
     )
     const result = sanitizeHtml(html)
     expect(result).toContain('<p style="max-width:100%;height:20px;">')
-    expect(result).toContain('<img style="max-width:100%;height:auto;display:block;margin:0px auto;" src="/static/a.png">')
+    expect(result).toContain('<img style="max-width:100%;height:auto;display:block;margin:0px auto;" src="/static/a.png" alt="">')
     expect(result).toContain('<td colspan="2" style="min-max-width:100%;">1</td>')
     expect(result).toContain('<table border="1">')
   })
@@ -59,8 +59,12 @@ describe('sanitizeHtml', () => {
   })
 
   test('should keep data: pictures and ordinary links', () => {
-    const html = '<img src="data:image/png;base64,AAAA"><a href="https://example.test/x">x</a>'
+    const html = '<img src="data:image/png;base64,AAAA" alt="a"><a href="https://example.test/x">x</a>'
     expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  test('should give a picture without alt an empty one, and keep a given alt', () => {
+    expect(sanitizeHtml('<img src="/a.png"><img src="/b.png" alt="图一">')).toBe('<img src="/a.png" alt=""><img src="/b.png" alt="图一">')
   })
 })
 

@@ -39,6 +39,10 @@ function configured(config: Config): () => Purifier {
         data.attrValue = filterStyle(data.attrValue)
         if (data.attrValue === '') data.keepAttr = false
       })
+      // Pictures in service HTML rarely say what they show; an empty alt keeps readers from spelling out the file name.
+      purifier.addHook('afterSanitizeAttributes', (node) => {
+        if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+      })
     }
     return purifier
   }
