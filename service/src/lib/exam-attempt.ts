@@ -2,7 +2,8 @@
 import { ApiError, type Db } from '../core'
 import { sql } from '../db'
 import { answersById, gradePaper } from '../grading'
-import { grantOnce, type CertRecord } from './certs'
+import { grantOnce, type CertRecord, type CertRow } from './certs'
+import { timeText } from './format'
 import { dailyAward, type PointAward } from './points'
 import { findPaper, drawQuestionIds, paperRecord, storedConfigs, type PaperRecord, type PaperRow } from './exam-paper'
 import { examRecord, gradableOf, questionRecord, questionsByIds, type QuestionRecord } from './exam-question'
@@ -11,6 +12,9 @@ import { recordWrong } from './wrong-book'
 
 /** Points for the first exam of a day. */
 export const EXAM_POINTS = { kind: 'exam', amount: 5, type: '每日考试奖励' }
+
+/** How long an attempt at a paper without a time limit stays open to be resumed, in seconds. */
+export const UNLIMITED_RESUME_SECONDS = 24 * 3600
 
 export interface ExamFetch {
   paper: PaperRecord
@@ -42,19 +46,40 @@ export function startExam(db: Db, userId: number, paperId: number, roomId: numbe
   } else if (paper.end_time && now > paper.end_time) {
     throw new ApiError('该试卷已过期')
   }
-  const ids = drawQuestionIds(db, paper)
-  if (ids.length === 0) throw new ApiError('该试卷暂无试题')
-  const attemptId = Number(
-    sql(db, 'INSERT INTO exam_attempts (user_id, paper_id, room_id, question_ids, start_time) VALUES (?, ?, ?, ?, ?)')
-      .run(userId, paper.id, roomId > 0 ? roomId : null, JSON.stringify(ids), now).lastInsertRowid,
-  )
+  // An attempt still open (a reload, a closed tab) goes on: same start, same questions.
+  const open = openAttempt(db, userId, paper, roomId, now)
+  let attempt: { id: number; ids: number[]; start: number }
+  if (open) {
+    attempt = { id: open.id, ids: JSON.parse(open.question_ids) as number[], start: open.start_time }
+  } else {
+    const ids = drawQuestionIds(db, paper)
+    if (ids.length === 0) throw new ApiError('该试卷暂无试题')
+    const id = Number(
+      sql(db, 'INSERT INTO exam_attempts (user_id, paper_id, room_id, question_ids, start_time) VALUES (?, ?, ?, ?, ?)')
+        .run(userId, paper.id, roomId > 0 ? roomId : null, JSON.stringify(ids), now).lastInsertRowid,
+    )
+    attempt = { id, ids, start: now }
+  }
   const own = paper.mode === 'FIX' ? fixScores(db, paper.id) : null
-  const questions = questionsByIds(db, ids).map((row) => {
+  const questions = questionsByIds(db, attempt.ids).map((row) => {
     const record = examRecord(questionRecord(row, origin))
     // A FIX paper's own score of the question is the one that counts.
     return own ? { ...record, score: own.get(row.id) ?? record.score } : record
   })
-  return { paper: paperRecord(db, paper, origin), start_time: now, room_grade_id: roomId > 0 ? attemptId : 0, questions }
+  if (questions.length === 0) throw new ApiError('该试卷暂无试题')
+  return { paper: paperRecord(db, paper, origin), start_time: attempt.start, room_grade_id: roomId > 0 ? attempt.id : 0, questions }
+}
+
+/** The user's latest ungraded attempt at the paper (in the room) whose time is not over. */
+function openAttempt(db: Db, userId: number, paper: PaperRow, roomId: number, now: number): AttemptRow | undefined {
+  const row = sql(
+    db,
+    `SELECT * FROM exam_attempts WHERE user_id = ? AND paper_id = ? AND room_id IS ? AND grade_id IS NULL
+     ORDER BY id DESC LIMIT 1`,
+  ).get(userId, paper.id, roomId > 0 ? roomId : null) as AttemptRow | undefined
+  if (!row) return undefined
+  const span = paper.limit_time > 0 ? paper.limit_time : UNLIMITED_RESUME_SECONDS
+  return now < row.start_time + span ? row : undefined
 }
 
 function fixScores(db: Db, paperId: number): Map<number, number> {
@@ -109,8 +134,44 @@ function findAttempt(db: Db, userId: number, s: Submission): AttemptRow {
       : sql(db, byStart).get(userId, s.paper_id, s.start_time)
   ) as AttemptRow | undefined
   if (!row || row.start_time !== s.start_time) throw new ApiError('考试记录不存在，请重新开始考试')
-  if (row.grade_id !== null) throw new ApiError('该试卷已交卷，请勿重复提交')
   return row
+}
+
+/** The reply that graded an attempt, for a submission sent again after its first reply was lost. */
+function gradedReply(db: Db, userId: number, gradeId: number): SubmitReply {
+  const grade = sql(db, 'SELECT * FROM grades WHERE id = ? AND user_id = ?').get(gradeId, userId) as GradeRow | undefined
+  if (!grade) throw new ApiError('考试记录不存在，请重新开始考试')
+  const cert = sql(db, 'SELECT * FROM certificates WHERE grade_id = ? AND user_id = ?').get(gradeId, userId) as CertRow | undefined
+  return {
+    grade_id: grade.id,
+    score: grade.score,
+    is_pass: grade.is_pass === 1,
+    grade_time: grade.grade_time,
+    total_score: grade.total_score,
+    pass_score: grade.pass_score,
+    total_count: grade.total_count,
+    right_count: grade.right_count,
+    error_count: grade.error_count,
+    error_ids: grade.error_ids,
+    is_makeup: grade.is_makeup === 1,
+    cert: cert ? { ...cert, create_time_text: timeText(cert.createtime) } : '',
+    // The day's points went with the first reply.
+    point: { get_point: 0 },
+  }
+}
+
+interface GradeRow {
+  id: number
+  score: number
+  total_score: number
+  pass_score: number
+  is_pass: number
+  is_makeup: number
+  total_count: number
+  right_count: number
+  error_count: number
+  error_ids: string
+  grade_time: number
 }
 
 /** Grades a submission, stores the grade and wrong answers, grants a certificate and the day's points. */
@@ -118,6 +179,8 @@ export function submitExam(db: Db, userId: number, s: Submission, now: number): 
   const paper: PaperRow = findPaper(db, s.paper_id)
   return db.transaction((): SubmitReply => {
     const attempt = findAttempt(db, userId, s)
+    // Graded once: the same attempt sent again gets that grade back.
+    if (attempt.grade_id !== null) return gradedReply(db, userId, attempt.grade_id)
     const room = attempt.room_id ? findRoom(db, attempt.room_id) : null
     const earlier = room ? roomAttempts(db, room.id, userId) : 0
     if (room && earlier >= 1 + (room.is_makeup ? room.makeup_count : 0)) throw new ApiError('补考次数已用完')
@@ -149,7 +212,7 @@ export function submitExam(db: Db, userId: number, s: Submission, now: number): 
       ).lastInsertRowid,
     )
     const claimed = sql(db, 'UPDATE exam_attempts SET grade_id = ? WHERE id = ? AND grade_id IS NULL').run(gradeId, attempt.id)
-    if (claimed.changes !== 1) throw new ApiError('该试卷已交卷，请勿重复提交')
+    if (claimed.changes !== 1) throw new ApiError('考试记录不存在，请重新开始考试')
 
     for (const r of grade.results) if (!r.right) recordWrong(db, userId, r.id, room ? 'ROOM' : 'PAPER', r.given ?? '', now)
 

@@ -49,6 +49,43 @@ describe('paper/getExamQuestion', () => {
     expect([count('SINGLE', 'EASY'), count('SINGLE', 'NORMAL'), count('SINGLE', 'HARD')]).toEqual([2, 2, 1])
   })
 
+  test.each([
+    { name: 'a RANDOM paper without a time limit', paper: papers.random },
+    { name: 'a FIX paper with a time limit', paper: papers.fix },
+  ])('should resume the open attempt with its start and its questions when $name is fetched again', async ({ paper }) => {
+    const first = await fetchExam(paper)
+    s.ctx.now = () => first.start_time + 600
+    const again = await fetchExam(paper)
+    expect(again.start_time).toBe(first.start_time)
+    expect(again.questions.map((q) => q.id)).toEqual(first.questions.map((q) => q.id))
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM exam_attempts WHERE user_id = 1 AND paper_id = ?').get(paper)).toEqual({ n: 1 })
+  })
+
+  test.each([
+    { name: 'its time is over', paper: papers.fix, after: 5400, graded: false },
+    { name: 'a paper without a limit was left a day', paper: papers.random, after: 24 * 3600, graded: false },
+    { name: 'it was submitted', paper: papers.fix, after: 1, graded: true },
+  ])('should start a new attempt when the last one is not open because $name', async ({ paper, after, graded }) => {
+    const first = await fetchExam(paper)
+    if (graded) expect((await submit(paper, first.start_time, {})).body.code).toBe(1)
+    s.ctx.now = () => first.start_time + after
+    const again = await fetchExam(paper)
+    expect(again.start_time).toBe(first.start_time + after)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM exam_attempts WHERE user_id = 1 AND paper_id = ?').get(paper)).toEqual({ n: 2 })
+  })
+
+  test('should keep the attempts of mock and room exams, and of each user, apart when resuming', async () => {
+    const mock = await fetchExam(papers.room)
+    const student = await s.login('student')
+    s.ctx.now = () => mock.start_time + 5
+    // The second seeded account is accepted in the NORMAL room of this paper.
+    const room = (await s.call('GET', 'paper/getExamQuestion', { paper_id: papers.room, room_id: SEED_EXAM.rooms.normal }, student)).body.data
+    const other = await fetchExam(papers.room, student)
+    expect([room.start_time, other.start_time]).toEqual([mock.start_time + 5, mock.start_time + 5])
+    expect(room.room_grade_id).toBeGreaterThan(0)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM exam_attempts WHERE paper_id = ?').get(papers.room)).toEqual({ n: 3 })
+  })
+
   test('should need a login when an exam is fetched', async () => {
     const res = await s.call('GET', 'paper/getExamQuestion', { paper_id: papers.fix })
     expect(res.status).toBe(401)
@@ -107,13 +144,34 @@ describe('paper/submit', () => {
     }
   })
 
-  test('should refuse a second submission of the same attempt and award the exam points once a day', async () => {
+  test('should answer a second submission of the same attempt with its grade, graded once, and award the exam points once a day', async () => {
     const exam = await fetchExam(papers.chapter)
-    const answers = submissionFor(s.db, exam.questions.map((q) => q.id))
-    expect((await submit(papers.chapter, exam.start_time, answers)).body.point.get_point).toBe(5)
-    expect((await submit(papers.chapter, exam.start_time, answers)).body).toEqual({ code: 0, msg: '该试卷已交卷，请勿重复提交' })
+    const ids = exam.questions.map((q) => q.id)
+    const count = (query: string, ...args: unknown[]) => (s.db.prepare(query).get(...args) as { n: number }).n
+    const grades = () => count('SELECT COUNT(*) AS n FROM grades WHERE user_id = 1 AND paper_id = ?', papers.chapter)
+    const wrongCount = () => count('SELECT COALESCE(SUM(wrong_count), 0) AS n FROM wrong_questions WHERE user_id = 1 AND question_id IN (?, ?)', ids[0], ids[1])
+    const before = { grades: grades(), wrong: wrongCount() }
+    const answers = submissionFor(s.db, ids, (_, n) => n > 1)
+    const first = (await submit(papers.chapter, exam.start_time, answers)).body
+    expect(first.point.get_point).toBe(5)
+    // The first reply was lost on the way: the attempt comes again, whatever it carries.
+    const repeated = (await submit(papers.chapter, exam.start_time, submissionFor(s.db, ids))).body
+    expect(repeated).toEqual({ ...first, point: { get_point: 0 }, data: { ...first.data, point: { get_point: 0 } } })
+    expect(repeated.error_count).toBe(2)
+    expect({ grades: grades(), wrong: wrongCount() }).toEqual({ grades: before.grades + 1, wrong: before.wrong + 2 })
     const again = await fetchExam(papers.chapter)
     expect((await submit(papers.chapter, again.start_time, answers)).body.point).toEqual({ get_point: 0 })
+  })
+
+  test('should hand back the certificate of the first reply when a passed attempt is submitted again', async () => {
+    const student = await s.login('student')
+    const exam = await fetchExam(papers.fix, student)
+    const answers = submissionFor(s.db, exam.questions.map((q) => q.id))
+    const first = (await submit(papers.fix, exam.start_time, answers, student)).body
+    const repeated = (await submit(papers.fix, exam.start_time, answers, student)).body
+    expect(first.cert).toMatchObject({ source: 'paper', paper_id: papers.fix })
+    expect(repeated).toMatchObject({ code: 1, grade_id: first.grade_id, score: first.score, cert: first.cert })
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM certificates WHERE user_id = 2 AND paper_id = ?').get(papers.fix)).toEqual({ n: 1 })
   })
 
   test('should not grade the attempt of another user', async () => {
