@@ -1,10 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { solidPng } from '../service/tools/png'
-import { axeFindings } from './axe'
-import { launchPhone, startService, type Phone, type RunningService } from './support'
-
-const SHOTS = process.env.E2E_SCREENSHOTS
+import { checkScreen as check, launchPhone, shownScreen, startService, type Phone, type RunningService } from './support'
 
 let service: RunningService
 let phone: Phone
@@ -27,19 +24,8 @@ async function openPhone() {
   await page.locator('.page-view[data-route="pages/index/index"]').waitFor()
 }
 
-const screen = (route: string) => page.locator(`.page-view[data-route="${route}"]:visible`)
-const shot = async (name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/account-${name}.png` })
-}
-/** Waits until dialogs and toasts have finished fading (spinners keep turning and are ignored). */
-const settled = () =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-
-async function checkScreen(name: string) {
-  await settled()
-  await shot(name)
-  expect(await axeFindings(page)).toEqual([])
-}
+const screen = (route: string) => shownScreen(page, route)
+const checkScreen = (name: string) => check(page, `account-${name}`)
 const stored = (key: string) => page.evaluate((k) => localStorage.getItem('examora:' + k), key)
 const dialog = () => page.locator('.van-dialog:visible')
 

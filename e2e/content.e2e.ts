@@ -1,18 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeFindings, type AxeFinding } from './axe'
-import { launchPhone, startService, type Phone, type RunningService } from './support'
-
-const SHOTS = process.env.E2E_SCREENSHOTS
-
-// Findings in pieces that every screen shares (title bar, tab bar) belong to those pieces;
-// these journeys judge what the article and web page screens draw themselves.
-const SHARED = ['.page-view__title', '.tabbar', '.login-prompt']
-function ownFindings(findings: AxeFinding[]): AxeFinding[] {
-  return findings
-    .map((finding) => ({ ...finding, targets: finding.targets.filter((target) => !SHARED.some((shared) => target.includes(shared))) }))
-    .filter((finding) => finding.targets.length > 0)
-}
+import { checkScreen, launchPhone, shownScreen, startService, type Phone, type RunningService } from './support'
 
 let service: RunningService
 let phone: Phone | undefined
@@ -29,18 +17,9 @@ afterEach(async () => {
   phone = undefined
 })
 
-const screen = (route: string) => page.locator(`.page-view[data-route="${route}"]:visible`)
+const screen = (route: string) => shownScreen(page, route)
 const toast = (text: string) => page.locator('.van-toast:visible', { hasText: text })
-
-/** Waits until toasts and transitions have finished (spinners keep turning and are ignored). */
-const settled = () =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-
-async function check(name: string) {
-  await settled()
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/content-${name}.png` })
-  expect(ownFindings(await axeFindings(page))).toEqual([])
-}
+const check = (name: string) => checkScreen(page, `content-${name}`)
 
 /** A phone on the app at `hash`; `before` runs once the page exists, ahead of the first request. */
 async function openPhone(hash = '', before?: () => void): Promise<Page> {

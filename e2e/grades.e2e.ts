@@ -1,15 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeFindings, type AxeFinding } from './axe'
-import { launchPhone, startService, type Phone, type RunningService } from './support'
+import { checkScreen, demoLogin, launchPhone, shownScreen, signIn, startService, type Login, type Phone, type RunningService } from './support'
 
-const SHOTS = process.env.E2E_SCREENSHOTS
 const DEMO_USER_ID = 1
 
 let service: RunningService
 let phone: Phone | undefined
 let page: Page
-let login: { token: string; user: unknown }
+let login: Login
 // Papers that nobody has sat in the seed, ranked here with two and with five people.
 let pairPaper: { id: number; title: string }
 let fivePaper: { id: number; title: string }
@@ -61,12 +59,7 @@ beforeAll(async () => {
   demoAttempts = (service.db.prepare('SELECT COUNT(*) AS n FROM grades WHERE user_id = ? AND room_id IS NULL').get(DEMO_USER_ID) as { n: number }).n
   expect(demoAttempts).toBeGreaterThan(10)
 
-  const reply = await fetch(new URL('addons/exam/user/userLogin', service.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  })
-  login = ((await reply.json()) as { data: typeof login }).data
+  login = await demoLogin(service)
 })
 afterAll(async () => {
   await service?.close()
@@ -81,32 +74,13 @@ async function openAt(route: string, before?: (page: Page) => void): Promise<Pag
   phone = await launchPhone()
   page = phone.page
   before?.(page)
-  await page.addInitScript(({ token, user }) => {
-    localStorage.setItem('examora:token', JSON.stringify(token))
-    localStorage.setItem('examora:user', JSON.stringify(user))
-  }, login)
+  await signIn(page, login)
   await page.goto(`${service.url}#${route}`)
   return page
 }
 
-// Findings in pieces that every screen shares (title bar, tab bar, login prompt) belong to those
-// pieces; these journeys judge what the grade screens draw themselves.
-const SHARED = ['.page-view__title', '.tabbar', '.login-prompt']
-function ownFindings(findings: AxeFinding[]): AxeFinding[] {
-  return findings
-    .map((finding) => ({ ...finding, targets: finding.targets.filter((target) => !SHARED.some((shared) => target.includes(shared))) }))
-    .filter((finding) => finding.targets.length > 0)
-}
-
-const screen = (route: string) => page.locator(`.page-view[data-route="${route}"]:visible`)
-/** Waits until sheets and toasts have finished moving (spinners keep turning and are ignored). */
-const settled = () =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function check(name: string) {
-  await settled()
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/grades-${name}.png` })
-  expect(ownFindings(await axeFindings(page))).toEqual([])
-}
+const screen = (route: string) => shownScreen(page, route)
+const check = (name: string) => checkScreen(page, `grades-${name}`)
 const scrollToEnd = (route: string) =>
   screen(route)
     .locator('.page-view__body')

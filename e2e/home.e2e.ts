@@ -1,9 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { axeFindings } from './axe'
-import { launchPhone, startService, type Phone, type RunningService } from './support'
-
-const SHOTS = process.env.E2E_SCREENSHOTS
+import { checkScreen, launchPhone, shownScreen, startService, type Phone, type RunningService } from './support'
 
 let service: RunningService
 let phone: Phone | undefined
@@ -43,11 +40,8 @@ async function openPhone(): Promise<Page> {
   return page
 }
 
-const home = () => page.locator('.page-view[data-route="pages/index/index"]:visible')
-async function check(name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/home-${name}.png` })
-  expect(await axeFindings(page)).toEqual([])
-}
+const home = () => shownScreen(page, 'pages/index/index')
+const check = (name: string) => checkScreen(page, `home-${name}`)
 
 const seededPaper = () =>
   (service.db.prepare('SELECT title FROM papers WHERE status = 1 AND subject_id = 8 ORDER BY weigh DESC, id DESC LIMIT 1').get() as { title: string }).title

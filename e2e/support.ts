@@ -3,11 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
+import { expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { loadConfig } from '../service/src/config'
 import type { Db, ServiceContext } from '../service/src/core'
 import { buildFrontApp } from '../service/src/server/front'
 import { startService as openService } from '../service/src/service'
+import { axeFindings } from './axe'
 
 const ROOT = resolve(import.meta.dirname, '..')
 // The built client under test; E2E_DIST lets parallel runs build into folders of their own.
@@ -82,4 +84,47 @@ export async function startService(options: { clientDir?: string; env?: Record<s
       rmSync(dir, { recursive: true, force: true })
     },
   }
+}
+
+/** Waits until transitions, dialogs and toasts have finished moving (endless spinners are ignored). */
+export function settled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+}
+
+/** Once settled: a screenshot under E2E_SCREENSHOTS (when set) and the axe check of the shown screen. */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  await settled(page)
+  const folder = process.env.E2E_SCREENSHOTS
+  if (folder) await page.screenshot({ path: join(folder, `${name}.png`) })
+  expect(await axeFindings(page)).toEqual([])
+}
+
+/** The shown screen of a route. */
+export const shownScreen = (page: Page, route: string) => page.locator(`.page-view[data-route="${route}"]:visible`)
+
+export interface Login {
+  token: string
+  user: Record<string, unknown>
+}
+
+/** Logs the demo learner in through the service's own login endpoint. */
+export async function demoLogin(service: RunningService, password = 'demo123'): Promise<Login> {
+  const reply = await fetch(new URL('addons/exam/user/userLogin', service.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password }),
+  })
+  const body = (await reply.json()) as { code: number; msg: string; data?: Login }
+  if (body.code !== 1 || !body.data) throw new Error(`demo login refused: ${body.msg}`)
+  return body.data
+}
+
+/** Stores a login in the app's store before the page's own scripts run, as a login would have. */
+export async function signIn(page: Page, login: Login): Promise<void> {
+  await page.addInitScript(({ token, user }) => {
+    localStorage.setItem('examora:token', JSON.stringify(token))
+    localStorage.setItem('examora:user', JSON.stringify(user))
+  }, login)
 }
