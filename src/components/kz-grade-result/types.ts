@@ -1,0 +1,15 @@
+import type { GradeResult } from '@/common/api'
+
+export interface KzGradeResultProps {
+  /** The score reached. */
+  score?: number | string
+  /** The submission reply, read at its top level. */
+  gradeResult?: GradeResult | null
+}
+
+/** One figure row: a caption, its value, and the screen its "去查看" button opens. */
+export interface ResultRow {
+  label: string
+  value: string
+  link?: string
+}
