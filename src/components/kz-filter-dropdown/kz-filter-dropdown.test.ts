@@ -76,8 +76,11 @@ describe('kz-filter-dropdown', () => {
     await bar.tap('确定')
     await bar.openMenu(0)
     await bar.tap('全真模拟')
-    // Closed by tapping the bar again: nothing is reported and the confirmed choice stays.
-    await bar.openMenu(0)
+    // Closed by tapping the dim background: nothing is reported and the confirmed choice stays.
+    const background = wrapper!.findAll('.van-overlay').find((el) => el.isVisible())
+    await background!.trigger('click')
+    await later()
+    expect(wrapper!.findAll('.van-dropdown-item__content').filter((el) => el.isVisible())).toHaveLength(0)
     expect(bar.confirmations()).toEqual([[[5, '', ''], []]])
     expect(bar.titles()[0]).toBe('专项突破')
 

@@ -43,17 +43,20 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function open(papers: (cateId: unknown) => PaperCard[]) {
+const stub = (text: string) => defineComponent({ render: () => h('p', text) })
+
+/** The paper list on the page stack; `over` opens it above the home page instead of alone. */
+async function open(papers: (cateId: unknown) => PaperCard[], over = false) {
   const service = serve(papers)
   restore = service.restore
-  const home = defineComponent({ render: () => h('p', 'paper home') })
   const browser = fakeBrowser()
-  const routes = [route('pages/paper/index', PaperIndex, { header: 'custom' }), route('pages/paper/home', home)]
+  const routes = [route('pages/index/index', stub('home')), route('pages/paper/index', PaperIndex, { header: 'custom' }), route('pages/paper/home', stub('paper home'))]
   nav = installNavigator({ routes, history: browser.history, location: browser.location, events: browser.events, visibility: browser.visibility })
   wrapper = mount(PageStack, { props: { navigator: nav }, attachTo: document.body })
-  await nav.relaunch('/pages/paper/index')
+  if (over) await nav.relaunch('/pages/index/index')
+  await (over ? nav.open('/pages/paper/index') : nav.relaunch('/pages/paper/index'))
   await later()
-  return { screen: () => wrapper!.find('.page-view[data-route="pages/paper/index"]'), asked: service.asked }
+  return { screen: () => wrapper!.find('.page-view[data-route="pages/paper/index"]'), asked: service.asked, browser }
 }
 
 async function tap(screen: () => ReturnType<VueWrapper['find']>, text: string) {
@@ -95,5 +98,17 @@ describe('paper list', () => {
     expect(screen().findAll('.paper-card')).toHaveLength(0)
     expect(screen().find('.kz-empty').text()).toContain('暂无数据')
     expect(screen().find('.van-dropdown-menu__item').text()).toBe('资金时间价值')
+  })
+
+  test('should close an open menu on the back gesture and keep the list, also after moving from one menu to the other', async () => {
+    const { screen, browser } = await open(() => cards, true)
+    const shownMenus = () => screen().findAll('.van-dropdown-item__content').filter((el) => el.isVisible())
+    await tap(screen, '分类')
+    await tap(screen, '排序')
+    expect(shownMenus()).toHaveLength(1)
+    browser.history.back()
+    await later(10)
+    expect(shownMenus()).toHaveLength(0)
+    expect(nav!.current()?.route).toBe('pages/paper/index')
   })
 })
