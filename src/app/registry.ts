@@ -33,7 +33,7 @@ const rows: Row[] = [
   { route: 'pages/index/index', title: '答题考试', header: 'custom', tabbar: true, prompt: true, component: () => import('@/pages/index/index.vue') },
   { route: 'pages/paper/index', title: '试卷列表', header: 'custom', reachBottomDistance: 50, tabbar: true, component: () => import('@/pages/paper/index.vue') },
   { route: 'pages/paper/home', title: '考试试卷', header: 'platform', component: () => import('@/pages/paper/home.vue') },
-  { route: 'pages/paper/paper', title: '考试试卷', header: 'platform', noBackButton: true, prompt: true },
+  { route: 'pages/paper/paper', title: '考试试卷', header: 'platform', noBackButton: true, prompt: true, component: () => import('@/pages/paper/paper.vue') },
   { route: 'pages/paper/log', title: '考试记录', header: 'platform', reachBottomDistance: 50, component: () => import('@/pages/paper/log.vue') },
   { route: 'pages/collect/index', title: '收藏题目', header: 'platform', prompt: true },
   { route: 'pages/wrong/index', title: '我的错题', header: 'platform', prompt: true },

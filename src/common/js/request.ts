@@ -44,6 +44,19 @@ export const failedReply = (status: number) => `请求失败（${status}），�
 const LOADING_TEXT = '加载中..'
 const TIP_EXEMPT_PATHS = ['/agency/getAuditVersion']
 
+// Device clock + this = the service's clock, as the Date header of its last reply told it.
+let serviceClockOffset = 0
+
+/** ms since the epoch on the service's clock (the device's until a reply carried a Date header). */
+export function serviceNow(): number {
+  return Date.now() + serviceClockOffset
+}
+
+function noteServiceClock(headers: Headers | undefined): void {
+  const date = Date.parse(headers?.get('date') ?? '')
+  if (Number.isFinite(date)) serviceClockOffset = date - Date.now()
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
@@ -148,6 +161,7 @@ export async function http<T = unknown>(
         body,
         signal,
       })
+      noteServiceClock(reply.headers)
       return { status: reply.status, text: await reply.text() }
     })
     const parsed = parseJson(response.text)

@@ -10,6 +10,7 @@ export {
   installHttpShortcut,
   isShowTip,
   readEnvelope,
+  serviceNow,
   uploadFile,
   UploadError,
   type HttpFailure,

@@ -1,0 +1,212 @@
+// Pure rules of the exam screen: its query, the scores shown, the screen-switch limit, the time
+// left, and the answers kept on the device until the service has graded them.
+import { defineStorageKey, type Query, type StorageKey } from '@/platform'
+import type { ExamQuestionData, GradeResult, PaperDetail, PaperMode, Question, SubmissionEntry, SubmissionQuestions } from '@/common/api'
+import { buildSubmission, getSingleScore } from '@/components/kz-question'
+
+export const DEFAULT_PAPER_NAME = '试卷考试中'
+export const SUBMITTING_TEXT = '交卷中'
+export const SWITCH_OVER_TEXT = '切屏超过次数，考试结束'
+export const SWITCH_OVER_MS = 5000
+export const RESUMED_TEXT = '已恢复上次未交卷的作答'
+export const BACK_WARNING = '您尚未交卷，离开本页面将没有成绩哦'
+export const ROOM_BACK_WARNING = '您尚未交卷，离开本页面将没有成绩且失去本次考试资格哦'
+export const BAD_QUERY_TEXT = '试卷参数有误，无法开始考试'
+export const BAD_PAPER_TEXT = '试卷数据有误，请稍后重试'
+export const NO_QUESTIONS_TEXT = '该试卷暂无试题'
+export const FETCH_FAILED_TEXT = '获取试卷失败，请检查网络后重试'
+export const SUBMIT_FAILED_TEXT = '交卷失败，作答已保留，请检查网络后重新交卷'
+export const LOGIN_NEEDED_TEXT = '登录已失效，作答已保留，请登录后重新交卷'
+export const REFUSED_FALLBACK_TEXT = '交卷未被接受'
+export const KEPT_TEXT = '作答已保留'
+export const LATE_SUBMIT_TEXT = '考试时间已到，已提交上次保存的作答'
+/** ms before the screen closes after a fetch that gave no exam. */
+export const CLOSE_DELAY_MS = 2000
+
+const WHOLE = /^\d+$/
+
+/** The paper and room of the query; a value that is not a whole number is refused. */
+export function parseExamQuery(query: Query): { paperId: number; roomId: number } | null {
+  const id = String(query.id ?? '').trim()
+  const room = String(query.room_id ?? '').trim()
+  if (!WHOLE.test(id) || Number(id) <= 0) return null
+  if (room !== '' && !WHOLE.test(room)) return null
+  return { paperId: Number(id), roomId: room === '' ? 0 : Number(room) }
+}
+
+export function backWarning(roomId: number): string {
+  return roomId > 0 ? ROOM_BACK_WARNING : BACK_WARNING
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+export type ExamFetchProblem = 'paper' | 'questions' | 'empty'
+
+/** What is missing from a fetch reply's data for an exam to start; null when nothing is. */
+export function examFetchProblem(data: unknown): ExamFetchProblem | null {
+  if (!isRecord(data) || !isRecord(data.paper)) return 'paper'
+  if (!Array.isArray(data.questions)) return 'questions'
+  if (!data.questions.some(isRecord)) return 'empty'
+  return null
+}
+
+/** The message for a problem of `examFetchProblem`. */
+export function fetchProblemText(problem: ExamFetchProblem): string {
+  return problem === 'empty' ? NO_QUESTIONS_TEXT : BAD_PAPER_TEXT
+}
+
+/** The question records of a checked reply, each with the score the exam shows for it. */
+export function scoreQuestions(data: ExamQuestionData, mode: PaperMode): Question[] {
+  const configs = data.paper?.configs
+  return (data.questions ?? []).filter(isRecord).map((record) => {
+    const question = { ...record } as Question
+    question.score = getSingleScore(question, { mode, configs })
+    return question
+  })
+}
+
+export interface SwitchLimit {
+  on: boolean
+  /** Counted switches allowed. */
+  count: number
+  /** Least absence in seconds that counts. */
+  second: number
+}
+
+const whole = (value: unknown) => {
+  const n = Math.trunc(Number(value))
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** On only when the flag, the count and the seconds are all set and not 0. */
+export function switchLimitOf(paper: PaperDetail | undefined): SwitchLimit {
+  const flag = paper?.is_prevent_switch_screen
+  const count = whole(paper?.switch_screen_count)
+  const second = whole(paper?.switch_screen_second)
+  const flagged = flag === true || (flag !== false && whole(flag) > 0)
+  const on = flagged && count > 0 && second > 0
+  return { on, count: on ? count : 0, second: on ? second : 0 }
+}
+
+/**
+ * One return to the screen: the absence in whole seconds (fractions dropped) counts a switch when
+ * it lasts `second` seconds or more; the exam ends once the counted switches exceed `count`.
+ */
+export function countSwitch(counted: number, absenceMs: number, limit: SwitchLimit): { counted: number; over: boolean } {
+  const seconds = Math.floor(Math.max(0, absenceMs) / 1000)
+  const next = limit.on && seconds >= limit.second ? counted + 1 : counted
+  return { counted: next, over: limit.on && next > limit.count }
+}
+
+/**
+ * Seconds left of an attempt that started at `startTime` (service seconds) with `limitTime`
+ * seconds, at `nowMs` on the service's clock: never more than the limit, 0 once over.
+ * Null for a paper without a limit.
+ */
+export function remainingSeconds(startTime: number, limitTime: number, nowMs: number): number | null {
+  if (!(limitTime > 0)) return null
+  const elapsed = Math.max(0, Math.floor(nowMs / 1000) - startTime)
+  return Math.max(0, limitTime - elapsed)
+}
+
+/** The answers of an attempt as kept on the device until the service grades them. */
+export interface SavedAttempt {
+  paper_id: number
+  room_id: number
+  room_grade_id: number
+  /** The service's start of the attempt, seconds. */
+  start_time: number
+  /** The paper's full limit in seconds; 0 without one. */
+  limit_time: number
+  /** Service clock minus device clock when the attempt was fetched, ms. */
+  clock_offset: number
+  /** The answers in submission form, by list position. */
+  questions: SubmissionQuestions
+}
+
+/** Store key of the saved attempt of a learner at a paper in a room (0 outside a room). */
+export function attemptKey(userId: number, paperId: number, roomId: number): StorageKey<SavedAttempt> {
+  return defineStorageKey<SavedAttempt>(`exam_attempt-${userId}-${paperId}-${roomId}`)
+}
+
+const finite = (value: unknown) => typeof value === 'number' && Number.isFinite(value)
+
+/** A stored value as a saved attempt, or null when it is none. */
+export function readSavedAttempt(value: unknown): SavedAttempt | null {
+  if (!isRecord(value) || !isRecord(value.questions)) return null
+  const numbers = ['paper_id', 'room_id', 'room_grade_id', 'start_time', 'limit_time'] as const
+  if (!numbers.every((field) => finite(value[field]))) return null
+  return { ...(value as unknown as SavedAttempt), clock_offset: finite(value.clock_offset) ? (value.clock_offset as number) : 0 }
+}
+
+/** The saved attempt's time is over at `deviceNowMs`, judged on the service clock it was fetched with. */
+export function savedDeadlinePassed(saved: SavedAttempt, deviceNowMs: number): boolean {
+  return remainingSeconds(saved.start_time, saved.limit_time, deviceNowMs + saved.clock_offset) === 0
+}
+
+/** The answers of the list in submission form. */
+export function answersOf(questions: readonly Question[]): SubmissionQuestions {
+  return buildSubmission(questions, 0).questions
+}
+
+const CHOICE = ['JUDGE', 'SINGLE', 'MULTI']
+
+/** Puts one saved answer back onto its question as the sheet would have recorded it; false when nothing fits. */
+function putBack(question: Question, answer: SubmissionEntry['answer']): boolean {
+  if (CHOICE.includes(String(question.kind))) {
+    if (typeof answer !== 'string' || answer === '') return false
+    const given = answer.split(',')
+    const options = question.options_json ?? []
+    const chosen = options.filter((option) => given.includes(String(option.key)))
+    const kept = question.kind === 'MULTI' ? chosen : chosen.slice(0, 1)
+    if (kept.length === 0) return false
+    for (const option of options) {
+      option.click_index = kept.includes(option)
+      // How the exam marks a chosen option.
+      option.classes = option.click_index ? 'active_true' : ''
+    }
+    question.check = kept.map((option) => option.key).join(',')
+    question.selected = true
+    return true
+  }
+  if (question.kind === 'FILL') {
+    // A blank list means no box was typed into: the question stays unanswered.
+    if (!Array.isArray(answer) || answer.length === 0) return false
+    question.user_answers = answer.map((text) => (typeof text === 'string' ? text : undefined))
+    return true
+  }
+  if (question.kind === 'SHORT') {
+    if (typeof answer !== 'string' || answer === '') return false
+    question.user_answers = answer
+    return true
+  }
+  return false
+}
+
+/** Puts saved answers back onto the questions of the same id; gives how many were put back. */
+export function restoreAnswers(questions: readonly Question[], saved: SubmissionQuestions): number {
+  const byId = new Map<string, SubmissionEntry['answer']>()
+  for (const entry of Object.values(saved)) {
+    if (isRecord(entry) && entry.id !== undefined && entry.id !== null) byId.set(String(entry.id), entry.answer)
+  }
+  let restored = 0
+  for (const question of questions) {
+    const key = String(question.id)
+    if (byId.has(key) && putBack(question, byId.get(key))) restored++
+  }
+  return restored
+}
+
+/** The grade result of a submission reply: its top level, over the copy some services put under `data`. */
+export function gradeResultOf(reply: Record<string, unknown>): GradeResult {
+  const inner = isRecord(reply.data) ? reply.data : {}
+  const { code: _code, msg: _msg, data: _data, ...top } = reply
+  return { ...inner, ...top } as GradeResult
+}
+
+/** The message shown when the service refused a submission. */
+export function refusedText(msg: unknown): string {
+  const text = typeof msg === 'string' ? msg.trim() : ''
+  return text || REFUSED_FALLBACK_TEXT
+}
