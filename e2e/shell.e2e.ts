@@ -1,16 +1,12 @@
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
-import { launchPhone, startService, type Phone, type RunningService } from './support'
+import type { Page, Request } from 'playwright-core'
+import { demoLogin, launchPhone, startService, type Phone, type RunningService } from './support'
 
 // Screenshots to look at after a run (test-results/ is not committed).
 const SHOTS = process.env.E2E_SCREENSHOTS ? resolve(process.env.E2E_SCREENSHOTS) : join(import.meta.dirname, '..', 'test-results', 'shell')
 mkdirSync(SHOTS, { recursive: true })
-
-// A screen not built yet: its stand-in has the bar, a login prompt, a tap counter and a link to a
-// screen that holds the back press. Move this to another stand-in when the screen is built.
-const STAND_IN = 'pages/search/index'
 
 let phone: Phone
 let service: RunningService
@@ -34,6 +30,7 @@ async function launchAt(route: string) {
 }
 
 const visibleScreen = () => page.locator('.page-view:visible')
+const home = () => page.locator('.page-view[data-route="pages/index/index"]:visible')
 const shot = async (name: string) => {
   const path = join(SHOTS, `${name}.png`)
   await page.screenshot({ path })
@@ -76,9 +73,9 @@ describe('app shell', () => {
   })
 
   test('should relaunch at the my page when 我的 is tapped', async () => {
-    await launchAt(STAND_IN)
+    await launchAt('pages/index/index')
     // From a second screen that has the bar too, so the relaunch has a stack to empty.
-    await visibleScreen().getByText('学习动态列表').first().tap()
+    await home().locator('.section-head', { hasText: '学习动态' }).getByText('更多').tap()
     await page.locator('.page-view[data-route="pages/index/news-list"]:visible').waitFor()
     await expect(page.locator('.page-view').count()).resolves.toBe(2)
     await visibleScreen().locator('.tabbar__item', { hasText: '我的' }).tap()
@@ -90,61 +87,93 @@ describe('app shell', () => {
   })
 
   test('should return to the first screen with its state when the browser goes back', async () => {
-    await launchAt(STAND_IN)
-    const tap = visibleScreen().locator('.placeholder__tap')
-    await tap.tap()
-    await tap.tap()
-    await expect(tap.textContent()).resolves.toContain('点了 2 次')
-    await visibleScreen().getByText('排行榜').first().tap()
-    await page.locator('.page-view[data-route="pages/paper/rank"]:visible').waitFor()
+    const contentFetches: string[] = []
+    const count = (request: Request) => {
+      if (request.url().includes('/addons/exam/common/index')) contentFetches.push(request.url())
+    }
+    page.on('request', count)
+    await launchAt('pages/index/index')
+    await home().locator('.news-section__item').first().waitFor()
+    // The home screen scrolled down to its news: the position is part of what must survive.
+    const body = home().locator('.page-view__body')
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const scrolled = await body.evaluate((el) => el.scrollTop)
+    expect(scrolled).toBeGreaterThan(200)
+    await home().locator('.news-section__item').first().tap()
+    await page.locator('.page-view[data-route="pages/index/news-detail"]:visible').waitFor()
     await shot('second-screen')
     await page.goBack()
-    await page.locator(`.page-view[data-route="${STAND_IN}"]:visible`).waitFor()
-    await expect(visibleScreen().locator('.placeholder__tap').textContent()).resolves.toContain('点了 2 次')
+    await home().waitFor()
     await expect(page.locator('.page-view').count()).resolves.toBe(1)
+    await expect(body.evaluate((el) => el.scrollTop)).resolves.toBe(scrolled)
+    page.off('request', count)
+    // Kept, not rebuilt: the home content was fetched once.
+    expect(contentFetches).toHaveLength(1)
   })
 
   test('should keep the screen when its back handler holds the back press', async () => {
-    await launchAt(STAND_IN)
-    await visibleScreen().getByText('返回被拦截的页面').tap()
-    const held = page.locator('.page-view[data-route="pages/paper/home"]:visible')
-    await held.waitFor()
-    await page.goBack()
-    await held.locator('.placeholder__held').waitFor()
-    await expect(held.locator('.placeholder__held').textContent()).resolves.toContain('已拦截返回 1 次')
-    expect(new URL(page.url()).hash).toContain('#/pages/paper/home')
-    // The title bar's arrow goes through the same handler.
-    await held.locator('.page-view__back').tap()
-    await expect(held.locator('.placeholder__held').textContent()).resolves.toContain('已拦截返回 2 次')
+    // The exam screen holds the back action until the paper is handed in.
+    const login = await demoLogin(service)
+    await launchAt('pages/index/index')
+    await page.evaluate(({ token, user }) => {
+      localStorage.setItem('examora:token', JSON.stringify(token))
+      localStorage.setItem('examora:user', JSON.stringify(user))
+    }, login)
+    await launchAt('pages/index/index')
+    await home().getByText('开始答题').first().tap()
+    const exam = page.locator('.page-view[data-route="pages/paper/paper"]:visible')
+    await exam.locator('.kz-question').waitFor()
+    const hash = new URL(page.url()).hash
+    const warning = page.locator('.van-dialog:visible', { hasText: '您尚未交卷，离开本页面将没有成绩哦' })
+    for (let round = 0; round < 2; round++) {
+      await page.goBack()
+      await warning.waitFor()
+      await expect(exam.isVisible()).resolves.toBe(true)
+      expect(new URL(page.url()).hash).toBe(hash)
+      await warning.getByRole('button', { name: '取消' }).tap()
+      await warning.waitFor({ state: 'hidden' })
+    }
     await expect(page.locator('.page-view').count()).resolves.toBe(2)
     await shot('held-back')
+    // Confirming lets the back action through.
+    await page.goBack()
+    await warning.getByRole('button', { name: '确认' }).tap()
+    await home().waitFor()
+    await expect(page.locator('.page-view').count()).resolves.toBe(1)
   })
 
   test('should reopen the top screen alone when the page is reloaded, with a way home', async () => {
-    await launchAt(STAND_IN)
-    await visibleScreen().getByText('排行榜').first().tap()
-    await page.locator('.page-view[data-route="pages/paper/rank"]:visible').waitFor()
+    await launchAt('pages/index/index')
+    await home().locator('.news-section__item').first().tap()
+    const detail = page.locator('.page-view[data-route="pages/index/news-detail"]:visible')
+    await detail.waitFor()
+    const hash = new URL(page.url()).hash
     await page.reload()
-    const rank = page.locator('.page-view[data-route="pages/paper/rank"]:visible')
-    await rank.waitFor()
+    await detail.waitFor()
+    expect(new URL(page.url()).hash).toBe(hash)
     await expect(page.locator('.page-view').count()).resolves.toBe(1)
-    await rank.locator('.page-view__home').tap()
-    await page.locator('.page-view[data-route="pages/index/index"]:visible').waitFor()
+    await detail.locator('.page-view__home').tap()
+    await home().waitFor()
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
   })
 
   test('should keep the login prompt open under the login screen when 账号登录 is tapped', async () => {
-    await launchAt(STAND_IN)
-    await visibleScreen().getByText('登录提示', { exact: true }).tap()
+    // Logged out, whatever an earlier journey left in the store.
+    await launchAt('pages/index/index')
+    await page.evaluate(() => localStorage.clear())
+    await launchAt('pages/user/user')
+    const my = page.locator('.page-view[data-route="pages/user/user"]:visible')
+    // Without a token the my page asks for a login as it shows.
+    await my.waitFor()
     const box = page.locator('.login-prompt__box:visible')
     await box.waitFor()
     await shot('login-prompt')
     await box.getByText('账号登录').tap()
     await page.locator('.page-view[data-route="pages/user/login-reg"]:visible').waitFor()
     await page.goBack()
-    await page.locator(`.page-view[data-route="${STAND_IN}"]:visible`).waitFor()
+    await my.waitFor()
     await expect(box.isVisible()).resolves.toBe(true)
-    await expect(page.evaluate(() => localStorage.getItem('examora:loginJumpPage'))).resolves.toBe(`"/${STAND_IN}"`)
+    await expect(page.evaluate(() => localStorage.getItem('examora:loginJumpPage'))).resolves.toBe('"/pages/user/user"')
     await box.getByText('暂不登录').tap()
     await box.waitFor({ state: 'hidden' })
   })
