@@ -121,6 +121,8 @@ describe('app shell', () => {
     }, login)
     await launchAt('pages/index/index')
     await home().getByText('开始答题').first().tap()
+    const paperHome = page.locator('.page-view[data-route="pages/paper/home"]:visible')
+    await paperHome.getByRole('button', { name: '开始答题' }).tap()
     const exam = page.locator('.page-view[data-route="pages/paper/paper"]:visible')
     await exam.locator('.kz-question').waitFor()
     const hash = new URL(page.url()).hash
@@ -133,13 +135,13 @@ describe('app shell', () => {
       await warning.getByRole('button', { name: '取消' }).tap()
       await warning.waitFor({ state: 'hidden' })
     }
-    await expect(page.locator('.page-view').count()).resolves.toBe(2)
+    await expect(page.locator('.page-view').count()).resolves.toBe(3)
     await shot('held-back')
     // Confirming lets the back action through.
     await page.goBack()
     await warning.getByRole('button', { name: '确认' }).tap()
-    await home().waitFor()
-    await expect(page.locator('.page-view').count()).resolves.toBe(1)
+    await paperHome.waitFor()
+    await expect(page.locator('.page-view').count()).resolves.toBe(2)
   })
 
   test('should reopen the top screen alone when the page is reloaded, with a way home', async () => {
