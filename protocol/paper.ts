@@ -15,6 +15,8 @@ export interface PaperListRequest {
 export interface ExamQuestionRequest {
   paper_id: Id
   room_id?: Id
+  /** The start of an attempt kept on the device: the service goes on with it while it is open. */
+  resume_start_time?: number
 }
 
 /** The answer of one question in a submission. */

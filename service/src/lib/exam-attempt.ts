@@ -37,7 +37,12 @@ function checkRoomStart(db: Db, room: RoomRow, userId: number, now: number): voi
   throw new ApiError(room.is_makeup ? '补考次数已用完' : '您已参加过该考场的考试，不可补考')
 }
 
-export function startExam(db: Db, userId: number, paperId: number, roomId: number, now: number, origin: string): ExamFetch {
+/**
+ * Starts an attempt, or goes on with the one that started at `resumeStart` while it is open
+ * (a reload, a closed tab): same start, same questions. A fetch without it (the paper home's)
+ * always starts afresh, so time spent before the exam never counts against it.
+ */
+export function startExam(db: Db, userId: number, paperId: number, roomId: number, now: number, origin: string, resumeStart = 0): ExamFetch {
   const paper = findPaper(db, paperId)
   if (roomId > 0) {
     const room = findRoom(db, roomId)
@@ -46,8 +51,7 @@ export function startExam(db: Db, userId: number, paperId: number, roomId: numbe
   } else if (paper.end_time && now > paper.end_time) {
     throw new ApiError('该试卷已过期')
   }
-  // An attempt still open (a reload, a closed tab) goes on: same start, same questions.
-  const open = openAttempt(db, userId, paper, roomId, now)
+  const open = resumeStart > 0 ? openAttempt(db, userId, paper, roomId, now, resumeStart) : undefined
   let attempt: { id: number; ids: number[]; start: number }
   if (open) {
     attempt = { id: open.id, ids: JSON.parse(open.question_ids) as number[], start: open.start_time }
@@ -70,13 +74,13 @@ export function startExam(db: Db, userId: number, paperId: number, roomId: numbe
   return { paper: paperRecord(db, paper, origin), start_time: attempt.start, room_grade_id: roomId > 0 ? attempt.id : 0, questions }
 }
 
-/** The user's latest ungraded attempt at the paper (in the room) whose time is not over. */
-function openAttempt(db: Db, userId: number, paper: PaperRow, roomId: number, now: number): AttemptRow | undefined {
+/** The user's ungraded attempt at the paper (in the room) that started at `start`, while its time is not over. */
+function openAttempt(db: Db, userId: number, paper: PaperRow, roomId: number, now: number, start: number): AttemptRow | undefined {
   const row = sql(
     db,
-    `SELECT * FROM exam_attempts WHERE user_id = ? AND paper_id = ? AND room_id IS ? AND grade_id IS NULL
+    `SELECT * FROM exam_attempts WHERE user_id = ? AND paper_id = ? AND room_id IS ? AND start_time = ? AND grade_id IS NULL
      ORDER BY id DESC LIMIT 1`,
-  ).get(userId, paper.id, roomId > 0 ? roomId : null) as AttemptRow | undefined
+  ).get(userId, paper.id, roomId > 0 ? roomId : null, start) as AttemptRow | undefined
   if (!row) return undefined
   const span = paper.limit_time > 0 ? paper.limit_time : UNLIMITED_RESUME_SECONDS
   return now < row.start_time + span ? row : undefined

@@ -12,8 +12,8 @@ afterEach(() => s.close())
 
 const { papers } = SEED_EXAM
 
-async function fetchExam(paperId: number, as = token) {
-  const res = await s.call('GET', 'paper/getExamQuestion', { paper_id: paperId, room_id: 0 }, as)
+async function fetchExam(paperId: number, as = token, resume?: number) {
+  const res = await s.call('GET', 'paper/getExamQuestion', { paper_id: paperId, room_id: 0, resume_start_time: resume }, as)
   expect(res.body.code).toBe(1)
   return res.body.data as {
     paper: { mode: string; configs: Record<string, { count: number; total_score: number }> }
@@ -52,37 +52,41 @@ describe('paper/getExamQuestion', () => {
   test.each([
     { name: 'a RANDOM paper without a time limit', paper: papers.random },
     { name: 'a FIX paper with a time limit', paper: papers.fix },
-  ])('should resume the open attempt with its start and its questions when $name is fetched again', async ({ paper }) => {
+  ])('should go on with the open attempt, its start and its questions, when $name is fetched again to resume it', async ({ paper }) => {
     const first = await fetchExam(paper)
     s.ctx.now = () => first.start_time + 600
-    const again = await fetchExam(paper)
+    const again = await fetchExam(paper, token, first.start_time)
     expect(again.start_time).toBe(first.start_time)
     expect(again.questions.map((q) => q.id)).toEqual(first.questions.map((q) => q.id))
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM exam_attempts WHERE user_id = 1 AND paper_id = ?').get(paper)).toEqual({ n: 1 })
   })
 
   test.each([
-    { name: 'its time is over', paper: papers.fix, after: 5400, graded: false },
-    { name: 'a paper without a limit was left a day', paper: papers.random, after: 24 * 3600, graded: false },
-    { name: 'it was submitted', paper: papers.fix, after: 1, graded: true },
-  ])('should start a new attempt when the last one is not open because $name', async ({ paper, after, graded }) => {
+    { name: 'the fetch does not ask to resume (the paper home)', paper: papers.fix, after: 60, resume: false, graded: false },
+    { name: 'its time is over', paper: papers.fix, after: 5400, resume: true, graded: false },
+    { name: 'a paper without a limit was left a day', paper: papers.random, after: 24 * 3600, resume: true, graded: false },
+    { name: 'it was submitted', paper: papers.fix, after: 1, resume: true, graded: true },
+  ])('should start a new attempt when the last one is not resumed because $name', async ({ paper, after, resume, graded }) => {
     const first = await fetchExam(paper)
     if (graded) expect((await submit(paper, first.start_time, {})).body.code).toBe(1)
     s.ctx.now = () => first.start_time + after
-    const again = await fetchExam(paper)
+    const again = await fetchExam(paper, token, resume ? first.start_time : undefined)
     expect(again.start_time).toBe(first.start_time + after)
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM exam_attempts WHERE user_id = 1 AND paper_id = ?').get(paper)).toEqual({ n: 2 })
   })
 
-  test('should keep the attempts of mock and room exams, and of each user, apart when resuming', async () => {
+  test('should resume only the attempt of the same user, and in the same room or outside any', async () => {
     const mock = await fetchExam(papers.room)
     const student = await s.login('student')
+    const resume = { paper_id: papers.room, resume_start_time: mock.start_time }
     s.ctx.now = () => mock.start_time + 5
     // The second seeded account is accepted in the NORMAL room of this paper.
-    const room = (await s.call('GET', 'paper/getExamQuestion', { paper_id: papers.room, room_id: SEED_EXAM.rooms.normal }, student)).body.data
-    const other = await fetchExam(papers.room, student)
-    expect([room.start_time, other.start_time]).toEqual([mock.start_time + 5, mock.start_time + 5])
-    expect(room.room_grade_id).toBeGreaterThan(0)
+    const room = (await s.call('GET', 'paper/getExamQuestion', { ...resume, room_id: SEED_EXAM.rooms.normal }, token)).body
+    const other = (await s.call('GET', 'paper/getExamQuestion', { ...resume, room_id: 0 }, student)).body.data
+    expect(room).toEqual({ code: 0, msg: '请先报名该考场' })
+    expect(other.start_time).toBe(mock.start_time + 5)
+    const inRoom = (await s.call('GET', 'paper/getExamQuestion', { ...resume, resume_start_time: other.start_time, room_id: SEED_EXAM.rooms.normal }, student)).body.data
+    expect([inRoom.start_time, inRoom.room_grade_id > 0]).toEqual([mock.start_time + 5, true])
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM exam_attempts WHERE paper_id = ?').get(papers.room)).toEqual({ n: 3 })
   })
 

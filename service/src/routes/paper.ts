@@ -21,7 +21,8 @@ const routes: RouteModule = (api, ctx) => {
     const userId = req.userId()
     const paperId = int(req.input, 'paper_id', { required: true, min: 1 })
     const roomId = int(req.input, 'room_id', { default: 0, min: 0 })
-    return ok(startExam(db, userId, paperId, roomId, ctx.now(), requestOrigin(req.raw)))
+    const resumeStart = int(req.input, 'resume_start_time', { default: 0, min: 0 })
+    return ok(startExam(db, userId, paperId, roomId, ctx.now(), requestOrigin(req.raw), resumeStart))
   })
 
   api.post('paper/submit', (req) => {

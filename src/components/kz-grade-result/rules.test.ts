@@ -50,9 +50,9 @@ describe('resultRows', () => {
 
   test.each([
     { name: 'no wrong answer', result: { ...full, error_count: 0 } },
-    { name: 'no certificate', result: { ...full, cert: '' } },
+    { name: 'no certificate', result: { ...full, cert: '' as const } },
     { name: 'a null certificate', result: { ...full, cert: null } },
-  ])('should leave out the row it does not need when $name', ({ result }) => {
+  ] satisfies Array<{ name: string; result: GradeResult }>)('should leave out the row it does not need when $name', ({ result }) => {
     const shown = labels(result)
     expect(shown.length).toBe(6)
     expect(shown).toContain(result.error_count ? '错误题数' : '获得证书')

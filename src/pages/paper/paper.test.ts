@@ -276,6 +276,7 @@ describe('answers kept on the device', () => {
     examService({ 'paper/getExamQuestion': () => ({ code: 1, msg: '', data: examData() }), 'paper/submit': () => GRADE })
     await openExam()
 
+    expect(to('paper/getExamQuestion').map((call) => call.fields.resume_start_time)).toEqual([String(START)])
     expect(toastText()).toContain('已恢复上次未交卷的作答')
     expect(text('.kz-question__clock')).toMatch(/00:(40:00|39:59)/)
     expect(slide().querySelectorAll('.question-item__option')[1].getAttribute('aria-pressed')).toBe('true')

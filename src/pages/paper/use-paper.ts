@@ -186,7 +186,9 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
     state.phase = 'fetching'
     let reply: Awaited<ReturnType<PaperOperations['getExamQuestion']>>
     try {
-      reply = await api.getExamQuestion(page, { paper_id: state.paper_id, room_id: state.room_id })
+      // Only an attempt kept on this device is gone on with; otherwise the exam starts now.
+      const resume = saved ? { resume_start_time: saved.start_time } : {}
+      reply = await api.getExamQuestion(page, { paper_id: state.paper_id, room_id: state.room_id, ...resume })
     } catch (error) {
       if (statusOf(error) === 401) waitForLogin('fetch')
       else closeSoon(rules.FETCH_FAILED_TEXT)
