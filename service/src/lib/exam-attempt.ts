@@ -51,7 +51,9 @@ export function startExam(db: Db, userId: number, paperId: number, roomId: numbe
   } else if (paper.end_time && now > paper.end_time) {
     throw new ApiError('该试卷已过期')
   }
-  const open = resumeStart > 0 ? openAttempt(db, userId, paper, roomId, now, resumeStart) : undefined
+  // Two fetches within one second (the paper home's, then the exam's) share their attempt, so that
+  // a start time names one attempt and a submission sent again finds the one it graded.
+  const open = openAttempt(db, userId, paper, roomId, now, resumeStart > 0 ? resumeStart : now)
   let attempt: { id: number; ids: number[]; start: number }
   if (open) {
     attempt = { id: open.id, ids: JSON.parse(open.question_ids) as number[], start: open.start_time }

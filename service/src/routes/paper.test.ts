@@ -75,6 +75,17 @@ describe('paper/getExamQuestion', () => {
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM exam_attempts WHERE user_id = 1 AND paper_id = ?').get(paper)).toEqual({ n: 2 })
   })
 
+  test('should share one attempt between two fetches in the same second, so a repeated submission finds its grade', async () => {
+    s.ctx.now = () => 1_800_000_000
+    const home = await fetchExam(papers.fix)
+    const exam = await fetchExam(papers.fix)
+    expect(exam.start_time).toBe(home.start_time)
+    const answers = submissionFor(s.db, exam.questions.map((q) => q.id))
+    const first = (await submit(papers.fix, exam.start_time, answers)).body
+    const again = (await submit(papers.fix, exam.start_time, answers)).body
+    expect([again.grade_id, s.db.prepare('SELECT COUNT(*) AS n FROM exam_attempts WHERE user_id = 1 AND paper_id = ?').get(papers.fix)]).toEqual([first.grade_id, { n: 1 }])
+  })
+
   test('should resume only the attempt of the same user, and in the same room or outside any', async () => {
     const mock = await fetchExam(papers.room)
     const student = await s.login('student')
