@@ -177,12 +177,13 @@ describe('scoreQuestions', () => {
       { id: 2, kind: 'SINGLE', title: '', answer: '', score: 9, difficulty: 'easy' },
       { id: 3, kind: 'JUDGE', title: '', answer: '', score: 9 },
       { id: 4, kind: 'FILL', title: '', answer: [], score: 9 },
+      { id: 5, kind: 'ESSAY', title: '', answer: '', score: 9 },
       null as never,
     ],
   })
   test.each([
-    { name: 'a FIX paper keeps each own score', mode: 'FIX', scores: [9, 9, 9, 9] },
-    { name: 'a RANDOM paper scores by kind and difficulty, 0 where configs has no entry', mode: 'RANDOM', scores: [3, 1, 1.5, 0] },
+    { name: 'a FIX paper keeps each own score', mode: 'FIX', scores: [9, 9, 9, 9, 9] },
+    { name: 'a RANDOM paper scores by kind and difficulty, 0 where configs has no entry or the kind is unknown', mode: 'RANDOM', scores: [3, 1, 1.5, 0, 0] },
   ])('should show the scores $scores when $name', ({ mode, scores }) => {
     const source = data(mode)
     expect(scoreQuestions(source, mode).map((q) => q.score)).toEqual(scores)

@@ -22,6 +22,8 @@ export const KEPT_TEXT = '作答已保留'
 export const LATE_SUBMIT_TEXT = '考试时间已到，已提交上次保存的作答'
 /** ms before the screen closes after a fetch that gave no exam. */
 export const CLOSE_DELAY_MS = 2000
+/** ms after the deadline at which a failed submission is sent again: past the sheet's own automatic one (2500 ms). */
+export const DEADLINE_RETRY_MS = 3000
 
 const WHOLE = /^\d+$/
 

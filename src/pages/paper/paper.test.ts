@@ -228,6 +228,22 @@ describe('a submission that gets no grade', () => {
     expect(stored()).toBe('')
   })
 
+  test('should send the kept answers again at the end of time when the clock’s submission got no reply', async () => {
+    let replies = 0
+    const data = { ...examData(), paper: { ...PAPER, limit_time: 1 } }
+    examService({ 'paper/getExamQuestion': () => ({ code: 1, msg: '', data }), 'paper/submit': () => (replies++ === 0 ? NO_REPLY() : GRADE) })
+    await openExam()
+    await tap(slide().querySelectorAll('.question-item__option')[1])
+    await later(3600)
+    expect(text('.paper-page__failure')).toContain('交卷失败')
+    await later(800)
+    expect(to('paper/submit').map((call) => call.fields.questions)).toEqual([
+      { 0: ANSWERS[0], 1: { id: 12, answer: [], material_id: 0 } },
+      { 0: ANSWERS[0], 1: { id: 12, answer: [], material_id: 0 } },
+    ])
+    expect(text('.kz-grade-result__score')).toBe('4 分')
+  })
+
   test('should open the prompt on a 401, come back to this screen after the login and send the same answers with the new token', async () => {
     examService({
       'paper/getExamQuestion': () => ({ code: 1, msg: '', data: examData() }),

@@ -249,6 +249,12 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
     state.limit_time = left ?? 0
     state.phase = 'answering'
     saveAttempt()
+    if (left !== null) scope.later(retryAtDeadline, left * 1000 + rules.DEADLINE_RETRY_MS)
+  }
+
+  /** The sheet hands its answers over once; when that submission failed, the end of time sends them again. */
+  function retryAtDeadline(): void {
+    if (state.phase === 'failed') resubmit()
   }
 
   /** The saved attempt's deadline passed while the screen was closed: its answers go in at once. */
