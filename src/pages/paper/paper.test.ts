@@ -324,6 +324,17 @@ describe('answers kept on the device', () => {
     expect(text('.kz-grade-result__score')).toBe('4 分')
     expect(stored()).toBe('')
   })
+
+  test('should keep the late answers and their deadline when that submission gets no reply', async () => {
+    const saved = { paper_id: 3, room_id: 0, room_grade_id: 0, start_time: START, limit_time: 600, clock_offset: (START + 700) * 1000 - Date.now(), questions: ANSWERS }
+    storage.set(attemptKey(1, 3, 0), saved)
+    examService({ 'paper/submit': NO_REPLY })
+    await openExam()
+    expect(text('.paper-page__failure')).toContain('交卷失败，作答已保留')
+    expect(exam().querySelector('.paper-page__failure button')?.textContent).toContain('重新交卷')
+    // Opened again, it is still past its time: handed in, never started afresh.
+    expect(stored()).toEqual(saved)
+  })
 })
 
 describe('screen-switch limit and leaving', () => {

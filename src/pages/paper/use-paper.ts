@@ -127,6 +127,8 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
   /** Set while the screen-switch limit ends the attempt: that submission shows no loading indicator. */
   let quiet = false
   let clockOffset = 0
+  /** The paper's full limit in seconds, kept with the answers. */
+  let limitSeconds = 0
   /** Until then a message toast is on screen that the points toast must not replace. */
   let messageUntil = 0
 
@@ -159,7 +161,7 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
       room_id: state.room_id,
       room_grade_id: state.room_grade_id,
       start_time: state.start_time,
-      limit_time: Number(state.paper?.limit_time) || 0,
+      limit_time: limitSeconds,
       clock_offset: clockOffset,
       questions: answers,
     } satisfies rules.SavedAttempt)
@@ -236,7 +238,8 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
     state.switchScreenTimestamp = 0
 
     attemptKey = rules.attemptKey(userId(), state.paper_id, state.room_id)
-    const left = rules.remainingSeconds(state.start_time, Number(paper.limit_time) || 0, atService)
+    limitSeconds = Number(paper.limit_time) || 0
+    const left = rules.remainingSeconds(state.start_time, limitSeconds, atService)
     questions.value = records
     if (left === 0) {
       // Reopened after its deadline: handed in as the clock would have.
@@ -261,6 +264,7 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
   function submitLate(saved: rules.SavedAttempt): void {
     attemptKey = rules.attemptKey(userId(), state.paper_id, state.room_id)
     clockOffset = saved.clock_offset
+    limitSeconds = saved.limit_time
     state.start_time = saved.start_time
     state.room_grade_id = saved.room_grade_id
     state.lateSubmit = true
