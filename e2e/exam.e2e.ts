@@ -4,29 +4,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { answerFor } from '../service/src/test-helpers'
-import { axeFindings, type AxeFinding } from './axe'
-import { launchPhone, startService, type Phone, type RunningService } from './support'
+import { checkScreen as check, launchPhone, shoot, shownScreen, startService, type Phone, type RunningService } from './support'
 
-const SHOTS = process.env.E2E_SCREENSHOTS
 const DEMO = 1
 const PAPERS = { fix: 1, difficulty: 3, chapter: 4, room: 5 }
 const ROOM = 1
-
-// Findings in pieces other screens share (title bar, login prompt, the question sheet) belong to
-// those pieces; these journeys judge what the exam screen and the grade result draw themselves.
-const SHARED = '.page-view__title, .login-prompt, .kz-question'
-async function ownFindings(findings: AxeFinding[]): Promise<AxeFinding[]> {
-  const own: AxeFinding[] = []
-  for (const finding of findings) {
-    const shared = await page.evaluate(
-      ({ targets, scope }) => targets.map((target) => !!document.querySelector(target)?.closest(scope)),
-      { targets: finding.targets, scope: SHARED },
-    )
-    const targets = finding.targets.filter((_, index) => !shared[index])
-    if (targets.length > 0) own.push({ ...finding, targets })
-  }
-  return own
-}
 
 interface ExamQuestion {
   id: number
@@ -92,22 +74,13 @@ async function openPhone() {
   })
 }
 
-const screen = (route: string) => page.locator(`.page-view[data-route="${route}"]:visible`)
+const screen = (route: string) => shownScreen(page, route)
 const exam = () => screen('pages/paper/paper')
 const slide = () => exam().locator('.question-swiper__slide[aria-hidden="false"]')
 const toast = (text: string) => page.locator('.van-toast:visible', { hasText: text })
 const dialog = () => page.locator('.van-dialog:visible')
-const shot = async (name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/exam-${name}.png` })
-}
-/** Waits until dialogs and toasts have finished fading (spinners keep turning and are ignored). */
-const settled = () =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-async function checkScreen(name: string) {
-  await settled()
-  await shot(name)
-  expect(await ownFindings(await axeFindings(page))).toEqual([])
-}
+const shot = (name: string) => shoot(page, `exam-${name}`)
+const checkScreen = (name: string) => check(page, `exam-${name}`)
 
 /** Opens the paper home and starts its exam; gives what the exam screen fetched. */
 async function startExam(paperId: number, roomId = 0): Promise<ExamData> {

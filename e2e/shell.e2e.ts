@@ -139,7 +139,7 @@ describe('app shell', () => {
     await shot('held-back')
     // Confirming lets the back action through.
     await page.goBack()
-    await warning.getByRole('button', { name: '确认' }).tap()
+    await warning.getByRole('button', { name: '确定' }).tap()
     await paperHome.waitFor()
     await expect(page.locator('.page-view').count()).resolves.toBe(2)
   })

@@ -93,11 +93,16 @@ export function settled(page: Page): Promise<unknown> {
   )
 }
 
-/** Once settled: a screenshot under E2E_SCREENSHOTS (when set) and the axe check of the shown screen. */
-export async function checkScreen(page: Page, name: string): Promise<void> {
-  await settled(page)
+/** A screenshot under the folder E2E_SCREENSHOTS names, when it names one. */
+export async function shoot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SCREENSHOTS
   if (folder) await page.screenshot({ path: join(folder, `${name}.png`) })
+}
+
+/** Once settled: a screenshot (see `shoot`) and the axe check of the shown screen. */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  await settled(page)
+  await shoot(page, name)
   expect(await axeFindings(page)).toEqual([])
 }
 

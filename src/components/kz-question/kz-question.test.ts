@@ -331,7 +331,7 @@ describe('kz-question in TRAINING mode', () => {
     vi.useFakeTimers()
     const questions = many(1000)
     const w = mountSheet({ mode: 'TRAINING', questions, questionCount: 2400, pageCount: 1000 })
-    await w.find('[aria-label="答题卡"]').trigger('click')
+    await w.find('[aria-label^="答题卡"]').trigger('click')
     expect(isShown(w, '.number-panel')).toBe(true)
     sheet(w).changeQuestion(2099)
     const events = () => (w.emitted('loadQuestion') ?? []) as Array<[number, LoadQuestionDone]>
