@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest'
-import { fakeService, openScreens, standIn, type Screens } from '@/components/kz-article/test-support'
+import { fakeService, openScreens, standIn, type Screens, visibleScreen } from '@/components/kz-article/test-support'
 import { later } from '@/test/helpers'
 import NewsDetail from './news-detail.vue'
 
@@ -19,8 +19,8 @@ test.each([
 ])('should offer "点击前往" by $name', async ({ front_info, buttons, opens }) => {
   restore = fakeService({ 'news/detail': () => ({ code: 1, msg: '', data: { name: '备考经验', create_time_text: '2024-05-01', contents: '<p>正文</p>', front_info } }) }).restore
   screens = await openScreens(SCREENS, '/pages/index/news-detail?id=3')
-  expect(screens.top().querySelector('h1')?.textContent).toBe('备考经验')
-  const bar = [...screens.top().querySelectorAll<HTMLElement>('.kz-article-detail__bar button')]
+  expect(visibleScreen().querySelector('h1')?.textContent).toBe('备考经验')
+  const bar = [...visibleScreen().querySelectorAll<HTMLElement>('.kz-article-detail__bar button')]
   expect(bar.map((button) => button.textContent?.trim())).toEqual(buttons)
   if (!opens) return
   bar[1].click()
@@ -31,7 +31,7 @@ test.each([
 test('should open the news list as a new screen from "返回列表"', async () => {
   restore = fakeService({ 'news/detail': () => ({ code: 1, msg: '', data: { name: '备考经验' } }) }).restore
   screens = await openScreens(SCREENS, '/pages/index/news-detail?id=3')
-  screens.top().querySelector<HTMLElement>('.kz-article-detail__bar button')!.click()
+  visibleScreen().querySelector<HTMLElement>('.kz-article-detail__bar button')!.click()
   await later(10)
   expect(screens.routes()).toEqual(['pages/index/news-detail', 'pages/index/news-list'])
 })

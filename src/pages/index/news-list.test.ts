@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest'
-import { fakeService, listReply, openScreens, type Screens } from '@/components/kz-article/test-support'
+import { fakeService, listReply, openScreens, type Screens, visibleScreen } from '@/components/kz-article/test-support'
 import NewsList from './news-list.vue'
 
 let screens: Screens | undefined
@@ -17,8 +17,8 @@ test('should show a thumbnail only for news with a cover picture, above the tab 
   ]
   restore = fakeService({ 'news/index': () => listReply(items, 1, false) }).restore
   screens = await openScreens({ 'pages/index/news-list': NewsList }, '/pages/index/news-list')
-  const rows = [...screens.top().querySelectorAll('.kz-article-list__item')]
+  const rows = [...visibleScreen().querySelectorAll('.kz-article-list__item')]
   expect(rows.map((row) => row.querySelector('img')?.getAttribute('src') ?? null)).toEqual(['http://exam.test/assets/news-1.png', null, null])
   expect(rows.map((row) => row.querySelector('.kz-article-list__name')?.textContent)).toEqual(['备考经验', '考点汇总', '刷题方法'])
-  expect(screens.top().querySelector('.tabbar')).not.toBeNull()
+  expect(visibleScreen().querySelector('.tabbar')).not.toBeNull()
 })

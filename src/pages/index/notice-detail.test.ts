@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify sanitizes under jsdom; under happy-dom it hands service HTML back as it came.
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { fakeService, openScreens, standIn, type Handler, type Screens } from '@/components/kz-article/test-support'
+import { fakeService, openScreens, standIn, type Handler, type Screens, visibleScreen } from '@/components/kz-article/test-support'
 import { later } from '@/test/helpers'
 import NoticeDetail from './notice-detail.vue'
 import NoticeList from './notice-list.vue'
@@ -21,7 +21,7 @@ async function open(detail: Handler, url = '/pages/index/notice-detail?id=5') {
 }
 
 const reply = (notice: Record<string, unknown>) => () => ({ code: 1, msg: '', data: { name: '报名须知', create_time_text: '2024-05-01 08:00', contents: '<p>请按时报名</p>', ...notice } })
-const buttons = () => [...screens!.top().querySelectorAll<HTMLElement>('.kz-article-detail__bar button')]
+const buttons = () => [...visibleScreen().querySelectorAll<HTMLElement>('.kz-article-detail__bar button')]
 const tap = async (text: string) => {
   buttons().find((button) => button.textContent?.trim() === text)!.click()
   await later(10)
@@ -32,7 +32,7 @@ describe('notice detail', () => {
     window.__ran = undefined
     const service = await open(reply({ contents: '<p>请按时报名</p><script>window.__ran = 1</script><img src="x.png" onerror="window.__ran = 2" alt="附件">' }))
     expect(service.calls.find((call) => call.path === 'notice/detail')?.fields.id).toBe('5')
-    const top = screens!.top()
+    const top = visibleScreen()
     expect(top.querySelector('h1')?.textContent).toBe('报名须知')
     expect(top.textContent).toContain('2024-05-01 08:00')
     const contents = top.querySelector('.rich-text')!
@@ -47,7 +47,7 @@ describe('notice detail', () => {
     expect(screens!.routes()).toEqual(['pages/index/notice-detail', 'pages/index/notice-list'])
     screens!.nav.back()
     await later(10)
-    expect(screens!.top().querySelector('h1')?.textContent).toBe('报名须知')
+    expect(visibleScreen().querySelector('h1')?.textContent).toBe('报名须知')
   })
 
   test.each([
@@ -66,22 +66,22 @@ describe('notice detail', () => {
   test('should stay blank with a way to ask again when the reply carries no notice', async () => {
     let answer: unknown = { code: 0, msg: '服务繁忙' }
     const service = await open(() => answer)
-    expect(screens!.top().querySelector('h1')).toBeNull()
-    expect(screens!.top().textContent).toContain('内容加载失败')
+    expect(visibleScreen().querySelector('h1')).toBeNull()
+    expect(visibleScreen().textContent).toContain('内容加载失败')
     expect(buttons().map((button) => button.textContent?.trim())).toEqual(['返回列表'])
 
     answer = reply({})()
-    screens!.top().querySelector<HTMLElement>('.kz-article-detail__state button')!.click()
+    visibleScreen().querySelector<HTMLElement>('.kz-article-detail__state button')!.click()
     await later(10)
-    expect(screens!.top().querySelector('h1')?.textContent).toBe('报名须知')
+    expect(visibleScreen().querySelector('h1')?.textContent).toBe('报名须知')
     expect(service.calls.filter((call) => call.path === 'notice/detail')).toHaveLength(2)
   })
 
   test('should ask for nothing without an id', async () => {
     const service = await open(reply({}), '/pages/index/notice-detail')
     expect(service.calls).toEqual([])
-    expect(screens!.top().textContent).toContain('内容不存在')
-    expect(screens!.top().querySelector('.kz-article-detail__state button')).toBeNull()
+    expect(visibleScreen().textContent).toContain('内容不存在')
+    expect(visibleScreen().querySelector('.kz-article-detail__state button')).toBeNull()
   })
 })
 

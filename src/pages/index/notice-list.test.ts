@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { fakeService, listReply, openScreens, reachBottom, standIn, type Screens } from '@/components/kz-article/test-support'
+import { fakeService, listReply, openScreens, reachBottom, standIn, type Screens, visibleScreen } from '@/components/kz-article/test-support'
 import { later } from '@/test/helpers'
 import NoticeList from './notice-list.vue'
 
@@ -16,7 +16,7 @@ async function open(pages: Record<number, unknown>) {
   const service = fakeService({ 'notice/index': (fields) => pages[Number(fields.page)] })
   restore = service.restore
   screens = await openScreens({ 'pages/index/notice-list': NoticeList, 'pages/index/notice-detail': standIn }, '/pages/index/notice-list')
-  const names = () => [...screens!.top().querySelectorAll('.kz-article-list__name')].map((el) => el.textContent)
+  const names = () => [...visibleScreen().querySelectorAll('.kz-article-list__name')].map((el) => el.textContent)
   return { service, names }
 }
 
@@ -24,17 +24,17 @@ describe('notice list', () => {
   test('should append page 2 on reaching the bottom once, ask for nothing after the last page and open a tapped notice', async () => {
     const { service, names } = await open({ 1: listReply([notice(1), notice(2)], 1, true), 2: listReply([notice(3)], 2, false) })
     expect(names()).toEqual(['公告 1', '公告 2'])
-    expect(screens!.top().textContent).toContain('2024-05-01 08:00')
+    expect(visibleScreen().textContent).toContain('2024-05-01 08:00')
 
     await reachBottom(screens!)
     expect(names()).toEqual(['公告 1', '公告 2', '公告 3'])
     await reachBottom(screens!)
     expect(service.pages('notice/index')).toEqual([1, 2])
     // No load-more line on this list, and no tab bar.
-    expect(screens!.top().querySelector('.kz-list-end')).toBeNull()
-    expect(screens!.top().querySelector('.tabbar')).toBeNull()
+    expect(visibleScreen().querySelector('.kz-list-end')).toBeNull()
+    expect(visibleScreen().querySelector('.tabbar')).toBeNull()
 
-    screens!.top().querySelectorAll<HTMLElement>('.kz-article-list__item')[2].click()
+    visibleScreen().querySelectorAll<HTMLElement>('.kz-article-list__item')[2].click()
     await later(10)
     expect(screens!.nav.stack().at(-1)).toMatchObject({ route: 'pages/index/notice-detail', query: { id: '3' } })
   })
@@ -44,7 +44,7 @@ describe('notice list', () => {
     const { service, names } = await open({ 1: listReply([notice(1)], 1, true), get 2() { return second } })
     await reachBottom(screens!)
     expect(names()).toEqual(['公告 1'])
-    const retry = screens!.top().querySelector<HTMLElement>('.kz-list-end__retry')
+    const retry = visibleScreen().querySelector<HTMLElement>('.kz-list-end__retry')
     expect(retry?.textContent).toBe('加载失败，点击重试')
 
     second = listReply([notice(2)], 2, false)
@@ -56,7 +56,7 @@ describe('notice list', () => {
 
   test('should show the no-data placeholder with its picture for an empty list', async () => {
     await open({ 1: listReply([], 1, false) })
-    const empty = screens!.top().querySelector('.kz-empty')
+    const empty = visibleScreen().querySelector('.kz-empty')
     expect(empty?.textContent).toContain('暂无数据')
     expect(empty?.querySelector('img')?.getAttribute('src')).toMatch(/\/static\/img\/img_noorder_3x\.png$/)
   })

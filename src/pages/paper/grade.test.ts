@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { emit, storage } from '@/platform'
 import { AppEvents } from '@/common/api'
 import { later } from '@/test/helpers'
-import { fakeExamService, isPromptOpen, openScreens, settleDialogs, toastText, visibleScreen, withStatus, type Screens } from '@/pages/user/test-support'
+import { fakeExamService, isPromptOpen, openScreens, settleDialogs, toastText, visibleScreen, withStatus, type Screens } from '@/test/screens'
 import Grade from './grade.vue'
 
 let screens: Screens | undefined

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { setAdProvider, storage, type AdProvider } from '@/platform'
 import { later } from '@/test/helpers'
-import { fakeExamService, openScreens, settleDialogs, visibleScreen, type Screens } from '@/pages/user/test-support'
+import { fakeExamService, openScreens, settleDialogs, visibleScreen, type Screens } from '@/test/screens'
 import Log from './log.vue'
 
 let screens: Screens | undefined

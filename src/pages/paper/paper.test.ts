@@ -5,7 +5,7 @@ import { emit, installNavigator, PageStack, storage, useNavigator, type PageNavi
 import { AppEvents, StoreKeys, type ExamQuestionData } from '@/common/api'
 import { configureRequests } from '@/common/js/utils'
 import { fakeBrowser, later, route, type FakeBrowser } from '@/test/helpers'
-import { confirmDialog, dialogText, settleDialogs, toastText } from '@/pages/user/test-support'
+import { confirmDialog, dialogText, settleDialogs, toastText } from '@/test/screens'
 import Paper from './paper.vue'
 import { attemptKey, type SavedAttempt } from './paper-rules'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { setAdProvider, storage } from '@/platform'
 import { later } from '@/test/helpers'
-import { fakeExamService, openScreens, settleDialogs, toastText, visibleScreen, type Screens } from '@/pages/user/test-support'
+import { fakeExamService, openScreens, settleDialogs, toastText, visibleScreen, type Screens } from '@/test/screens'
 import Rank from './rank.vue'
 
 let screens: Screens | undefined

@@ -4,7 +4,7 @@ import { AppEvents } from '@/common/api'
 import type { LoginData } from '@/common/api'
 import { later } from '@/test/helpers'
 import LoginReg from './login-reg.vue'
-import { confirmDialog, dialogText, settleDialogs, fakeExamService, openScreens, tapText, toastText, type, visibleScreen, type Screens } from './test-support'
+import { confirmDialog, dialogText, settleDialogs, fakeExamService, openScreens, tapText, toastText, type, visibleScreen, type Screens } from '@/test/screens'
 
 const demoUser = { id: 1, nickname: '考试达人', avatar: '', info: { score: 120 } }
 const placeholder = { render: () => null }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { later } from '@/test/helpers'
 import Password from './password.vue'
-import { confirmDialog, dialogText, fakeExamService, openScreens, settleDialogs, tapText, toastText, visibleScreen, type Screens } from './test-support'
+import { confirmDialog, dialogText, fakeExamService, openScreens, settleDialogs, tapText, toastText, visibleScreen, type Screens } from '@/test/screens'
 
 let screens: Screens | undefined
 let service: ReturnType<typeof fakeExamService> | undefined

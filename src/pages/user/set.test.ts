@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { later } from '@/test/helpers'
 import Set from './set.vue'
-import { dialogText, fakeExamService, openScreens, settleDialogs, tapText, toastText, type, visibleScreen, withStatus, type Screens } from './test-support'
+import { dialogText, fakeExamService, openScreens, settleDialogs, tapText, toastText, type, visibleScreen, withStatus, type Screens } from '@/test/screens'
 
 const record = { id: 1, nickname: '考试达人', avatar: 'http://exam.test/assets/old.png', mobile: '', gender: 1, birthday: '', info: { score: 3 } }
 

@@ -5,7 +5,7 @@ import { LARGE_ENTRIES, LIST_ENTRIES, ROW_ENTRIES } from '@/components/kz-page-m
 import { ENTRIES } from '@/components/kz-page-my-color-1'
 import { later } from '@/test/helpers'
 import User from './user.vue'
-import { confirmDialog, dialogText, fakeExamService, isPromptOpen, openScreens, settleDialogs, toastText, visibleScreen, type Screens } from './test-support'
+import { confirmDialog, dialogText, fakeExamService, isPromptOpen, openScreens, settleDialogs, toastText, visibleScreen, type Screens } from '@/test/screens'
 
 const demoUser = { id: 1, nickname: '考试达人', avatar: '', info: { score: 120 } }
 const stand = { render: () => null }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom never fetches a frame's page; the test looks only at what the screen draws.
 import { afterEach, expect, test } from 'vitest'
-import { openScreens, type Screens } from '@/components/kz-article/test-support'
+import { openScreens, type Screens, visibleScreen } from '@/components/kz-article/test-support'
 import Webview from './webview.vue'
 
 let screens: Screens | undefined
@@ -15,7 +15,7 @@ test.each([
   { name: 'a file address', url: '/pages/webview/webview?url=file:///etc/passwd', frame: null, text: '不支持打开此类地址' },
 ])('should show $name as the web view allows', async ({ url, frame, text }) => {
   screens = await openScreens({ 'pages/webview/webview': Webview }, url)
-  const view = screens.top().querySelector('.webview')!
+  const view = visibleScreen().querySelector('.webview')!
   expect(view.querySelector('iframe')?.getAttribute('src') ?? null).toBe(frame)
   expect(view.textContent?.replace(/\s+/g, '')).toBe(text)
 })

@@ -1,4 +1,4 @@
-// Test aids of the account screens: a fake exam service behind the request layer, and
+// Test aids of the screens: a fake exam service behind the request layer, and
 // the screens mounted on a real page stack over a fake browser.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
@@ -60,14 +60,14 @@ export function fakeExamService(handlers: Record<string, Handler>) {
 }
 
 /** Stands in for the screens around the ones under test: its route, and a prompt when asked. */
-const neighbour = defineComponent({
+export const standIn = defineComponent({
   setup() {
     const page = usePage()
     return () => h('div', { class: 'neighbour' }, [h('p', page.route), h(Login)])
   },
 })
 
-const NEIGHBOURS = ['pages/index/index', 'pages/paper/paper', 'pages/wrong/index', 'pages/score/good-list', 'pages/score/score-log']
+const NEIGHBOURS = ['pages/index/index', 'pages/paper/paper', 'pages/wrong/index', 'pages/score/good-list', 'pages/score/score-log', 'pages/room/index']
 
 export interface Screens {
   nav: PageNavigator
@@ -75,17 +75,27 @@ export interface Screens {
   /** The context of the screen on top. */
   top(): PageContext | undefined
   routes(): string[]
+  /** Urls the navigator refused as naming no screen. */
+  unknown: string[]
   unmount(): void
 }
 
 /** Mounts a page stack with the given screens (and a few stand-ins), opened at `url`. */
 export async function openScreens(screens: Record<string, Component>, url: string, extra: Partial<RouteRecord> = {}): Promise<Screens> {
   const browser = fakeBrowser()
+  const unknown: string[] = []
   const routes = [
-    ...NEIGHBOURS.filter((path) => !(path in screens)).map((path) => route(path, neighbour)),
+    ...NEIGHBOURS.filter((path) => !(path in screens)).map((path) => route(path, standIn)),
     ...Object.entries(screens).map(([path, component]) => route(path, component, extra)),
   ]
-  const nav = installNavigator({ routes, history: browser.history, location: browser.location, events: browser.events, visibility: browser.visibility })
+  const nav = installNavigator({
+    routes,
+    history: browser.history,
+    location: browser.location,
+    events: browser.events,
+    visibility: browser.visibility,
+    onUnknownRoute: (refused) => unknown.push(refused),
+  })
   const wrapper = mount(PageStack, { attachTo: document.body })
   await nav.relaunch(url)
   await later(10)
@@ -94,11 +104,18 @@ export async function openScreens(screens: Record<string, Component>, url: strin
     wrapper,
     top: () => nav.top()?.context,
     routes: () => nav.stack().map((entry) => entry.route),
+    unknown,
     unmount() {
       wrapper.unmount()
       nav.dispose()
     },
   }
+}
+
+/** Fires reach-bottom on the top screen, as its scroll container does near the end. */
+export async function reachBottom(screens: Screens): Promise<void> {
+  screens.nav.top()?.hooks.emit('reachBottom', undefined)
+  await later(10)
 }
 
 /** The visible screen's element. */
