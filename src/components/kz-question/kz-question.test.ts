@@ -92,6 +92,9 @@ describe('kz-question in EXAM mode', () => {
     await options(w)[1].trigger('click')
     expect(options(w).map((o) => o.attributes('aria-pressed'))).toEqual(['false', 'true', 'false'])
     expect(w.text()).not.toContain('正确答案：')
+    // The tick of a chosen exam option says chosen, never right.
+    expect(options(w)[1].find('[aria-label="已选"]').exists()).toBe(true)
+    expect(w.find('[aria-label="正确"]').exists()).toBe(false)
   })
 
   test('should show the header lines when the exam has configs and a screen-switch limit', () => {
