@@ -1,5 +1,6 @@
 // Pure rules of the paper home: the route's ids, the figures, the kind introduction and the exam route.
 import type { Query } from '@/platform'
+import { readPaperQuery } from '@/common/js/route-query'
 import type { KindConfig, PaperConfigs, PaperDetail } from '@/common/api'
 
 /** Kinds introduced by the paper home, in this order, with their names; looked up in `configs`. */
@@ -57,19 +58,10 @@ export function paperFigures(paper: PaperDetail | null): { total: string; quanti
   }
 }
 
-const wholeNumber = (text: string | undefined): number | null => {
-  const value = (text ?? '').trim()
-  if (!/^\d+$/.test(value)) return null
-  const n = Number(value)
-  return Number.isSafeInteger(n) ? n : null
-}
-
-/** The paper and room of the route: `id` a whole number above 0, `room_id` absent or a whole number; else null. */
+/** The paper and room of the route (see `readPaperQuery`), as this screen names them. */
 export function readHomeQuery(query: Query): { id: number; roomId: number } | null {
-  const id = wholeNumber(query.id)
-  const room = query.room_id === undefined || query.room_id === '' ? 0 : wholeNumber(query.room_id)
-  if (id === null || id === 0 || room === null) return null
-  return { id, roomId: room }
+  const read = readPaperQuery(query)
+  return read && { id: read.paperId, roomId: read.roomId }
 }
 
 /** The exam screen of a paper; `room_id` 0 for a mock exam. */

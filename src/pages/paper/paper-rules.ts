@@ -1,8 +1,9 @@
 // Pure rules of the exam screen: its query, the scores shown, the screen-switch limit, the time
 // left, and the answers kept on the device until the service has graded them.
-import { defineStorageKey, type Query, type StorageKey } from '@/platform'
+import { defineStorageKey, type StorageKey } from '@/platform'
 import type { ExamQuestionData, GradeResult, PaperDetail, PaperMode, Question, SubmissionEntry, SubmissionQuestions } from '@/common/api'
 import { buildSubmission, getSingleScore } from '@/components/kz-question'
+import { readPaperQuery } from '@/common/js/route-query'
 
 export const DEFAULT_PAPER_NAME = '试卷考试中'
 export const SUBMITTING_TEXT = '交卷中'
@@ -25,16 +26,8 @@ export const CLOSE_DELAY_MS = 2000
 /** ms after the deadline at which a failed submission is sent again: past the sheet's own automatic one (2500 ms). */
 export const DEADLINE_RETRY_MS = 3000
 
-const WHOLE = /^\d+$/
-
 /** The paper and room of the query; a value that is not a whole number is refused. */
-export function parseExamQuery(query: Query): { paperId: number; roomId: number } | null {
-  const id = String(query.id ?? '').trim()
-  const room = String(query.room_id ?? '').trim()
-  if (!WHOLE.test(id) || Number(id) <= 0) return null
-  if (room !== '' && !WHOLE.test(room)) return null
-  return { paperId: Number(id), roomId: room === '' ? 0 : Number(room) }
-}
+export const parseExamQuery = readPaperQuery
 
 export function backWarning(roomId: number): string {
   return roomId > 0 ? ROOM_BACK_WARNING : BACK_WARNING
