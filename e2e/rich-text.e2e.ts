@@ -68,14 +68,20 @@ describe('rich text of hostile questions in Chromium', () => {
       const anchor = text.querySelector('a')!
       const box = text.getBoundingClientRect()
       const own = anchor.getBoundingClientRect()
+      // Whatever a later pass might let through: a fixed box inside the text is held to the text's box.
+      const probe = document.createElement('div')
+      probe.style.cssText = 'position:fixed;inset:0'
+      text.appendChild(probe)
+      const held = probe.getBoundingClientRect()
+      probe.remove()
       return {
-        contain: getComputedStyle(text).contain,
+        fixedHeld: held.top === box.top && held.left === box.left && held.width === box.width && held.height === box.height,
         position: getComputedStyle(anchor).position,
         opacity: getComputedStyle(anchor).opacity,
         inside: own.top >= box.top && own.bottom <= box.bottom && own.left >= box.left && own.right <= box.right,
       }
     })
-    expect(placed).toEqual({ contain: 'layout paint', position: 'static', opacity: '1', inside: true })
+    expect(placed).toEqual({ fixedHeld: true, position: 'static', opacity: '1', inside: true })
 
     const start = page.url()
     const slide = (await current().boundingBox())!
