@@ -1,7 +1,5 @@
 import type { SubjectChoice, SubjectGroup, SubjectNode } from '@/common/api'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
+import { isRecord } from '@/common/js/values'
 
 /** With nothing stored the screen behaves as though group 1 and subject 8 were chosen. */
 export const DEFAULT_GROUP_ID = 1

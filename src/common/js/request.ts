@@ -3,6 +3,7 @@ import { hideLoading, installPageHttp, showLoading, storage, toast, type HttpMet
 import { appInfo } from '@/app/app-info'
 import { StoreKeys } from '@/common/api/store-keys'
 import type { Envelope } from '@/common/api'
+import { isRecord } from './values'
 
 /** A request payload: a record (gets `timestamp`) or a text sent unchanged. */
 export type Payload = Record<string, unknown> | string
@@ -56,9 +57,6 @@ function noteServiceClock(headers: Headers | undefined): void {
   const date = Date.parse(headers?.get('date') ?? '')
   if (Number.isFinite(date)) serviceClockOffset = date - Date.now()
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** `code` as a number: a number, or a text holding one; null otherwise. */
 function numericCode(value: unknown): number | null {

@@ -2,6 +2,7 @@ import { hideLoading, modal, storage, toast as showToast, useNavigator, type Toa
 import { StoreKeys } from '@/common/api/store-keys'
 import { http, isShowTip, uploadFile } from './request'
 import { formatRichText } from './rich-text'
+import { isRecord } from './values'
 
 // Screens import the request layer through this module, with the other shared helpers.
 export {
@@ -19,9 +20,6 @@ export {
   type UploadFailureReason,
   type UploadSource,
 } from './request'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** The stored value of a key ('' when never written); with `clear` the key is then emptied. */
 export function getData<T = unknown>(key: string, clear = false): T | '' {

@@ -1,6 +1,7 @@
 // The pure rules of paged lists: reading a page record and the next state after a reply.
 import type { Envelope, PageRecord } from '@/common/api'
 import type { FooterState, MoreRule, PageSite } from './types'
+import { isRecord } from '@/common/js/values'
 
 export interface PagingState<T> {
   /** Items of the pages received, in the service's order. */
@@ -22,9 +23,6 @@ export interface PagingRules {
   /** Whether a reply counts; by default any reply that carries a page record does. */
   accept?: (reply: Envelope<unknown>) => boolean
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** A whole number from a number or a numeric text; null otherwise. */
 function wholeNumber(value: unknown): number | null {

@@ -1,9 +1,7 @@
 // Pure rules shared by the notice and news screens.
 import type { Envelope } from '@/common/api'
 import type { Article, ArticleKind } from './types'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
+import { isRecord } from '@/common/js/values'
 
 /** A trimmed text from a text or a number; the empty text otherwise. */
 export const text = (value: unknown): string =>

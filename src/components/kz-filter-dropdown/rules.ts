@@ -1,5 +1,6 @@
 // Pure rules of the filter dropdown: the category levels it shows, and what a confirmation means.
 import type { FilterMenu, FilterMenus, FilterOption, FilterSelection, Id } from '@/common/api'
+import { isRecord } from '@/common/js/values'
 
 /** One value of a confirmation: '' where nothing is chosen. */
 export type FilterValue = number | string
@@ -36,9 +37,6 @@ export function confirmFilter(current: FilterValues, selection: FilterSelection)
   const next: FilterValues = { cate_id: deepest, sort }
   return { changed: !same(current.cate_id, next.cate_id) || current.sort !== next.sort, next }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** The choices of a list of options that can be shown: records with a text or a value. */
 export function optionsOf(value: unknown): FilterOption[] {

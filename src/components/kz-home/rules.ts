@@ -1,11 +1,9 @@
 import { format_date } from '@/app/formats'
 import { goto } from '@/common/js/utils'
 import type { Banner, EntryButton, HomeNotice, HomePaper, HomeRoom } from './types'
+import { isRecord } from '@/common/js/values'
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** The records of a reply list; anything else (absent, not a list, stray values) gives none. */
 export function records<T extends object>(value: unknown): T[] {

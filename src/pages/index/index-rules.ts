@@ -1,8 +1,6 @@
 import type { Banner } from '@/components/kz-home'
 import type { SubjectChoice, UserRecord } from '@/common/api'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
+import { isRecord } from '@/common/js/values'
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 

@@ -20,6 +20,7 @@ import {
 import { records, type Banner, type EntryButton, type HomeNews, type HomeNotice, type HomePaper, type HomeRoom } from '@/components/kz-home'
 import { showPointAward } from '@/components/points-award'
 import { buildBanners, choiceFromDetail, INVALID_SUBJECT_LABEL, readSubject, readUser } from './index-rules'
+import { isRecord } from '@/common/js/values'
 
 export interface HomeOperations {
   getCommonIndex(page: PageContext, payload: { subject_id: number }): Promise<Envelope<CommonIndexData>>
@@ -54,9 +55,6 @@ export interface HomeState {
 }
 
 export const FETCH_FAILED = '获取数据失败，请刷新重试'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 export interface UseIndexOptions {
   operations?: Partial<HomeOperations>

@@ -2,6 +2,7 @@
 import type { Query } from '@/platform'
 import { readPaperQuery } from '@/common/js/route-query'
 import type { KindConfig, PaperConfigs, PaperDetail } from '@/common/api'
+import { isRecord } from '@/common/js/values'
 
 /** Kinds introduced by the paper home, in this order, with their names; looked up in `configs`. */
 export const KIND_TABLE = [
@@ -24,9 +25,6 @@ export interface KindRow {
   score: number | string
   total_score: number | string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** Every row of the kind table with the figures of its `configs` entry; without one, 0. */
 export function kindRows(configs: PaperConfigs | null | undefined): KindRow[] {

@@ -4,6 +4,7 @@ import { defineStorageKey, type StorageKey } from '@/platform'
 import type { ExamQuestionData, GradeResult, PaperDetail, PaperMode, Question, SubmissionEntry, SubmissionQuestions } from '@/common/api'
 import { buildSubmission, getSingleScore } from '@/components/kz-question'
 import { readPaperQuery } from '@/common/js/route-query'
+import { isRecord } from '@/common/js/values'
 
 export const DEFAULT_PAPER_NAME = '试卷考试中'
 export const SUBMITTING_TEXT = '交卷中'
@@ -32,9 +33,6 @@ export const parseExamQuery = readPaperQuery
 export function backWarning(roomId: number): string {
   return roomId > 0 ? ROOM_BACK_WARNING : BACK_WARNING
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 export type ExamFetchProblem = 'paper' | 'questions' | 'empty'
 

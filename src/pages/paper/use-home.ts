@@ -3,15 +3,13 @@ import { onLoad, type PageContext } from '@/platform'
 import { paperApi, type PaperDetail } from '@/common/api'
 import { goto, toast } from '@/common/js/utils'
 import { BAD_PAPER_QUERY, examRoute, kindLines, paperFigures, readHomeQuery } from './home-rules'
+import { isRecord } from '@/common/js/values'
 
 export interface PaperHomeOperations {
   getExamQuestion: typeof paperApi.getExamQuestion
 }
 
 const defaults: PaperHomeOperations = { getExamQuestion: paperApi.getExamQuestion }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** State and effects of the paper home: the paper's figures and kinds, and the way into its exam. */
 export function usePaperHome(page: PageContext, operations: Partial<PaperHomeOperations> = {}) {

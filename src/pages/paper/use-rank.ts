@@ -4,6 +4,7 @@ import { gradeApi, StoreKeys, type AdSettings, type RankEntry, type RankSummary 
 import { showInterstitial } from '@/common/js/ad'
 import { toast } from '@/common/js/utils'
 import { splitRanking } from '@/components/kz-podium'
+import { isRecord } from '@/common/js/values'
 
 export interface RankServices {
   getPaperRank: typeof gradeApi.getPaperRank
@@ -28,9 +29,6 @@ export interface RankState {
   showNodata: boolean
   ad: AdSettings | null
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** State and effects of the paper ranking: the podium, the statistics and the places from 4 on. */
 export function useRank(page: PageContext = usePage(), services: Partial<RankServices> = {}) {

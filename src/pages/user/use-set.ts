@@ -5,6 +5,7 @@ import type { LoginData, UserRecord } from '@/common/api'
 import { alert, goto, toast, uploadFile, UploadError } from '@/common/js/utils'
 import { prepareAvatar } from './set-avatar'
 import { DEFAULT_BIRTHDAY, profileFields, saveError, savePayload, type ProfileFields } from './set-rules'
+import { isRecord } from '@/common/js/values'
 
 export interface ProfileServices {
   getUserInfo: typeof userApi.getUserInfo
@@ -15,8 +16,6 @@ export interface ProfileServices {
 }
 
 const defaults: ProfileServices = { getUserInfo: userApi.getUserInfo, save: userApi.save, uploadFile, prepareAvatar }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** State and effects of the profile screen: the fetched record, its editable copies, avatar upload and save. */
 export function useProfile(page: PageContext = usePage(), services: Partial<ProfileServices> = {}) {

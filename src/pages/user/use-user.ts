@@ -4,6 +4,7 @@ import { AppEvents, commonApi, myMonsterButton, myStyle, readPage, StoreKeys, us
 import type { LoginData, UserRecord } from '@/common/api'
 import { goto, toast } from '@/common/js/utils'
 import { LOGOUT_KEYS, LOGOUT_PAUSE_MS, LOGOUT_QUESTION, LOGOUT_TITLE, PROFILE_ROUTE, SETTINGS_FAILED } from './user-rules'
+import { isRecord } from '@/common/js/values'
 
 export interface UserPageServices {
   getCommonIndex: typeof commonApi.getCommonIndex
@@ -14,8 +15,6 @@ const defaults: UserPageServices = {
   getCommonIndex: commonApi.getCommonIndex,
   getUserInfo: userApi.getUserInfo,
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 function hasToken(): boolean {
   const token = storage.get(StoreKeys.token)
