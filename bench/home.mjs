@@ -2,12 +2,12 @@
 // mobile network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), against the demo service on a
 // fresh temporary database. Five cold loads; prints LCP, CLS and total blocking time and their medians.
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
+import { chromePath, freePort, waitUp } from './support.mjs'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS) || 5
@@ -15,36 +15,6 @@ const BUDGET = { lcp: 2500, cls: 0.05, tbt: 200 }
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 // The page counts as settled once no long task and no layout shift came for this long.
 const QUIET_MS = 3000
-
-function chromePath() {
-  const found = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'].find((p) => p && existsSync(p))
-  if (!found) throw new Error('Chromium not found; set CHROME_PATH')
-  return found
-}
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const srv = createServer()
-    srv.once('error', fail)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => done(port))
-    })
-  })
-}
-
-async function waitUp(url, child) {
-  for (let i = 0; i < 600; i++) {
-    if (child.exitCode !== null) throw new Error(`the service exited with code ${child.exitCode}`)
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the service did not start within 120 s')
-}
 
 // Collected in the page from its first moment: largest paint, layout shifts (as CLS session windows)
 // and long tasks after the first contentful paint.

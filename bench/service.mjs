@@ -2,11 +2,11 @@
 // Starts the service over a fresh temporary database, then loads two endpoints with autocannon.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import autocannon from 'autocannon'
 import Database from 'better-sqlite3'
+import { freePort, waitUp } from './support.mjs'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const CONNECTIONS = 10
@@ -14,31 +14,6 @@ const DURATION = Number(process.env.BENCH_SECONDS) || 10
 // Two load threads, so that reading 600 KB replies does not make the load tool the bottleneck.
 const WORKERS = 2
 const BUDGET_P99_MS = 30
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const srv = createServer()
-    srv.once('error', fail)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => done(port))
-    })
-  })
-}
-
-async function waitUp(url, child) {
-  for (let i = 0; i < 600; i++) {
-    if (child.exitCode !== null) throw new Error(`the service exited with code ${child.exitCode}`)
-    try {
-      const res = await fetch(url)
-      if (res.ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the service did not start within 120 s')
-}
 
 function run(opts) {
   return new Promise((done, fail) => {

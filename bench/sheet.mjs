@@ -1,25 +1,19 @@
 // Speed of the question sheet on the harness in Chromium with 4× CPU throttling, 2,500 questions.
 // Prints the figures and the budgets; it asserts nothing.
 import { fileURLToPath } from 'node:url'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
+import { chromePath } from './support.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const COUNT = 2500
 const MOVES = 100
 const LONG_RUN = 500
-
-function chromePath() {
-  const candidates = [process.env.CHROME_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome']
-  const found = candidates.find((path) => path && existsSync(path))
-  if (!found) throw new Error('Chromium not found; set CHROME_PATH')
-  return found
-}
 
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -82,7 +76,6 @@ try {
     await window.harness.unmount()
     window.harness.clearCaches()
   })
-
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
