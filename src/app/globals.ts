@@ -5,8 +5,8 @@ import { Tabbar } from '@/components/tabbar'
 import type { Envelope } from '@/common/api'
 import { adUtils, type AdUtils } from '@/common/js/ad'
 import { utils, type Payload, type Utils } from '@/common/js/utils'
-import { appInfo, imgUrl, type AppInfo } from './app-info'
-import { format_date, format_second } from './formats'
+import { appInfo, imgUrl, type AppInfo } from '@/common/js/app-info'
+import { format_date, format_second } from '@/common/js/formats'
 
 /** `http` as templates reach it: for the screen on top, which is the one the user acts on. */
 function http<T = unknown>(path: string, payload?: Payload, method?: HttpMethod, loading?: boolean): Promise<Envelope<T>> {

@@ -1,6 +1,6 @@
 // The request layer: every call to the exam service, and the one file upload, go through here.
 import { hideLoading, installPageHttp, showLoading, storage, toast, type HttpMethod, type PageContext } from '@/platform'
-import { appInfo } from '@/app/app-info'
+import { appInfo } from '@/common/js/app-info'
 import { StoreKeys } from '@/common/api/store-keys'
 import type { Envelope } from '@/common/api'
 import { isRecord } from './values'

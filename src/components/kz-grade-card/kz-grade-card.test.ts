@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, test } from 'vitest'
-import { format_date } from '@/app/formats'
+import { format_date } from '@/common/js/formats'
 import KzGradeCard from './kz-grade-card.vue'
 
 const record = { title: '建筑工程经济', tag: '一级建造师', totalScore: 100, score: 58, rightCount: 29, errorCount: 21, createtime: 1700000000, gradeTime: 1250 }

@@ -1,6 +1,6 @@
 // Pure rules of the grade result: its message and colour, the gauge fill and the figure rows.
 import type { GradeResult } from '@/common/api'
-import { format_second } from '@/app/formats'
+import { format_second } from '@/common/js/formats'
 import type { ResultRow } from './types'
 
 export const PASS_MESSAGE = '恭喜您，考试通过啦！'

@@ -1,4 +1,4 @@
-import { format_date } from '@/app/formats'
+import { format_date } from '@/common/js/formats'
 import { goto } from '@/common/js/utils'
 import type { Banner, EntryButton, HomeNotice, HomePaper, HomeRoom } from './types'
 import { isRecord } from '@/common/js/values'

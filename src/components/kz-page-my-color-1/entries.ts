@@ -1,5 +1,5 @@
 import { getSystemInfo } from '@/platform'
-import { appInfo } from '@/app/app-info'
+import { appInfo } from '@/common/js/app-info'
 
 export interface MyEntry {
   title: string

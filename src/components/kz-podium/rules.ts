@@ -1,6 +1,6 @@
 // The ranking read for display: the top three on the podium, the rest as numbered rows.
 import type { RankEntry, RankSummary } from '@/common/api'
-import { format_second } from '@/app/formats'
+import { format_second } from '@/common/js/formats'
 
 /** The picture of a podium place without an avatar. */
 export const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}static/user/avatar.png`

@@ -1,6 +1,6 @@
 import { onScopeDispose, reactive } from 'vue'
 import { on, onLoad, onPageScroll, onShow, once, storage, toast, type PageContext } from '@/platform'
-import { appInfo } from '@/app/app-info'
+import { appInfo } from '@/common/js/app-info'
 import {
   AppEvents,
   commonApi,

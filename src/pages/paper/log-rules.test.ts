@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { format_date } from '@/app/formats'
+import { format_date } from '@/common/js/formats'
 import { logLines } from './log-rules'
 
 describe('logLines', () => {

@@ -1,6 +1,6 @@
 import type { ExamLogRecord } from '@/common/api'
 import type { FooterState } from '@/common/paging'
-import { format_date } from '@/app/formats'
+import { format_date } from '@/common/js/formats'
 
 /** What the exam log offers to a share request, to a chat and to the timeline alike. */
 export const LOG_SHARE = { title: '在线考试', path: '/pages/index/index' } as const
