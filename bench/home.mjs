@@ -1,16 +1,24 @@
 // `npm run bench:home`: the home page's first load in Chromium with 4× CPU throttling on a slow
 // mobile network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), against the demo service on a
-// fresh temporary database. Five cold loads; prints LCP, CLS and total blocking time and their medians.
+// fresh temporary database. Five cold loads; prints LCP, CLS and total blocking time and their medians,
+// then three Lighthouse mobile runs (its own simulated slow 4G phone) with their median score, LCP, FCP and
+// TBT. BENCH_RUNS and LIGHTHOUSE_RUNS change the counts (0 skips that part); BENCH_URL measures a service
+// that is already running (`npm start`) instead of building and starting one.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
+import lighthouse from 'lighthouse'
+import * as chromeLauncher from 'chrome-launcher'
 import { chromePath, freePort, waitUp } from './support.mjs'
 
 const ROOT = resolve(import.meta.dirname, '..')
-const RUNS = Number(process.env.BENCH_RUNS) || 5
+const count = (value, fallback) => (value === undefined || value === '' ? fallback : Number(value))
+const RUNS = count(process.env.BENCH_RUNS, 5)
+const LIGHTHOUSE_RUNS = count(process.env.LIGHTHOUSE_RUNS, 3)
+const LIGHTHOUSE_GOAL = { performance: 98, lcp: 1500 }
 const BUDGET = { lcp: 2500, cls: 0.05, tbt: 200 }
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 // The page counts as settled once no long task and no layout shift came for this long.
@@ -58,67 +66,138 @@ function cumulativeShift(shifts) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-const dir = mkdtempSync(join(tmpdir(), 'examora-home-bench-'))
-const clientDir = join(dir, 'client')
-await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), build: { outDir: clientDir, emptyOutDir: true }, logLevel: 'warn' })
-
-const port = await freePort()
-const base = `http://127.0.0.1:${port}/`
-const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'main.ts')], {
-  cwd: ROOT,
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DB_FILE: join(dir, 'bench.sqlite'),
-    UPLOAD_DIR: join(dir, 'uploads'),
-    CLIENT_DIR: clientDir,
-    SERVICE_LOG: '0',
-    DEMO_PASSWORD: 'demo123',
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
-
-const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-try {
-  await waitUp(`${base}addons/exam/common/index`, child)
-  const runs = []
-  for (let run = 1; run <= RUNS; run++) {
-    // A new context each time: empty cache, empty store, as on a first launch.
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', NETWORK)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.addInitScript(observe)
-    const started = Date.now()
-    await page.goto(base, { waitUntil: 'load', timeout: 120000 })
-    await page.locator('.home').waitFor({ timeout: 120000 })
-    await page.locator('.kz-skeleton').waitFor({ state: 'detached', timeout: 120000 })
-    const content = Date.now() - started
-    await page.waitForFunction((quiet) => performance.now() - window.__homeBench.last > quiet, QUIET_MS, { timeout: 120000, polling: 250 })
-    const m = await page.evaluate(() => window.__homeBench)
-    const tbt = m.longTasks.filter((task) => task.t + task.d > m.fcp).reduce((sum, task) => sum + Math.max(0, task.d - 50), 0)
-    const figures = { lcp: m.lcp, cls: cumulativeShift(m.shifts), tbt, content }
-    runs.push(figures)
-    console.log(
-      `run ${run}: LCP ${figures.lcp.toFixed(0)} ms, CLS ${figures.cls.toFixed(3)}, blocking ${figures.tbt.toFixed(0)} ms` +
-        ` (${m.longTasks.length} long tasks), content shown after ${content} ms`,
-    )
-    await context.close()
+/** Starts the demo service on a fresh temporary database with a fresh build; `stop` ends both. */
+async function startService() {
+  const dir = mkdtempSync(join(tmpdir(), 'examora-home-bench-'))
+  const clientDir = join(dir, 'client')
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), build: { outDir: clientDir, emptyOutDir: true }, logLevel: 'warn' })
+  const port = await freePort()
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_FILE: join(dir, 'bench.sqlite'),
+      UPLOAD_DIR: join(dir, 'uploads'),
+      CLIENT_DIR: clientDir,
+      SERVICE_LOG: '0',
+      DEMO_PASSWORD: 'demo123',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const base = `http://127.0.0.1:${port}/`
+  const stop = () => {
+    child.kill()
+    rmSync(dir, { recursive: true, force: true })
   }
-  const lcp = median(runs.map((r) => r.lcp))
-  const cls = median(runs.map((r) => r.cls))
-  const tbt = median(runs.map((r) => r.tbt))
-  const mark = (ok) => (ok ? '✓' : '✗')
-  console.log(`median of ${RUNS} cold loads (4× CPU, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up):`)
-  console.log(`  LCP      ${lcp.toFixed(0).padStart(6)} ms   budget ≤ ${BUDGET.lcp} ms  ${mark(lcp <= BUDGET.lcp)}`)
-  console.log(`  CLS      ${cls.toFixed(3).padStart(6)}      budget ≤ ${BUDGET.cls}     ${mark(cls <= BUDGET.cls)}`)
-  console.log(`  blocking ${tbt.toFixed(0).padStart(6)} ms   budget ≤ ${BUDGET.tbt} ms   ${mark(tbt <= BUDGET.tbt)}`)
+  try {
+    await waitUp(`${base}addons/exam/common/index`, child)
+  } catch (err) {
+    stop()
+    throw err
+  }
+  return { base, stop }
+}
+
+async function browserRuns(base) {
+  const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  try {
+    const runs = []
+    for (let run = 1; run <= RUNS; run++) {
+      // A new context each time: empty cache, empty store, as on a first launch.
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' })
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+      await cdp.send('Network.emulateNetworkConditions', NETWORK)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await page.addInitScript(observe)
+      const started = Date.now()
+      await page.goto(base, { waitUntil: 'load', timeout: 120000 })
+      await page.locator('.home').waitFor({ timeout: 120000 })
+      await page.locator('.kz-skeleton').waitFor({ state: 'detached', timeout: 120000 })
+      const content = Date.now() - started
+      await page.waitForFunction((quiet) => performance.now() - window.__homeBench.last > quiet, QUIET_MS, { timeout: 120000, polling: 250 })
+      const m = await page.evaluate(() => window.__homeBench)
+      const tbt = m.longTasks.filter((task) => task.t + task.d > m.fcp).reduce((sum, task) => sum + Math.max(0, task.d - 50), 0)
+      const figures = { lcp: m.lcp, cls: cumulativeShift(m.shifts), tbt, content }
+      runs.push(figures)
+      console.log(
+        `run ${run}: LCP ${figures.lcp.toFixed(0)} ms, CLS ${figures.cls.toFixed(3)}, blocking ${figures.tbt.toFixed(0)} ms` +
+          ` (${m.longTasks.length} long tasks), content shown after ${content} ms`,
+      )
+      await context.close()
+    }
+    const lcp = median(runs.map((r) => r.lcp))
+    const cls = median(runs.map((r) => r.cls))
+    const tbt = median(runs.map((r) => r.tbt))
+    console.log(`median of ${RUNS} cold loads (4× CPU, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up):`)
+    console.log(`  LCP      ${lcp.toFixed(0).padStart(6)} ms   budget ≤ ${BUDGET.lcp} ms  ${mark(lcp <= BUDGET.lcp)}`)
+    console.log(`  CLS      ${cls.toFixed(3).padStart(6)}      budget ≤ ${BUDGET.cls}     ${mark(cls <= BUDGET.cls)}`)
+    console.log(`  blocking ${tbt.toFixed(0).padStart(6)} ms   budget ≤ ${BUDGET.tbt} ms   ${mark(tbt <= BUDGET.tbt)}`)
+  } finally {
+    await browser.close()
+  }
+}
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo']
+
+/** Lighthouse's own mobile run (simulated throttling), each in a fresh headless Chromium. */
+async function lighthouseRuns(base) {
+  const runs = []
+  for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromePath(),
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    })
+    try {
+      const result = await lighthouse(base, { port: chrome.port, logLevel: 'error', output: 'json', onlyCategories: CATEGORIES })
+      const lhr = result?.lhr
+      if (!lhr) throw new Error('Lighthouse gave no result')
+      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+      const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
+      const ms = (id) => lhr.audits[id]?.numericValue ?? NaN
+      const figures = {
+        performance: score('performance'),
+        accessibility: score('accessibility'),
+        practices: score('best-practices'),
+        seo: score('seo'),
+        lcp: ms('largest-contentful-paint'),
+        fcp: ms('first-contentful-paint'),
+        tbt: ms('total-blocking-time'),
+      }
+      runs.push(figures)
+      console.log(
+        `lighthouse ${run}: performance ${figures.performance}, LCP ${figures.lcp.toFixed(0)} ms, FCP ${figures.fcp.toFixed(0)} ms,` +
+          ` TBT ${figures.tbt.toFixed(0)} ms; accessibility ${figures.accessibility}, best practices ${figures.practices}, SEO ${figures.seo}`,
+      )
+      if (process.env.LIGHTHOUSE_REPORT) {
+        const { writeFileSync } = await import('node:fs')
+        writeFileSync(`${process.env.LIGHTHOUSE_REPORT}-${run}.json`, JSON.stringify(lhr))
+      }
+    } finally {
+      await chrome.kill()
+    }
+  }
+  const mid = (key) => median(runs.map((r) => r[key]))
+  const performance = mid('performance')
+  const lcp = mid('lcp')
+  console.log(`median of ${LIGHTHOUSE_RUNS} Lighthouse mobile runs (simulated slow 4G, 4× CPU):`)
+  console.log(`  performance ${String(performance).padStart(5)}      goal ≥ ${LIGHTHOUSE_GOAL.performance}       ${mark(performance >= LIGHTHOUSE_GOAL.performance)}`)
+  console.log(`  LCP         ${lcp.toFixed(0).padStart(5)} ms   goal ≤ ${LIGHTHOUSE_GOAL.lcp} ms  ${mark(lcp <= LIGHTHOUSE_GOAL.lcp)}`)
+  console.log(`  FCP         ${mid('fcp').toFixed(0).padStart(5)} ms`)
+  console.log(`  TBT         ${mid('tbt').toFixed(0).padStart(5)} ms`)
+  const others = ['accessibility', 'practices', 'seo'].map((key) => `${key === 'practices' ? 'best practices' : key} ${mid(key)}`)
+  console.log(`  ${others.join(', ')}   goal 100 each  ${mark(['accessibility', 'practices', 'seo'].every((key) => mid(key) === 100))}`)
+}
+
+const mark = (ok) => (ok ? '✓' : '✗')
+const service = process.env.BENCH_URL ? { base: process.env.BENCH_URL, stop: () => {} } : await startService()
+try {
+  if (RUNS > 0) await browserRuns(service.base)
+  if (LIGHTHOUSE_RUNS > 0) await lighthouseRuns(service.base)
 } finally {
-  await browser.close()
-  child.kill()
-  rmSync(dir, { recursive: true, force: true })
+  service.stop()
 }
