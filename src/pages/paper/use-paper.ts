@@ -3,7 +3,6 @@ import {
   createScheduler,
   hideLoading,
   modal,
-  on,
   onBackPress,
   onHide,
   onLoad,
@@ -20,7 +19,6 @@ import {
   type Store,
 } from '@/platform'
 import {
-  AppEvents,
   paperApi,
   StoreKeys,
   type ExamQuestionData,
@@ -34,6 +32,7 @@ import {
 import { serviceNow } from '@/common/js/utils'
 import { buildSubmission, type KzQuestionInstance } from '@/components/kz-question'
 import { showPointAward } from '@/components/points-award'
+import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
 import * as rules from './paper-rules'
 
 export interface PaperOperations {
@@ -47,8 +46,8 @@ export interface UsePaperOptions {
   operations?: Partial<PaperOperations>
   /** The mounted sheet: the screen-switch limit ends the attempt through it. */
   sheet?: () => KzQuestionInstance | null | undefined
-  /** Closes the screen's login prompt once the learner is back, logged in. */
-  closeLogin?: () => void
+  /** The screen's login prompt: closed once the learner is back, logged in. */
+  prompt?: () => LoginPromptHandle | null | undefined
   navigator?: () => PageNavigator
   store?: Store
   /** Device clock, ms: absences from the screen. */
@@ -70,11 +69,6 @@ export interface SubmitFailure {
 /** What a screen waiting under the login screen will do again once the learner is logged in. */
 type AwaitedLogin = 'fetch' | 'submit'
 
-// Exam screens waiting for a login, by page key, with their route: the copy that the login
-// screen opens for that route hands the learner back to the waiting one instead of starting over.
-const waitingForLogin = new Map<string, string>()
-
-const LOGIN_ROUTE = 'pages/user/login-reg'
 const HOME = '/pages/index/index'
 
 function statusOf(error: unknown): number {
@@ -121,8 +115,6 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
   /** The answers handed over by the first submission; every later try sends these. */
   let kept: SubmissionPayload | null = null
   let fetching = false
-  let awaited: AwaitedLogin | null = null
-  let loggedIn = false
   let attemptKey: StorageKey<rules.SavedAttempt> | '' = ''
   /** Set while the screen-switch limit ends the attempt: that submission shows no loading indicator. */
   let quiet = false
@@ -346,42 +338,17 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
 
   // --- login ---------------------------------------------------------------------------------
 
-  function waitForLogin(what: AwaitedLogin): void {
-    awaited = what
-    loggedIn = false
-    waitingForLogin.set(page.key, page.fullRoute())
-    // The login screen comes back to this exam, with its query.
-    store.set(StoreKeys.loginJumpPage, page.fullRoute())
-  }
-
-  // The login happens while the login screen covers this one, so the listener lives as long as the screen.
-  onScopeDispose(on(AppEvents.login_success, () => {
-    if (awaited) loggedIn = true
-  }))
-  onScopeDispose(() => waitingForLogin.delete(page.key))
-
-  /** This copy was opened by the login screen while an earlier copy waits below it: go back to that one. */
-  function handBackToWaitingCopy(): boolean {
-    const stack = navigator().stack()
-    const below = stack[stack.length - 2]
-    if (below?.route !== LOGIN_ROUTE) return false
-    const route = page.fullRoute()
-    const at = stack.findIndex((entry) => entry.key !== page.key && waitingForLogin.get(entry.key) === route)
-    if (at < 0) return false
-    const count = stack.length - 1 - at
-    scope.later(() => navigator().back(count), 0)
-    return true
-  }
-
-  function resumeAfterLogin(): void {
-    const what = awaited
-    awaited = null
-    loggedIn = false
-    waitingForLogin.delete(page.key)
-    options.closeLogin?.()
-    if (what === 'fetch') void getQuestion()
-    else resubmit()
-  }
+  const login = useLoginWait<AwaitedLogin>(page, {
+    store,
+    scheduler: scope,
+    navigator,
+    prompt: options.prompt,
+    resume: (what) => {
+      if (what === 'fetch') void getQuestion()
+      else resubmit()
+    },
+  })
+  const waitForLogin = login.wait
 
   // --- screen-switch limit and leaving ------------------------------------------------------
 
@@ -401,22 +368,17 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
   }
 
   onHide(() => {
-    if (limit().on && running() && !awaited) state.switchScreenTimestamp = now()
+    if (limit().on && running() && !login.awaited()) state.switchScreenTimestamp = now()
   })
 
   onShow(() => {
-    if (awaited && loggedIn) {
-      state.switchScreenTimestamp = 0
-      resumeAfterLogin()
-      return
-    }
     if (state.isFirstShow) {
       state.isFirstShow = false
       return
     }
     const hiddenAt = state.switchScreenTimestamp
     state.switchScreenTimestamp = 0
-    if (!hiddenAt || !running() || awaited) return
+    if (!hiddenAt || !running() || login.awaited()) return
     const { counted, over } = rules.countSwitch(state.curretSwitchScreenCount, now() - hiddenAt, limit())
     state.curretSwitchScreenCount = counted
     if (over) endBySwitchLimit()
@@ -444,7 +406,7 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
     }
     state.paper_id = parsed.paperId
     state.room_id = parsed.roomId
-    if (handBackToWaitingCopy()) return
+    if (login.handBack()) return
     void getQuestion()
   })
 
