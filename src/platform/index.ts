@@ -21,8 +21,11 @@ export {
   onShareAppMessage,
   onShow,
   onUnload,
+  pageScrollTo,
   stopPullDownRefresh,
 } from './lifecycle'
+export type { PageScrollOptions } from './lifecycle'
+export { onShownEvent, whileShown } from './shown'
 export { PageHooks } from './hooks'
 export type { BackPressHandler, PageEventMap, PageEventName, ShareHandler } from './hooks'
 export { currentPage, usePage } from './context'

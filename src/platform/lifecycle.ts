@@ -46,6 +46,17 @@ export function onShareAppMessage(fn: ShareHandler): () => void {
   return entry ? bind(entry.hooks.onShare(fn)) : noop
 }
 
+export interface PageScrollOptions {
+  scrollTop: number
+  /** ms of the scroll animation; 0 jumps. */
+  duration?: number
+}
+
+/** Scrolls the top screen's container (each screen is its own) to `scrollTop`. */
+export function pageScrollTo(options: PageScrollOptions): void {
+  getActiveNavigator()?.top()?.scrollTo?.(Math.max(0, options.scrollTop), (options.duration ?? 300) > 0)
+}
+
 /** Ends the pull-down refresh of the top screen. */
 export function stopPullDownRefresh(): void {
   const top = getActiveNavigator()?.top()

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { later, mountPages, route } from '@/test/helpers'
-import { installPageHttp, onLoad, onPullDownRefresh, stopPullDownRefresh, usePage } from './index'
+import { defineEventKey, emit, installPageHttp, onLoad, onPullDownRefresh, onShownEvent, pageScrollTo, stopPullDownRefresh, usePage } from './index'
 import type { PageContext } from './index'
 import { setActiveNavigator } from './active'
 
@@ -102,5 +102,52 @@ describe('pull-down refresh', () => {
     expect(refreshed).toHaveBeenCalledTimes(1)
     stopPullDownRefresh()
     expect(mounted.nav.top()!.refreshing).toBe(false)
+  })
+})
+
+describe('listening while shown', () => {
+  test('should hear an event only while its screen is on top and stop for good when the screen leaves', async () => {
+    const key = defineEventKey<string>('heard')
+    const heard: string[] = []
+    const Listening = defineComponent({
+      setup() {
+        onShownEvent(key, (text) => heard.push(text))
+        return () => h('div')
+      },
+    })
+    const mounted = mountPages([route('pages/user/set', Listening), route('pages/user/password', Screen)])
+    wrapper = mounted.wrapper
+    await mounted.nav.start('/pages/user/set')
+    await later()
+    emit(key, 'shown')
+    await mounted.nav.open('/pages/user/password')
+    await later()
+    emit(key, 'covered')
+    mounted.nav.back()
+    await later(20)
+    emit(key, 'shown again')
+    await mounted.nav.relaunch('/pages/user/password')
+    await later()
+    emit(key, 'gone')
+    expect(heard).toEqual(['shown', 'shown again'])
+  })
+})
+
+describe('pageScrollTo', () => {
+  test('should scroll the container of the top screen, smoothly unless the duration is 0', async () => {
+    const mounted = mountPages([route('pages/index/index', Screen)])
+    wrapper = mounted.wrapper
+    setActiveNavigator(mounted.nav)
+    await mounted.nav.start('/pages/index/index')
+    await later()
+    const body = wrapper.find('.page-view__body').element as HTMLElement
+    const scrolled: unknown[] = []
+    body.scrollTo = ((options: ScrollToOptions) => void scrolled.push(options)) as typeof body.scrollTo
+    pageScrollTo({ scrollTop: 0 })
+    pageScrollTo({ scrollTop: -5, duration: 0 })
+    expect(scrolled).toEqual([
+      { top: 0, behavior: 'smooth' },
+      { top: 0, behavior: 'auto' },
+    ])
   })
 })

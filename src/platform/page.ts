@@ -20,6 +20,8 @@ export interface PageEntry {
   attached: boolean
   /** Show fired last (not hide). */
   shown: boolean
+  /** Scrolls the screen's container; set by the view that owns it once mounted. */
+  scrollTo?: (top: number, smooth: boolean) => void
 }
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')

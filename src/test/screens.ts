@@ -1,5 +1,6 @@
 // Test aids of the screens: a fake exam service behind the request layer, and
 // the screens mounted on a real page stack over a fake browser.
+import { afterEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { installNavigator, PageStack, usePage, type PageContext, type PageNavigator, type RouteRecord } from '@/platform'
@@ -12,6 +13,8 @@ export interface ServiceCall {
   method: string
   /** JSON body, query fields, or the multipart fields of an upload. */
   fields: Record<string, unknown>
+  /** The token header the request carried. */
+  token: string
 }
 
 const STATUS = Symbol('status')
@@ -25,11 +28,26 @@ export function withStatus(status: number, body: unknown): StatusReply {
   return { [STATUS]: status, body }
 }
 
+/** What a lost connection looks like to the request layer: return or throw it from a handler. */
+export const noReply = () => new TypeError('Failed to fetch')
+
+/**
+ * Answers one request: the reply body (status 200), `withStatus(...)`, or a promise of either.
+ * A handler that throws, or answers an Error, makes the request fail as a lost connection does.
+ */
 export type Handler = (fields: Record<string, unknown>) => unknown
 
+export interface FakeServiceOptions {
+  /** The service's clock in ms, sent as each reply's Date header (the device's clock when absent). */
+  clock?: () => number
+}
+
+const cleanups: Array<() => void | Promise<void>> = []
+
 /** Answers the request layer's requests by path; unknown paths get a 404. */
-export function fakeExamService(handlers: Record<string, Handler>) {
+export function fakeExamService(handlers: Record<string, Handler>, options: FakeServiceOptions = {}) {
   const calls: ServiceCall[] = []
+  const clock = options.clock ?? (() => Date.now())
   const restore = configureRequests({
     host: 'http://exam.test/',
     fetch: async (input, init) => {
@@ -42,18 +60,27 @@ export function fakeExamService(handlers: Record<string, Handler>) {
           : typeof init?.body === 'string'
             ? (JSON.parse(init.body) as Record<string, unknown>)
             : Object.fromEntries(url.searchParams.entries())
-      calls.push({ path, method, fields })
+      const token = String((init?.headers as Record<string, string> | undefined)?.token ?? '')
+      calls.push({ path, method, fields, token })
+      const headers = { date: new Date(clock()).toUTCString() }
       const handler = handlers[path]
-      if (!handler) return new Response(JSON.stringify({ code: 0, msg: '接口不存在' }), { status: 404 })
+      if (!handler) return new Response(JSON.stringify({ code: 0, msg: '接口不存在' }), { status: 404, headers })
       const answer = await handler(fields)
+      if (answer instanceof Error) throw answer
       const status = answer !== null && typeof answer === 'object' && STATUS in answer ? (answer as StatusReply)[STATUS] : 200
       const body = status === 200 ? answer : (answer as StatusReply).body
-      return new Response(JSON.stringify(body), { status })
+      return new Response(JSON.stringify(body), { status, headers })
     },
   })
+  let restored = false
+  const restoreOnce = () => {
+    if (!restored) restore()
+    restored = true
+  }
+  cleanups.push(restoreOnce)
   return {
     calls,
-    restore,
+    restore: restoreOnce,
     /** The calls made to one path. */
     to: (path: string) => calls.filter((call) => call.path === path),
   }
@@ -97,6 +124,14 @@ export async function openScreens(screens: Record<string, Component>, url: strin
     onUnknownRoute: (refused) => unknown.push(refused),
   })
   const wrapper = mount(PageStack, { attachTo: document.body })
+  let mounted = true
+  const unmount = () => {
+    if (!mounted) return
+    mounted = false
+    wrapper.unmount()
+    nav.dispose()
+  }
+  cleanups.push(unmount)
   await nav.relaunch(url)
   await later(10)
   return {
@@ -105,11 +140,20 @@ export async function openScreens(screens: Record<string, Component>, url: strin
     top: () => nav.top()?.context,
     routes: () => nav.stack().map((entry) => entry.route),
     unknown,
-    unmount() {
-      wrapper.unmount()
-      nav.dispose()
-    },
+    unmount,
   }
+}
+
+/**
+ * Registers the clean-up of a screen test file: after each test the open dialogs are answered,
+ * the screens opened with `openScreens` unmounted and every `fakeExamService` taken down.
+ * Call it once at the top of the file.
+ */
+export function useScreens(): void {
+  afterEach(async () => {
+    await settleDialogs()
+    while (cleanups.length) await cleanups.pop()?.()
+  })
 }
 
 /** Fires reach-bottom on the top screen, as its scroll container does near the end. */

@@ -2,20 +2,20 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPageContext, storage, type PageContext } from '@/platform'
-import type * as Platform from '@/platform'
-import { configureRequests, http, readEnvelope, TIMED_OUT, uploadFile, UploadError, type HttpFailure } from './request'
+import { configureRequests, failureStatus, http, HttpError, readEnvelope, TIMED_OUT, uploadFile, UploadError, type RequestOptions } from './request'
 
 // The one loading indicator and the toasts, observed as state.
-const ui = vi.hoisted(() => ({ loading: false, toasts: [] as string[], shows: 0 }))
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof Platform>()),
-  toast: (options: { title: string }) => void ui.toasts.push(options.title),
-  showLoading: () => {
-    ui.loading = true
-    ui.shows += 1
+const ui = { loading: false, toasts: [] as string[], shows: 0 }
+const observed: Pick<RequestOptions, 'toast' | 'loading'> = {
+  toast: (text) => void ui.toasts.push(text),
+  loading: {
+    show: () => {
+      ui.loading = true
+      ui.shows += 1
+    },
+    hide: () => void (ui.loading = false),
   },
-  hideLoading: () => void (ui.loading = false),
-}))
+}
 
 interface Seen {
   method: string
@@ -60,7 +60,7 @@ beforeEach(() => {
   ui.toasts = []
   ui.shows = 0
   reply = () => ({ body: { code: 1, msg: 'ok' } })
-  restore = configureRequests({ host })
+  restore = configureRequests({ host, ...observed })
 })
 afterEach(() => {
   restore()
@@ -145,8 +145,10 @@ describe('http replies', () => {
   test('should toast the message and fail with the raw reply when the status is not 200', async () => {
     reply = () => ({ status: 500, body: { code: 0, msg: '服务器开小差了' } })
     const { page, opened } = screenWithPrompt()
-    const failure = (await failureOf(http(page, 'paper/index'))) as HttpFailure
-    expect(failure).toEqual({ status: 500, body: { code: 0, msg: '服务器开小差了' } })
+    const failure = await failureOf(http(page, 'paper/index'))
+    expect(failure).toBeInstanceOf(HttpError)
+    expect(failure).toMatchObject({ status: 500, body: { code: 0, msg: '服务器开小差了' }, message: '服务器开小差了' })
+    expect(failureStatus(failure)).toBe(500)
     expect(ui.toasts).toEqual(['服务器开小差了'])
     expect(opened()).toBe(0)
   })
@@ -159,7 +161,7 @@ describe('http replies', () => {
     )
     reply = () => ({ status: 401, body: { code: 0, msg: '请先登录' } })
     const { page, opened } = screenWithPrompt()
-    const failure = (await failureOf(http(page, 'user/info'))) as HttpFailure
+    const failure = (await failureOf(http(page, 'user/info'))) as HttpError
     spies.forEach((spy) => spy.mockRestore())
     expect(failure.status).toBe(401)
     expect(ui.toasts).toEqual(['请先登录'])
@@ -170,7 +172,7 @@ describe('http replies', () => {
 
   test('should toast and fail without a prompt when the calling screen holds none and the status is 401', async () => {
     reply = () => ({ status: 401, body: { code: 0, msg: '请先登录' } })
-    await expect(http(bare(), 'user/info')).rejects.toEqual({ status: 401, body: { code: 0, msg: '请先登录' } })
+    await expect(http(bare(), 'user/info')).rejects.toMatchObject({ status: 401, body: { code: 0, msg: '请先登录' } })
     await expect(http(null, 'user/info')).rejects.toMatchObject({ status: 401 })
     expect(ui.toasts).toEqual(['请先登录', '请先登录'])
   })
@@ -188,14 +190,15 @@ describe('http replies', () => {
     { name: 'status 404 with an empty msg', status: 404, raw: '{"code":0,"msg":""}', toast: '请求失败（404），请稍后重试' },
   ])('should show a clear message and fail when the reply is $name', async ({ status, raw, toast }) => {
     reply = () => ({ status, raw })
-    const failure = (await failureOf(http(bare(), 'paper/index'))) as HttpFailure
-    expect(failure).toEqual({ status, body: raw.startsWith('<') ? raw : JSON.parse(raw) })
+    const failure = await failureOf(http(bare(), 'paper/index'))
+    expect(failure).toBeInstanceOf(HttpError)
+    expect(failure).toMatchObject({ status, body: raw.startsWith('<') ? raw : JSON.parse(raw), message: toast })
     expect(ui.toasts).toEqual([toast])
   })
 
   test('should fail with a named time-out error and show nothing when no reply comes in time', async () => {
     restore()
-    restore = configureRequests({ host, timeout: 50 })
+    restore = configureRequests({ host, timeout: 50, ...observed })
     reply = () => ({ wait: 'never' })
     const error = await failureOf(http(bare(), 'paper/index', {}, 'post', true))
     expect(error).toBeInstanceOf(Error)
@@ -206,8 +209,11 @@ describe('http replies', () => {
 
   test('should fail with the error and show nothing when the service cannot be reached', async () => {
     restore()
-    restore = configureRequests({ host: 'http://127.0.0.1:1/' })
-    await expect(http(bare(), 'paper/index')).rejects.toBeInstanceOf(Error)
+    restore = configureRequests({ host: 'http://127.0.0.1:1/', ...observed })
+    const error = await failureOf(http(bare(), 'paper/index'))
+    expect(error).toBeInstanceOf(Error)
+    expect(error).not.toBeInstanceOf(HttpError)
+    expect(failureStatus(error)).toBe(0)
     expect(ui.toasts).toEqual([])
   })
 })
@@ -281,7 +287,7 @@ describe('uploadFile', () => {
     { name: 'no reply comes in time', host: '', timeout: 50, message: TIMED_OUT },
   ])('should show nothing and reject with a transport failure when $name', async ({ host: target, timeout, message }) => {
     restore()
-    restore = configureRequests({ host: target || host, timeout })
+    restore = configureRequests({ host: target || host, timeout, ...observed })
     reply = () => ({ wait: 'never' })
     const error = await failureOf(uploadFile(bare(), new Blob(['x'])))
     expect(error).toBeInstanceOf(UploadError)
@@ -292,7 +298,7 @@ describe('uploadFile', () => {
 
   test('should reject without posting when the file address answers with an error page', async () => {
     restore()
-    restore = configureRequests({ host, fetch: async () => new Response('<html>gone</html>', { status: 404 }) })
+    restore = configureRequests({ host, ...observed, fetch: async () => new Response('<html>gone</html>', { status: 404 }) })
     await expect(uploadFile(bare(), 'http://cdn.test/x.png')).rejects.toMatchObject({ reason: 'transport' })
     expect(seen).toEqual([])
   })

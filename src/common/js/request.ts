@@ -14,18 +14,43 @@ export interface HttpFailure {
   body: unknown
 }
 
+/**
+ * The failure of `http` when the service answered: another status than 200, or a status-200
+ * body without an envelope. The message is what the user was shown.
+ */
+export class HttpError extends Error implements HttpFailure {
+  override readonly name = 'HttpError'
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+/** The HTTP status of a failed request: an `HttpError`'s, 0 for a transport failure. */
+export const failureStatus = (error: unknown): number => (error instanceof HttpError ? error.status : 0)
+
 export interface RequestOptions {
   /** ms before a request or upload gives up. */
   timeout: number
   /** Base URL of the service; ends with "/". */
   host: string
   fetch: typeof fetch
+  /** Shows the user a message of the layer (the service's `msg`, or why a reply could not be read). */
+  toast: (text: string) => void
+  /** The one loading indicator. */
+  loading: { show(): void; hide(): void }
 }
 
+const LOADING_TEXT = '加载中..'
 const defaults: RequestOptions = {
   timeout: 60000,
   host: appInfo.api_host,
   fetch: (input, init) => globalThis.fetch(input, init),
+  toast: (text) => toast({ title: text, icon: 'none', duration: 2000, mask: false }),
+  loading: { show: () => showLoading({ title: LOADING_TEXT, mask: true }), hide: () => hideLoading() },
 }
 let options: RequestOptions = { ...defaults }
 
@@ -42,7 +67,6 @@ export const UNREADABLE_REPLY = '服务返回了无法识别的数据'
 export const TIMED_OUT = '请求超时，请检查网络后重试'
 /** What the user reads when a failed reply carries no message of its own. */
 export const failedReply = (status: number) => `请求失败（${status}），请稍后重试`
-const LOADING_TEXT = '加载中..'
 const TIP_EXEMPT_PATHS = ['/agency/getAuditVersion']
 
 // Device clock + this = the service's clock, as the Date header of its last reply told it.
@@ -127,7 +151,7 @@ export function isShowTip(path: string): boolean {
 
 /**
  * Sends a request to the exam service for a screen. Completes with the envelope of any
- * status-200 reply (after toasting `msg` when `code` is 0); fails with `{ status, body }`
+ * status-200 reply (after toasting `msg` when `code` is 0); fails with an `HttpError`
  * for other statuses and unreadable replies, or with the transport error (a time-out is
  * a DOMException named "TimeoutError").
  */
@@ -150,7 +174,7 @@ export async function http<T = unknown>(
     body = typeof payload === 'string' ? payload : JSON.stringify(payload)
   }
 
-  if (loading) showLoading({ title: LOADING_TEXT, mask: true })
+  if (loading) options.loading.show()
   try {
     const response = await withTimeout(async (signal) => {
       const reply = await options.fetch(url, {
@@ -169,17 +193,18 @@ export async function http<T = unknown>(
       const envelope = readEnvelope(replyBody)
       if (!envelope) {
         say(UNREADABLE_REPLY)
-        throw { status: response.status, body: replyBody } satisfies HttpFailure
+        throw new HttpError(response.status, replyBody, UNREADABLE_REPLY)
       }
       if (envelope.code === 0 && isShowTip(path) && envelope.msg) say(envelope.msg)
       return envelope as Envelope<T>
     }
 
-    say(messageOf(replyBody, 'msg') || (parsed.ok ? failedReply(response.status) : UNREADABLE_REPLY))
+    const message = messageOf(replyBody, 'msg') || (parsed.ok ? failedReply(response.status) : UNREADABLE_REPLY)
+    say(message)
     if (response.status === 401) page?.openLogin()
-    throw { status: response.status, body: replyBody } satisfies HttpFailure
+    throw new HttpError(response.status, replyBody, message)
   } finally {
-    if (loading) hideLoading()
+    if (loading) options.loading.hide()
   }
 }
 
@@ -227,7 +252,7 @@ export async function uploadFile(
   _fileType = 'image',
   loading = true,
 ): Promise<Envelope> {
-  if (loading) showLoading({ title: LOADING_TEXT, mask: true })
+  if (loading) options.loading.show()
   try {
     let response: { status: number; text: string }
     try {
@@ -262,12 +287,12 @@ export async function uploadFile(
     if (response.status === 401) page?.openLogin()
     throw new UploadError('status', message, response.status, body)
   } finally {
-    if (loading) hideLoading()
+    if (loading) options.loading.hide()
   }
 }
 
 function say(text: string): void {
-  toast({ title: text, icon: 'none', duration: 2000, mask: false })
+  options.toast(text)
 }
 
 /** Routes every screen's `http` shortcut through the request layer. */

@@ -7,7 +7,9 @@ import { isRecord } from './values'
 // Screens import the request layer through this module, with the other shared helpers.
 export {
   configureRequests,
+  failureStatus,
   http,
+  HttpError,
   installHttpShortcut,
   isShowTip,
   readEnvelope,
@@ -47,6 +49,7 @@ export function goback(count = 1): boolean {
   return useNavigator().back(count)
 }
 
+/** The platform's toast in the positional form of the global `utils`; screens call the platform's. */
 export function toast(text: string, icon: ToastIcon = 'none', duration = 2000, mask = false, image?: string): void {
   showToast({ title: text, icon, duration, mask, image })
 }

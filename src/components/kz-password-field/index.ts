@@ -1,0 +1,4 @@
+import KzPasswordField from './kz-password-field.vue'
+
+export { KzPasswordField }
+export default KzPasswordField
