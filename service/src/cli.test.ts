@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, expect, test } from 'vitest'
 import { openDatabase } from './db'
+import { SEED_EXAM } from './seed/exam'
 
 const dir = mkdtempSync(join(tmpdir(), 'examora-cli-'))
 const dbFile = join(dir, 'cli.sqlite')
@@ -45,4 +46,16 @@ test('should reset, switch settings and ship an order through the commands', { t
 
   cli('reset')
   expect(query("SELECT value FROM settings WHERE name = 'page_index_style'")).toEqual({ value: 'color' })
+})
+
+test('should accept and reject a room sign-up through the review command', { timeout: 60000 }, () => {
+  cli('reset')
+  const { id } = query<{ id: number }>('SELECT id FROM room_signups WHERE room_id = ? AND user_id = 1', SEED_EXAM.rooms.waiting)
+  const row = () => query('SELECT status, message FROM room_signups WHERE id = ?', id)
+  expect(cli('review', String(id), 'reject', '资料不全', '请补充')).toContain('rejected: 资料不全 请补充')
+  expect(row()).toEqual({ status: 2, message: '资料不全 请补充' })
+  cli('review', String(id), 'accept')
+  expect(row()).toEqual({ status: 1, message: '' })
+  expect(() => cli('review', String(id), 'maybe')).toThrow(/usage: review/)
+  expect(() => cli('review', '99999', 'accept')).toThrow(/报名记录 99999 不存在/)
 })

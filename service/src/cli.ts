@@ -2,10 +2,12 @@
 //   reset                        recreate and seed the database
 //   settings key=value ...       change site settings (page_index_style=simple, open_user_register=0, ...)
 //   ship <order id> [no] [note]  mark an order shipped (10 → 20)
+//   review <sign-up id> accept|reject [message]   staff's review of a room sign-up
 import { existsSync, rmSync } from 'node:fs'
 import { loadConfig } from './config'
 import { ApiError } from './core'
 import { shipOrder } from './lib/orders'
+import { reviewSignup } from './lib/signups'
 import { readSettings, SETTING_GROUPS, writeSetting, type SettingsGroup } from './lib/settings'
 import { openSeeded } from './service'
 
@@ -53,8 +55,20 @@ try {
       console.log(`order ${id} shipped`)
       break
     }
+    case 'review': {
+      const id = Number(args[0])
+      const decision = args[1]
+      if (!Number.isSafeInteger(id) || id < 1 || (decision !== 'accept' && decision !== 'reject')) {
+        fail('usage: review <sign-up id> accept|reject [message]')
+      }
+      const { db } = openSeeded(config)
+      const row = reviewSignup(db, id, decision, args.slice(2).join(' '), Math.floor(Date.now() / 1000))
+      db.close()
+      console.log(`sign-up ${id} ${decision === 'accept' ? 'accepted' : 'rejected'}${row.message ? `: ${row.message}` : ''}`)
+      break
+    }
     default:
-      fail('usage: cli.ts reset | settings [key=value ...] | ship <order id> [ship no] [remark]')
+      fail('usage: cli.ts reset | settings [key=value ...] | ship <order id> [ship no] [remark] | review <sign-up id> accept|reject [message]')
   }
 } catch (err) {
   fail(err instanceof ApiError ? err.message : String(err))

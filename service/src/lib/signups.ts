@@ -66,3 +66,18 @@ export function signupList(db: Db, userId: number, status: string, pageNo: numbe
 export function schoolList(db: Db): Array<{ id: number; name: string }> {
   return sql<{ id: number; name: string }>(db, 'SELECT id, name FROM schools ORDER BY weigh DESC, id').all()
 }
+
+export type ReviewDecision = 'accept' | 'reject'
+
+/**
+ * Staff's review of a sign-up: accepted (status 1, no message) or rejected with the reason the
+ * learner reads (status 2). Gives the sign-up as it now stands.
+ */
+export function reviewSignup(db: Db, signupId: number, decision: ReviewDecision, message: string, now: number): SignupRow {
+  const row = sql(db, 'SELECT * FROM room_signups WHERE id = ?').get(signupId) as SignupRow | undefined
+  if (!row) throw new ApiError(`报名记录 ${signupId} 不存在`)
+  const status = decision === 'accept' ? 1 : 2
+  const reason = decision === 'accept' ? '' : message.trim()
+  sql(db, 'UPDATE room_signups SET status = ?, message = ?, updatetime = ? WHERE id = ?').run(status, reason, now, signupId)
+  return { ...row, status, message: reason, updatetime: now }
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { submissionFor, makeTestService, type TestService } from '../test-helpers'
+import { reviewSignup } from '../lib/signups'
 import { SEED_EXAM, roomPassword } from '../seed/exam'
 
 let s: TestService
@@ -39,7 +40,7 @@ describe('room/signup', () => {
     const res = await s.call('POST', 'room/signup', { ...form, ...input }, token)
     expect(res.status).toBe(200)
     expect(res.body).toEqual({ code: 0, msg })
-    expect(s.db.prepare("SELECT COUNT(*) AS n FROM room_signups WHERE user_id = 1 AND status = 1 AND room_id <> ?").get(rooms.past)).toEqual({ n: 0 })
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM room_signups WHERE user_id = 1 AND status = 1 AND room_id NOT IN (?, ?)').get(rooms.past, rooms.retake)).toEqual({ n: 0 })
   })
 
   test('should need a login when signing up', async () => {
@@ -119,7 +120,7 @@ describe('room lists and records', () => {
     const rejected = (await s.call('GET', 'room_signup/index', { page: 1, status: 2 }, token)).body.data.list
     expect(rejected.data).toEqual([expect.objectContaining({ room_id: rooms.audit, status: 2, status_text: '被拒绝', room: expect.objectContaining({ name: expect.any(String) }) })])
     const all = (await s.call('GET', 'room_signup/index', { page: 1, status: 'all' }, token)).body.data.list
-    expect(all.total).toBe(2)
+    expect(all.total).toBe(4)
     expect((await s.call('GET', 'room_signup/index', { status: 'x' }, token)).body.code).toBe(0)
   })
 
@@ -136,14 +137,17 @@ describe('room lists and records', () => {
         .map((entry) => [entry.room_id, entry.can_start])
     // The student has sat one of three exams; the demo user none here, and the past room is over.
     expect(await canStart(student)).toEqual([[rooms.normal, 2]])
-    expect(await canStart(token)).toEqual(expect.arrayContaining([[rooms.normal, 1], [rooms.audit, 0], [rooms.past, 0]]))
+    expect(await canStart(token)).toEqual(expect.arrayContaining([[rooms.normal, 1], [rooms.audit, 0], [rooms.past, 0], [rooms.waiting, 0], [rooms.retake, 2]]))
   })
 
   test('should list room grades with the room, the paper and the retake mark', async () => {
     const list = (await s.call('POST', 'room_grade/index', { page: 1 }, token)).body.data.list
-    expect(list.data).toHaveLength(2)
-    expect(list.data[0]).toMatchObject({ room: { name: expect.stringContaining('冬季') }, paper: { title: expect.any(String) }, room_id: rooms.past, is_makeup: true })
-    expect(list.data[1].is_makeup).toBe(false)
+    expect(list.data.map((g: { room_id: number; is_makeup: boolean }) => [g.room_id, g.is_makeup])).toEqual([
+      [rooms.retake, false],
+      [rooms.past, true],
+      [rooms.past, false],
+    ])
+    expect(list.data[1]).toMatchObject({ room: { name: expect.stringContaining('冬季') }, paper: { title: expect.any(String) } })
   })
 
   test('should rank each person’s best room exam with a summary', async () => {
@@ -159,9 +163,46 @@ describe('room lists and records', () => {
 
   test('should page the rooms of a subject ordered by start when sorted by start', async () => {
     const list = (await s.call('POST', 'room/index', { page: 1, subject_id: 8, sort: 'start' })).body.data.list
-    expect(list.total).toBe(5)
+    expect(list.total).toBe(7)
     // Rooms still open first, the ended one last.
     expect(list.data.at(-1).id).toBe(rooms.past)
     expect(list.data[0]).toMatchObject({ signup_mode: expect.stringMatching(/NORMAL|PASSWORD|AUDIT/), start_time: expect.any(Number) })
+  })
+})
+
+describe('seeded rooms and the review of a sign-up', () => {
+  test('should show the demo learner every state of a sign-up across the seeded rooms', async () => {
+    const states = await Promise.all(
+      Object.entries(rooms).map(async ([name, id]) => {
+        const { room, signup_log } = await detail(id)
+        const now = Math.floor(Date.now() / 1000)
+        const period = now <= room.start_time ? 'future' : now >= room.end_time ? 'past' : 'open'
+        return [name, period, signup_log?.status ?? null, signup_log?.can_start ?? null]
+      }),
+    )
+    expect(states).toEqual([
+      ['normal', 'open', null, null],
+      ['password', 'open', null, null],
+      ['audit', 'open', 2, 0],
+      ['past', 'past', 1, 0],
+      ['future', 'future', null, null],
+      ['waiting', 'open', 0, 0],
+      ['retake', 'open', 1, 2],
+    ])
+  })
+
+  test('should reject with the reason, accept after the learner submits again, and refuse an unknown sign-up', async () => {
+    expect((await s.call('POST', 'room/signup', { ...form, room_id: rooms.audit }, token)).body.code).toBe(1)
+    const id = (await detail(rooms.audit)).signup_log.id as number
+    reviewSignup(s.db, id, 'reject', ' 资料不全 ', 100)
+    expect((await detail(rooms.audit)).signup_log).toMatchObject({ status: 2, status_text: '被拒绝', message: '资料不全', can_start: 0 })
+
+    // The learner submits again: back to review, the old reason gone.
+    expect((await s.call('POST', 'room/signup', { ...form, school_id: 3, room_id: rooms.audit }, token)).body.msg).toBe('报名已提交，请等待审核')
+    expect((await detail(rooms.audit)).signup_log).toMatchObject({ status: 0, message: '', school_id: 3 })
+    reviewSignup(s.db, id, 'accept', 'ignored', 200)
+    expect((await detail(rooms.audit)).signup_log).toMatchObject({ status: 1, message: '', can_start: 1 })
+
+    expect(() => reviewSignup(s.db, 9999, 'accept', '', 300)).toThrow('报名记录 9999 不存在')
   })
 })

@@ -34,7 +34,7 @@ export function roomPassword(env: NodeJS.ProcessEnv = process.env): string {
 export const SEED_EXAM = {
   bigBankSize: 2500,
   papers: { fix: 1, random: 2, difficulty: 3, chapter: 4, room: 5 },
-  rooms: { normal: 1, password: 2, audit: 3, past: 4, future: 5 },
+  rooms: { normal: 1, password: 2, audit: 3, past: 4, future: 5, waiting: 6, retake: 7 },
 }
 
 const RANKING_USERS = ['王建国', '李思远', '张晓雨', '刘志强', '陈一鸣', '杨帆', '赵子涵', '黄诗琪', '周文博', '吴佳怡']
@@ -251,7 +251,9 @@ function seedAll(db: Db, now: number): void {
   insertRoom.run({ ...roomDefaults, ...open, id: rooms.audit, subject_id: 8, cate_id: roomSpecial, paper_id: papers.chapter, name: '网络计划技术专项考核（需审核）', contents: '提交报名信息后由教务老师审核，审核通过后方可参加考试。', signup_mode: 'AUDIT', is_makeup: 1, makeup_count: 1, weigh: 30 })
   insertRoom.run({ ...roomDefaults, id: rooms.past, subject_id: 8, cate_id: roomUnified, paper_id: papers.room, name: '2024年一级建造师冬季模考（已结束）', contents: '本场考试已结束，可查看成绩与排行榜。', cover_image: `${MEDIA}/room-cover.png`, start_time: now - 40 * DAY, end_time: now - 10 * DAY, signup_mode: 'NORMAL', is_makeup: 1, makeup_count: 1, weigh: 20 })
   insertRoom.run({ ...roomDefaults, id: rooms.future, subject_id: 8, cate_id: roomUnified, paper_id: papers.room, name: '2025年一级建造师第二次统一模考（即将开始）', contents: '考试将于下周开放，敬请关注。', start_time: now + 7 * DAY, end_time: now + 37 * DAY, signup_mode: 'NORMAL', weigh: 10 })
-  let roomId = rooms.future + 1
+  insertRoom.run({ ...roomDefaults, ...open, id: rooms.waiting, subject_id: 8, cate_id: roomSpecial, paper_id: papers.chapter, name: '施工进度控制专项考核（需审核）', contents: '报名信息由教务老师审核，审核结果将在报名信息中显示。', signup_mode: 'AUDIT', weigh: 5 })
+  insertRoom.run({ ...roomDefaults, ...open, id: rooms.retake, subject_id: 8, cate_id: roomUnified, paper_id: papers.room, name: '2025年一级建造师补考专场', contents: '首考未通过的考生可在考试期内补考一次。', signup_mode: 'NORMAL', is_makeup: 1, makeup_count: 1, weigh: 4 })
+  let roomId = rooms.retake + 1
   for (const [subject, pid] of otherPaper) {
     insertRoom.run({ ...roomDefaults, ...open, id: roomId++, subject_id: subject, cate_id: cate('ROOM', subject, null, '月度考场'), paper_id: pid, name: '月度自测考场', contents: '每月一次的自测考场，报名即可参加。', signup_mode: 'NORMAL', is_makeup: 1, makeup_count: 1 })
   }
@@ -309,12 +311,16 @@ function seedAll(db: Db, now: number): void {
     attempt(id, papers.room, rooms.past, 0.3 + i * 0.065, now - 30 * DAY + i * 3600)
   })
 
-  // The demo user: passed the past room after a retake, waits for review in no room, was rejected in the audit room.
+  // The demo user: passed the past room after a retake, was rejected in the audit room.
   insertSignup.run(rooms.past, DEMO_USER_ID, 1, '建工2班', '张明', '13800138000', 1, '', now - 36 * DAY, now - 36 * DAY)
   attempt(DEMO_USER_ID, papers.room, rooms.past, 0.4, now - 29 * DAY)
   attempt(DEMO_USER_ID, papers.room, rooms.past, 0.8, now - 20 * DAY, true)
   insertSignup.run(rooms.audit, DEMO_USER_ID, 2, '建工2班', '张明', '13800138000', 2, '报名信息中的姓名与学籍不符，请核对后重新提交。', now - 6 * DAY, now - 5 * DAY)
   insertSignup.run(rooms.normal, SECOND_USER_ID, 3, '护理1班', '林小雨', '13900139000', 1, '', now - 2 * DAY, now - 2 * DAY)
+  // The demo user also waits for review in one room, and has a retake left in another after failing there.
+  insertSignup.run(rooms.waiting, DEMO_USER_ID, 2, '建工2班', '张明', '13800138000', 0, '', now - 2 * DAY, now - 2 * DAY)
+  insertSignup.run(rooms.retake, DEMO_USER_ID, 2, '建工2班', '张明', '13800138000', 1, '', now - 4 * DAY, now - 4 * DAY)
+  attempt(DEMO_USER_ID, papers.room, rooms.retake, 0.2, now - 3 * DAY)
 
   // A few practice mistakes and favourites.
   for (const qid of bigIds.slice(10, 16)) recordWrong(db, DEMO_USER_ID, qid, 'TRAINING', 'A', now - DAY)
