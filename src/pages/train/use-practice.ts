@@ -1,0 +1,112 @@
+import { reactive, shallowRef, type ShallowRef } from 'vue'
+import { onLoad, useNavigator, type PageContext, type PageNavigator } from '@/platform'
+import { isDone, questionApi, type Question, type TrainMode } from '@/common/api'
+import { alert } from '@/common/js/utils'
+import type { LoadQuestionDone } from '@/components/kz-question'
+import { showPointAward } from '@/components/points-award'
+import * as rules from './practice-rules'
+
+export interface PracticeOperations {
+  getTrainQuestions: typeof questionApi.getTrainQuestions
+}
+
+export interface UsePracticeOptions {
+  operations?: Partial<PracticeOperations>
+  navigator?: () => PageNavigator
+}
+
+/** What tells the two practice screens apart. */
+export interface PracticeKind {
+  pageCount: number
+  /** Sent as `type` by the answer practice only. */
+  type?: 'train'
+  /** The answer practice calls the completion after a refusal too; the recite screen only after a page. */
+  completeOnRefusal: boolean
+}
+
+export interface PracticeState {
+  cateId: number
+  cateName: string
+  mode: TrainMode
+  count: number
+  current: number
+  last: number
+}
+
+export interface UsePracticeReturn {
+  state: PracticeState
+  questions: Readonly<ShallowRef<Question[]>>
+  pageCount: number
+  /** The sheet's `loadQuestion`. */
+  loadQuestion(page: number, done?: LoadQuestionDone): void
+}
+
+/** The pages of one bank fed to the sheet: each page asked for once, in order, never past the last. */
+export function usePractice(page: PageContext, kind: PracticeKind, options: UsePracticeOptions = {}): UsePracticeReturn {
+  const api = { getTrainQuestions: questionApi.getTrainQuestions, ...options.operations }
+  const navigator = options.navigator ?? useNavigator
+  const state = reactive<PracticeState>({ cateId: 0, cateName: '', mode: 'normal', count: 0, current: 0, last: 0 })
+  const questions = shallowRef<Question[]>([])
+  let closing = false
+
+  function leave(text: string): void {
+    if (closing) return
+    closing = true
+    void alert(text, () => navigator().back(1))
+  }
+
+  async function fetchPage(number: number, done?: LoadQuestionDone): Promise<void> {
+    if (closing) return
+    if (!rules.shouldFetch(number, state)) {
+      // A page already received is there: a jump waiting on it goes on.
+      if (number >= 1 && number <= state.current) done?.()
+      return
+    }
+    let reply: Awaited<ReturnType<PracticeOperations['getTrainQuestions']>>
+    try {
+      reply = await api.getTrainQuestions(page, {
+        page: number,
+        page_count: kind.pageCount,
+        cate_id: state.cateId,
+        mode: state.mode,
+        ...(kind.type ? { type: kind.type } : {}),
+      })
+    } catch {
+      // No reply: the request layer has told the learner; the sheet keeps what it holds.
+      return
+    }
+    if (!isDone(reply)) {
+      leave(reply.msg || rules.FETCH_REFUSED_TEXT)
+      if (kind.completeOnRefusal) done?.()
+      return
+    }
+    const data = reply.data ?? {}
+    // The sheet writes the answering state onto the records themselves.
+    const received = (Array.isArray(data.data) ? data.data : []).map((record) => reactive(record) as Question)
+    const next = rules.applyPage({ questions: questions.value, count: state.count, current: state.current, last: state.last }, state.mode, { ...data, data: received }, number)
+    questions.value = next.questions
+    state.count = next.count
+    state.current = next.current
+    state.last = next.last
+    showPointAward(data.point)
+    done?.()
+  }
+
+  // Pages are fetched one after another, so they are appended in the order asked.
+  let queue: Promise<void> = Promise.resolve()
+  function loadQuestion(number: number, done?: LoadQuestionDone): void {
+    queue = queue.then(() => fetchPage(number, done))
+  }
+
+  onLoad((query) => {
+    const parsed = rules.readPracticeQuery(query)
+    if (!parsed) {
+      leave(rules.BAD_QUERY_TEXT)
+      return
+    }
+    Object.assign(state, parsed)
+    loadQuestion(1)
+  })
+
+  return { state, questions, pageCount: kind.pageCount, loadQuestion }
+}

@@ -1,0 +1,163 @@
+import { computed, reactive, type ComputedRef } from 'vue'
+import { onLoad, storage, usePage, type PageContext, type PageNavigator, type Scheduler, type Store } from '@/platform'
+import { cateApi, cateBannerImage, isDone, questionApi, StoreKeys, type CateNode, type TrainMode } from '@/common/api'
+import { failureStatus } from '@/common/js/request'
+import { getSubjectId, goto, toast } from '@/common/js/utils'
+import { isRecord } from '@/common/js/values'
+import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
+import { DEFAULT_CATE_KEY, findDefaultBank, type ChosenBank } from '@/components/kz-bank-picker'
+import * as rules from './index-rules'
+
+export interface TrainIndexOperations {
+  getCateTree: typeof cateApi.getCateTree
+  getTrainQuestions: typeof questionApi.getTrainQuestions
+}
+
+const defaults: TrainIndexOperations = { getCateTree: cateApi.getCateTree, getTrainQuestions: questionApi.getTrainQuestions }
+
+export interface UseTrainIndexOptions {
+  operations?: Partial<TrainIndexOperations>
+  store?: Store
+  scheduler?: Scheduler
+  navigator?: () => PageNavigator
+  /** The screen's login prompt. */
+  prompt?: () => LoginPromptHandle | null | undefined
+}
+
+export interface TrainIndexState {
+  page: rules.LauncherPage
+  tree: CateNode[]
+  cateId: number
+  cateName: string
+  count: number
+  buttonText: string
+  mode: TrainMode
+  defaultPath: string[]
+  subjectId: number
+  banner: string
+  treeLoaded: boolean
+}
+
+export interface UseTrainIndexReturn {
+  state: TrainIndexState
+  disabled: ComputedRef<boolean>
+  modeLine: ComputedRef<string>
+  chooseBank(record: ChosenBank): void
+  start(): Promise<void>
+}
+
+/** State and effects of the practice launcher: the tree, the default bank, the count and the start. */
+export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIndexOptions = {}): UseTrainIndexReturn {
+  const api = { ...defaults, ...options.operations }
+  const store = options.store ?? storage
+
+  const state = reactive<TrainIndexState>({
+    page: 'train',
+    tree: [],
+    cateId: 0,
+    cateName: '',
+    count: 0,
+    buttonText: rules.START_TEXT,
+    mode: 'normal',
+    defaultPath: [],
+    subjectId: 0,
+    banner: '',
+    treeLoaded: false,
+  })
+  const disabled = computed(() => state.count <= 0)
+  const modeLine = computed(() => rules.modeLine(state.mode))
+
+  const login = useLoginWait<'load'>(page, {
+    resume: () => void load(),
+    prompt: options.prompt,
+    navigator: options.navigator,
+    store,
+    scheduler: options.scheduler,
+  })
+  const needsLogin = (error: unknown) => {
+    if (failureStatus(error) === 401) login.wait('load')
+  }
+
+  /** Each count request supersedes the earlier one: a late reply for another bank is dropped. */
+  let countRequest = 0
+
+  async function count(cateId: number): Promise<void> {
+    const mine = ++countRequest
+    let reply: Awaited<ReturnType<TrainIndexOperations['getTrainQuestions']>>
+    try {
+      reply = await api.getTrainQuestions(page, { cate_id: cateId, just_get_count: 1 })
+    } catch (error) {
+      needsLogin(error)
+      return
+    }
+    if (mine !== countRequest) return
+    if (!isDone(reply)) {
+      // The request layer has shown the message of a code 0.
+      if (Number(reply.code) !== 0 && reply.msg) toast(reply.msg)
+      return
+    }
+    const total = rules.readCount(reply.data?.total)
+    if (total === null) {
+      toast(rules.BAD_COUNT_TEXT)
+      return
+    }
+    state.count = total
+    state.buttonText = rules.countedText(total)
+  }
+
+  /** Choose a bank, from the picker or from the default: the chosen bank, then its count. */
+  function choose(value: number, name: string): void {
+    state.cateId = value
+    state.cateName = name
+    void count(value)
+  }
+
+  function chooseBank(record: ChosenBank): void {
+    const last = record.result[record.result.length - 1]
+    choose(record.value, last?.text ?? '')
+  }
+
+  async function load(): Promise<void> {
+    let reply: Awaited<ReturnType<TrainIndexOperations['getCateTree']>>
+    try {
+      reply = await api.getCateTree(page, { kind: 'QUESTION', page: state.page, subject_id: state.subjectId })
+    } catch (error) {
+      needsLogin(error)
+      return
+    }
+    if (Number(reply.code) === 0) return
+    state.tree = Array.isArray(reply.data) ? reply.data : []
+    state.treeLoaded = true
+    const found = findDefaultBank(state.tree, store.get(DEFAULT_CATE_KEY))
+    if (!found) return
+    state.defaultPath = found.path
+    choose(found.value, found.text)
+  }
+
+  let starting = false
+  async function start(): Promise<void> {
+    if (starting) return
+    if (!state.cateId) {
+      toast(rules.CHOOSE_FIRST_TEXT)
+      return
+    }
+    starting = true
+    try {
+      await goto(rules.startRoute(state.page, state.cateId, state.cateName, state.mode))
+    } finally {
+      starting = false
+    }
+  }
+
+  onLoad((query) => {
+    state.page = rules.launcherPage(query.page)
+    page.setTitle(rules.launcherTitle(state.page))
+    const settings = store.get(StoreKeys.page)
+    state.banner = rules.bannerUrl(cateBannerImage(isRecord(settings) ? settings : {}), store.get(StoreKeys.cdn_url))
+    state.subjectId = getSubjectId()
+    if (login.handBack()) return
+    void load()
+  })
+
+  return { state, disabled, modeLine, chooseBank, start }
+}

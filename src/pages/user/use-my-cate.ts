@@ -1,0 +1,105 @@
+import { reactive } from 'vue'
+import { onLoad, storage, useNavigator, usePage, type PageContext, type PageNavigator, type Scheduler, type Store } from '@/platform'
+import { cateApi, type CateNode } from '@/common/api'
+import { failureStatus } from '@/common/js/request'
+import { alert, getSubjectId, toast } from '@/common/js/utils'
+import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
+import { DEFAULT_CATE_KEY, findDefaultBank, type ChosenBank } from '@/components/kz-bank-picker'
+import { CHOOSE_BANK_TEXT, SAVED_TEXT, saveAction } from './my-cate-rules'
+
+export interface MyCateOperations {
+  getCateTree: typeof cateApi.getCateTree
+}
+
+export interface UseMyCateOptions {
+  operations?: Partial<MyCateOperations>
+  store?: Store
+  scheduler?: Scheduler
+  navigator?: () => PageNavigator
+  prompt?: () => LoginPromptHandle | null | undefined
+}
+
+export interface MyCateState {
+  tree: CateNode[]
+  cateId: number
+  cateName: string
+  record: ChosenBank | null
+  defaultPath: string[]
+  /** A choice was completed on this visit. */
+  changed: boolean
+  subjectId: number
+}
+
+export interface UseMyCateReturn {
+  state: MyCateState
+  chooseBank(record: ChosenBank): void
+  save(): Promise<void>
+}
+
+/** State and effects of my question banks: the tree, the stored default and its save. */
+export function useMyCate(page: PageContext = usePage(), options: UseMyCateOptions = {}): UseMyCateReturn {
+  const api = { getCateTree: cateApi.getCateTree, ...options.operations }
+  const store = options.store ?? storage
+  const navigator = options.navigator ?? useNavigator
+  const state = reactive<MyCateState>({ tree: [], cateId: 0, cateName: '', record: null, defaultPath: [], changed: false, subjectId: 0 })
+
+  const login = useLoginWait<'load'>(page, {
+    resume: () => void load(),
+    prompt: options.prompt,
+    navigator: options.navigator,
+    store,
+    scheduler: options.scheduler,
+  })
+
+  async function load(): Promise<void> {
+    let reply: Awaited<ReturnType<MyCateOperations['getCateTree']>>
+    try {
+      reply = await api.getCateTree(page, { kind: 'QUESTION', subject_id: state.subjectId })
+    } catch (error) {
+      if (failureStatus(error) === 401) login.wait('load')
+      return
+    }
+    if (Number(reply.code) === 0) return
+    state.tree = Array.isArray(reply.data) ? reply.data : []
+    // A stored default no longer in the tree (or below the second level) is passed over in silence.
+    const found = findDefaultBank(state.tree, store.get(DEFAULT_CATE_KEY))
+    if (!found) return
+    state.defaultPath = found.path
+    state.cateId = found.value
+    state.cateName = found.text
+    state.record = found.record
+  }
+
+  function chooseBank(record: ChosenBank): void {
+    state.cateId = record.value
+    state.cateName = record.result[record.result.length - 1]?.text ?? ''
+    state.record = record
+    state.changed = true
+  }
+
+  let saving = false
+  async function save(): Promise<void> {
+    if (saving) return
+    const action = saveAction(state.cateId, state.changed)
+    if (action === 'ask') {
+      toast(CHOOSE_BANK_TEXT)
+      return
+    }
+    saving = true
+    if (action === 'write' && state.record) store.set(DEFAULT_CATE_KEY, state.record)
+    try {
+      await alert(SAVED_TEXT)
+      navigator().back(1)
+    } finally {
+      saving = false
+    }
+  }
+
+  onLoad(() => {
+    state.subjectId = getSubjectId()
+    if (login.handBack()) return
+    void load()
+  })
+
+  return { state, chooseBank, save }
+}
