@@ -17,6 +17,8 @@ export interface ExamQuestionRequest {
   room_id?: Id
   /** The start of an attempt kept on the device: the service goes on with it while it is open. */
   resume_start_time?: number
+  /** 1 on the paper home's fetch: the paper's figures only, no attempt started. A service without it starts one. */
+  preview?: 0 | 1
 }
 
 /** The answer of one question in a submission. */

@@ -25,6 +25,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     uploadLimit: positive(env.UPLOAD_LIMIT) ?? 2 * 1024 * 1024,
     logger: env.SERVICE_LOG !== '0',
     logLevel: env.LOG_LEVEL || 'warn',
+    submitGraceSeconds: whole(env.EXAM_SUBMIT_GRACE) ?? 120,
     ...overrides,
   }
 }
@@ -49,6 +50,11 @@ export function loadFrontConfig(env: NodeJS.ProcessEnv = process.env): (FrontOpt
       responseTimeout: positive(env.UPSTREAM_TIMEOUT) ?? 50_000,
     },
   }
+}
+
+function whole(v: string | undefined): number | undefined {
+  const n = Number(v)
+  return v && Number.isSafeInteger(n) && n >= 0 ? n : undefined
 }
 
 function positive(v: string | undefined): number | undefined {

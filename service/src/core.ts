@@ -54,6 +54,8 @@ export interface ServiceConfig {
   /** Fastify logger on or off, and its level. */
   logger: boolean
   logLevel: string
+  /** Seconds after an attempt's time during which its submission is still taken (default 120). */
+  submitGraceSeconds?: number
 }
 
 export interface ServiceContext {

@@ -7,7 +7,7 @@ import { timeText } from './format'
 import { dailyAward, type PointAward } from './points'
 import { findPaper, drawQuestionIds, paperRecord, storedConfigs, type PaperRecord, type PaperRow } from './exam-paper'
 import { examRecord, gradableOf, questionRecord, questionsByIds, type QuestionRecord } from './exam-question'
-import { findRoom, roomAttempts, roomStart, type RoomRow } from './exam-room'
+import { findRoom, roomStart, type RoomRow } from './exam-room'
 import { recordWrong } from './wrong-book'
 
 /** Points for the first exam of a day. */
@@ -37,55 +37,71 @@ function checkRoomStart(db: Db, room: RoomRow, userId: number, now: number): voi
   throw new ApiError(room.is_makeup ? '补考次数已用完' : '您已参加过该考场的考试，不可补考')
 }
 
-/**
- * Starts an attempt, or goes on with the one that started at `resumeStart` while it is open
- * (a reload, a closed tab): same start, same questions. A fetch without it (the paper home's)
- * always starts afresh, so time spent before the exam never counts against it.
- */
-export function startExam(db: Db, userId: number, paperId: number, roomId: number, now: number, origin: string, resumeStart = 0): ExamFetch {
-  const paper = findPaper(db, paperId)
-  if (roomId > 0) {
-    const room = findRoom(db, roomId)
-    if (room.paper_id !== paper.id) throw new ApiError('该试卷不属于此考场')
-    checkRoomStart(db, room, userId, now)
-  } else if (paper.end_time && now > paper.end_time) {
-    throw new ApiError('该试卷已过期')
-  }
-  // Two fetches within one second (the paper home's, then the exam's) share their attempt, so that
-  // a start time names one attempt and a submission sent again finds the one it graded.
-  const open = openAttempt(db, userId, paper, roomId, now, resumeStart > 0 ? resumeStart : now)
-  let attempt: { id: number; ids: number[]; start: number }
-  if (open) {
-    attempt = { id: open.id, ids: JSON.parse(open.question_ids) as number[], start: open.start_time }
-  } else {
-    const ids = drawQuestionIds(db, paper)
-    if (ids.length === 0) throw new ApiError('该试卷暂无试题')
-    const id = Number(
-      sql(db, 'INSERT INTO exam_attempts (user_id, paper_id, room_id, question_ids, start_time) VALUES (?, ?, ?, ?, ?)')
-        .run(userId, paper.id, roomId > 0 ? roomId : null, JSON.stringify(ids), now).lastInsertRowid,
-    )
-    attempt = { id, ids, start: now }
-  }
-  const own = paper.mode === 'FIX' ? fixScores(db, paper.id) : null
-  const questions = questionsByIds(db, attempt.ids).map((row) => {
-    const record = examRecord(questionRecord(row, origin))
-    // A FIX paper's own score of the question is the one that counts.
-    return own ? { ...record, score: own.get(row.id) ?? record.score } : record
-  })
-  if (questions.length === 0) throw new ApiError('该试卷暂无试题')
-  return { paper: paperRecord(db, paper, origin), start_time: attempt.start, room_grade_id: roomId > 0 ? attempt.id : 0, questions }
+/** Seconds after an attempt's time during which its submission is still taken: the network's share. */
+export const DEFAULT_SUBMIT_GRACE_SECONDS = 120
+
+export interface ExamFetchOptions {
+  /** The start of an attempt kept on the device: that attempt is answered while it is not graded. */
+  resumeStart?: number
+  /** The paper home's fetch: the paper's figures only; no attempt starts and no room attempt is used. */
+  preview?: boolean
 }
 
-/** The user's ungraded attempt at the paper (in the room) that started at `start`, while its time is not over. */
-function openAttempt(db: Db, userId: number, paper: PaperRow, roomId: number, now: number, start: number): AttemptRow | undefined {
-  const row = sql(
+/**
+ * Starts an attempt, or goes on with one: the attempt that started at `resumeStart` (a reload, a closed
+ * tab), a room's open attempt, or one that started this very second. A new attempt at a paper outside a
+ * room ends the user's other ungraded ones there, so only one attempt at a time can be graded.
+ */
+export function startExam(db: Db, userId: number | null, paperId: number, roomId: number, now: number, origin: string, options: ExamFetchOptions = {}): ExamFetch {
+  const paper = findPaper(db, paperId)
+  const room = roomId > 0 ? findRoom(db, roomId) : null
+  if (room && room.paper_id !== paper.id) throw new ApiError('该试卷不属于此考场')
+  if (!room && paper.end_time && now > paper.end_time) throw new ApiError('该试卷已过期')
+  if (options.preview) return { paper: paperRecord(db, paper, origin), start_time: 0, room_grade_id: 0, questions: [] }
+  if (userId === null) throw new ApiError('请先登录')
+
+  const resumeStart = options.resumeStart ?? 0
+  return db.transaction((): ExamFetch => {
+    let attempt = (resumeStart > 0 ? ungradedAt(db, userId, paper.id, roomId, resumeStart) : undefined) ?? (room ? openRoomAttempt(db, userId, room, paper, now) : ungradedAt(db, userId, paper.id, 0, now))
+    if (!attempt) {
+      if (room) checkRoomStart(db, room, userId, now)
+      const ids = drawQuestionIds(db, paper)
+      if (ids.length === 0) throw new ApiError('该试卷暂无试题')
+      if (!room) sql(db, 'DELETE FROM exam_attempts WHERE user_id = ? AND paper_id = ? AND room_id IS NULL AND grade_id IS NULL').run(userId, paper.id)
+      const id = Number(
+        sql(db, 'INSERT INTO exam_attempts (user_id, paper_id, room_id, question_ids, start_time) VALUES (?, ?, ?, ?, ?)')
+          .run(userId, paper.id, room ? room.id : null, JSON.stringify(ids), now).lastInsertRowid,
+      )
+      attempt = { id, user_id: userId, paper_id: paper.id, room_id: room ? room.id : null, question_ids: JSON.stringify(ids), start_time: now, grade_id: null }
+    }
+    const own = paper.mode === 'FIX' ? fixScores(db, paper.id) : null
+    const questions = questionsByIds(db, JSON.parse(attempt.question_ids) as number[]).map((row) => {
+      const record = examRecord(questionRecord(row, origin))
+      // A FIX paper's own score of the question is the one that counts.
+      return own ? { ...record, score: own.get(row.id) ?? record.score } : record
+    })
+    if (questions.length === 0) throw new ApiError('该试卷暂无试题')
+    return { paper: paperRecord(db, paper, origin), start_time: attempt.start_time, room_grade_id: room ? attempt.id : 0, questions }
+  })()
+}
+
+/** The user's ungraded attempt at the paper (in the room, or outside any with 0) that started at `start`. */
+function ungradedAt(db: Db, userId: number, paperId: number, roomId: number, start: number): AttemptRow | undefined {
+  return sql(
     db,
     `SELECT * FROM exam_attempts WHERE user_id = ? AND paper_id = ? AND room_id IS ? AND start_time = ? AND grade_id IS NULL
      ORDER BY id DESC LIMIT 1`,
-  ).get(userId, paper.id, roomId > 0 ? roomId : null, start) as AttemptRow | undefined
-  if (!row) return undefined
+  ).get(userId, paperId, roomId > 0 ? roomId : null, start) as AttemptRow | undefined
+}
+
+/** The user's ungraded attempt in the room while its time is not over: a second fetch answers it. */
+function openRoomAttempt(db: Db, userId: number, room: RoomRow, paper: PaperRow, now: number): AttemptRow | undefined {
   const span = paper.limit_time > 0 ? paper.limit_time : UNLIMITED_RESUME_SECONDS
-  return now < row.start_time + span ? row : undefined
+  return sql(
+    db,
+    `SELECT * FROM exam_attempts WHERE user_id = ? AND room_id = ? AND grade_id IS NULL AND start_time > ?
+     ORDER BY id DESC LIMIT 1`,
+  ).get(userId, room.id, now - span) as AttemptRow | undefined
 }
 
 function fixScores(db: Db, paperId: number): Map<number, number> {
@@ -180,16 +196,31 @@ interface GradeRow {
   grade_time: number
 }
 
-/** Grades a submission, stores the grade and wrong answers, grants a certificate and the day's points. */
-export function submitExam(db: Db, userId: number, s: Submission, now: number): SubmitReply {
+/** Attempts in the room that the user started before this one, and seeded grades without an attempt. */
+function earlierRoomAttempts(db: Db, roomId: number, userId: number, attemptId: number): number {
+  const row = sql(
+    db,
+    `SELECT (SELECT COUNT(*) FROM exam_attempts WHERE room_id = ? AND user_id = ? AND id < ?)
+      + (SELECT COUNT(*) FROM grades g WHERE g.room_id = ? AND g.user_id = ? AND NOT EXISTS (SELECT 1 FROM exam_attempts a WHERE a.grade_id = g.id)) AS n`,
+  ).get(roomId, userId, attemptId, roomId, userId) as { n: number }
+  return row.n
+}
+
+export const LATE_SUBMISSION_TEXT = '已超过考试时间，本次作答未能交卷'
+
+/**
+ * Grades a submission, stores the grade and wrong answers, grants a certificate and the day's points.
+ * A submission later than the attempt's start + the paper's limit + `graceSeconds` is refused, ungraded.
+ */
+export function submitExam(db: Db, userId: number, s: Submission, now: number, graceSeconds = DEFAULT_SUBMIT_GRACE_SECONDS): SubmitReply {
   const paper: PaperRow = findPaper(db, s.paper_id)
   return db.transaction((): SubmitReply => {
     const attempt = findAttempt(db, userId, s)
     // Graded once: the same attempt sent again gets that grade back.
     if (attempt.grade_id !== null) return gradedReply(db, userId, attempt.grade_id)
+    if (paper.limit_time > 0 && now > attempt.start_time + paper.limit_time + graceSeconds) throw new ApiError(LATE_SUBMISSION_TEXT)
     const room = attempt.room_id ? findRoom(db, attempt.room_id) : null
-    const earlier = room ? roomAttempts(db, room.id, userId) : 0
-    if (room && earlier >= 1 + (room.is_makeup ? room.makeup_count : 0)) throw new ApiError('补考次数已用完')
+    const earlier = room ? earlierRoomAttempts(db, room.id, userId, attempt.id) : 0
 
     const ids = JSON.parse(attempt.question_ids) as number[]
     const rows = questionsByIds(db, ids)

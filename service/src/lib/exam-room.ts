@@ -131,8 +131,20 @@ export function canStart(c: StartCheck): 0 | 1 | 2 {
   return c.attempts === 0 ? 1 : 2
 }
 
-export function roomAttempts(db: Db, roomId: number, userId: number): number {
-  return (sql(db, 'SELECT COUNT(*) AS n FROM grades WHERE room_id = ? AND user_id = ?').get(roomId, userId) as { n: number }).n
+/**
+ * The user's used attempts in a room: each counts from its start, once graded or once its time is over
+ * (an open one is answered again, not counted); grades without an attempt record count too.
+ */
+export function roomAttempts(db: Db, roomId: number, userId: number, now = Math.floor(Date.now() / 1000)): number {
+  const row = sql(
+    db,
+    `SELECT (SELECT COUNT(*) FROM exam_attempts a JOIN papers p ON p.id = a.paper_id
+        WHERE a.room_id = ? AND a.user_id = ?
+          AND (a.grade_id IS NOT NULL OR a.start_time + (CASE WHEN p.limit_time > 0 THEN p.limit_time ELSE 86400 END) <= ?))
+      + (SELECT COUNT(*) FROM grades g WHERE g.room_id = ? AND g.user_id = ?
+          AND NOT EXISTS (SELECT 1 FROM exam_attempts a WHERE a.grade_id = g.id)) AS n`,
+  ).get(roomId, userId, now, roomId, userId) as { n: number }
+  return row.n
 }
 
 export function findSignup(db: Db, roomId: number, userId: number): SignupRow | undefined {
@@ -153,7 +165,7 @@ export function roomCanStart(room: RoomCardRow, status: number | null, attempts:
 
 export function roomStart(db: Db, room: RoomRow, userId: number, now: number): 0 | 1 | 2 {
   const signup = findSignup(db, room.id, userId)
-  return roomCanStart(room, signup ? signup.status : null, roomAttempts(db, room.id, userId), now)
+  return roomCanStart(room, signup ? signup.status : null, roomAttempts(db, room.id, userId, now), now)
 }
 
 export function signupRecord(row: SignupRow, can_start: 0 | 1 | 2) {

@@ -62,17 +62,27 @@ describe('paper/getExamQuestion', () => {
   })
 
   test.each([
-    { name: 'the fetch does not ask to resume (the paper home)', paper: papers.fix, after: 60, resume: false, graded: false },
-    { name: 'its time is over', paper: papers.fix, after: 5400, resume: true, graded: false },
-    { name: 'a paper without a limit was left a day', paper: papers.random, after: 24 * 3600, resume: true, graded: false },
-    { name: 'it was submitted', paper: papers.fix, after: 1, resume: true, graded: true },
-  ])('should start a new attempt when the last one is not resumed because $name', async ({ paper, after, resume, graded }) => {
-    const first = await fetchExam(paper)
-    if (graded) expect((await submit(paper, first.start_time, {})).body.code).toBe(1)
+    { name: 'the fetch does not ask to resume', after: 60, resume: false, graded: false, kept: 1 },
+    { name: 'it was submitted', after: 1, resume: true, graded: true, kept: 2 },
+  ])('should start a new attempt when the last one is not resumed because $name', async ({ after, resume, graded, kept }) => {
+    const first = await fetchExam(papers.fix)
+    if (graded) expect((await submit(papers.fix, first.start_time, {})).body.code).toBe(1)
     s.ctx.now = () => first.start_time + after
-    const again = await fetchExam(paper, token, resume ? first.start_time : undefined)
+    const again = await fetchExam(papers.fix, token, resume ? first.start_time : undefined)
     expect(again.start_time).toBe(first.start_time + after)
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM exam_attempts WHERE user_id = 1 AND paper_id = ?').get(paper)).toEqual({ n: 2 })
+    // The ungraded attempt left behind can no longer be graded.
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM exam_attempts WHERE user_id = 1 AND paper_id = ?').get(papers.fix)).toEqual({ n: kept })
+  })
+
+  test.each([
+    { name: 'its time is over', paper: papers.fix, after: 5400 },
+    { name: 'a paper without a limit was left a day', paper: papers.random, after: 24 * 3600 },
+  ])('should answer the attempt named to resume, not a new one, when $name, so its answers can still be handed in', async ({ paper, after }) => {
+    const first = await fetchExam(paper)
+    s.ctx.now = () => first.start_time + after
+    const again = await fetchExam(paper, token, first.start_time)
+    expect(again.start_time).toBe(first.start_time)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM exam_attempts WHERE user_id = 1 AND paper_id = ?').get(paper)).toEqual({ n: 1 })
   })
 
   test('should share one attempt between two fetches in the same second, so a repeated submission finds its grade', async () => {
@@ -245,5 +255,82 @@ describe('paper/index and cate/filter', () => {
     const tree = (await s.call('POST', 'cate/getThree', { kind: 'QUESTION', subject_id: 8, page: 'train' })).body.data
     expect(tree[0]).toMatchObject({ value: expect.any(Number), text: '建设工程经济', children: [{ children: [{ text: '资金时间价值与等值计算' }, expect.anything()] }, expect.anything()] })
     expect(tree[0].children[0].children[0].children).toBeUndefined()
+  })
+})
+
+describe('an attempt held to its time', () => {
+  const gradesOf = (paperId: number, userId = 1) => (s.db.prepare('SELECT COUNT(*) AS n FROM grades WHERE user_id = ? AND paper_id = ?').get(userId, paperId) as { n: number }).n
+
+  test.each([
+    { name: 'at the end of its grace', late: 5400 + 120, grace: undefined, code: 1 },
+    { name: 'a second after its grace', late: 5400 + 121, grace: undefined, code: 0 },
+    { name: 'three days after its start', late: 3 * 24 * 3600, grace: undefined, code: 0 },
+    { name: 'a second late with a grace of 0', late: 5401, grace: 0, code: 0 },
+  ])('should take a submission only until start + limit + grace: $name', async ({ late, grace, code }) => {
+    if (grace !== undefined) {
+      await s.close()
+      s = await makeTestService({ submitGraceSeconds: grace })
+      token = await s.login()
+    }
+    const exam = await fetchExam(papers.fix)
+    const before = gradesOf(papers.fix)
+    s.ctx.now = () => exam.start_time + late
+    const res = await submit(papers.fix, exam.start_time, submissionFor(s.db, exam.questions.map((q) => q.id)))
+    if (code === 1) {
+      expect(res.body).toMatchObject({ code: 1, grade_time: 5400, score: 76 })
+      expect(gradesOf(papers.fix)).toBe(before + 1)
+    } else {
+      expect(res.body).toEqual({ code: 0, msg: '已超过考试时间，本次作答未能交卷' })
+      expect(gradesOf(papers.fix)).toBe(before)
+    }
+  })
+
+  test('should show the paper home its figures without starting an attempt, to a guest too', async () => {
+    const preview = async (as?: string) => (await s.call('GET', 'paper/getExamQuestion', { paper_id: papers.fix, room_id: 0, preview: 1 }, as)).body
+    for (const reply of [await preview(), await preview(token)]) {
+      expect(reply).toMatchObject({ code: 1, data: { paper: { title: expect.any(String), limit_time: 5400, configs: { all: { total_total: 25 } } }, start_time: 0, questions: [] } })
+    }
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM exam_attempts WHERE paper_id = ?').get(papers.fix)).toEqual({ n: 0 })
+  })
+
+  test('should never leave two gradable attempts when two fetches fall either side of a second', async () => {
+    s.ctx.now = () => 1_800_000_000
+    const first = await fetchExam(papers.fix)
+    s.ctx.now = () => 1_800_000_001
+    const second = await fetchExam(papers.fix)
+    const answers = submissionFor(s.db, second.questions.map((q) => q.id))
+    expect((await submit(papers.fix, first.start_time, answers)).body).toEqual({ code: 0, msg: '考试记录不存在，请重新开始考试' })
+    expect((await submit(papers.fix, second.start_time, answers)).body.code).toBe(1)
+  })
+
+  test('should give one attempt in a room without retakes: a second fetch answers it, the paper home uses none, after its time none is left', async () => {
+    const room = SEED_EXAM.rooms.normal
+    const student = await s.login('student')
+    const studentId = (s.db.prepare("SELECT id FROM users WHERE username = 'student'").get() as { id: number }).id
+    s.db.prepare('UPDATE rooms SET is_makeup = 0 WHERE id = ?').run(room)
+    s.db.prepare('DELETE FROM grades WHERE room_id = ? AND user_id = ?').run(room, studentId)
+    const fetchRoom = (extra: Record<string, unknown> = {}) => s.call('GET', 'paper/getExamQuestion', { paper_id: papers.room, room_id: room, ...extra }, student)
+    const attempts = () => (s.db.prepare('SELECT COUNT(*) AS n FROM exam_attempts WHERE room_id = ? AND user_id = ?').get(room, studentId) as { n: number }).n
+    const canStart = async () => (await s.call('GET', 'room/detail', { room_id: room }, student)).body.data?.signup_log?.can_start
+
+    for (let i = 0; i < 3; i++) expect((await fetchRoom({ preview: 1 })).body.code).toBe(1)
+    expect(attempts()).toBe(0)
+    const now = s.ctx.now()
+    const first = (await fetchRoom()).body.data
+    s.ctx.now = () => now + 30
+    const second = (await fetchRoom()).body.data
+    expect([second.start_time, second.room_grade_id, second.questions.map((q: { id: number }) => q.id)]).toEqual([
+      first.start_time,
+      first.room_grade_id,
+      first.questions.map((q: { id: number }) => q.id),
+    ])
+    expect([attempts(), await canStart()]).toEqual([1, 1])
+
+    // Left without a submission past its time: the one attempt is used.
+    const limit = (s.db.prepare('SELECT limit_time FROM papers WHERE id = ?').get(papers.room) as { limit_time: number }).limit_time
+    s.ctx.now = () => first.start_time + limit + 1
+    expect((await fetchRoom()).body).toEqual({ code: 0, msg: '您已参加过该考场的考试，不可补考' })
+    expect([attempts(), await canStart()]).toEqual([1, 0])
+    expect((await fetchRoom({ preview: 1 })).body.code).toBe(1)
   })
 })

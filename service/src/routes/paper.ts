@@ -18,11 +18,13 @@ const routes: RouteModule = (api, ctx) => {
   })
 
   api.get('paper/getExamQuestion', (req) => {
-    const userId = req.userId()
+    // The paper home's own fetch shows the paper's figures, to guests too; every other fetch is an attempt.
+    const preview = int(req.input, 'preview', { default: 0, min: 0, max: 1 }) === 1
+    const userId = preview ? req.optionalUserId() : req.userId()
     const paperId = int(req.input, 'paper_id', { required: true, min: 1 })
     const roomId = int(req.input, 'room_id', { default: 0, min: 0 })
     const resumeStart = int(req.input, 'resume_start_time', { default: 0, min: 0 })
-    return ok(startExam(db, userId, paperId, roomId, ctx.now(), requestOrigin(req.raw), resumeStart))
+    return ok(startExam(db, userId, paperId, roomId, ctx.now(), requestOrigin(req.raw), { resumeStart, preview }))
   })
 
   api.post('paper/submit', (req) => {
@@ -36,7 +38,7 @@ const routes: RouteModule = (api, ctx) => {
     }
     const q = submission.questions
     if (q !== undefined && q !== null && q !== '' && typeof q !== 'object') throw new ApiError('参数 questions 应为对象')
-    const result = submitExam(db, userId, submission, ctx.now())
+    const result = submitExam(db, userId, submission, ctx.now(), ctx.config.submitGraceSeconds)
     // The exam screen reads the result at the top level of the reply; `data` carries it too.
     return { code: 1, msg: '交卷成功', data: result, ...result }
   })
