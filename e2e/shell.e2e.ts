@@ -144,7 +144,7 @@ describe('app shell', () => {
     await expect(page.locator('.page-view').count()).resolves.toBe(2)
   })
 
-  test('should reopen the top screen alone when the page is reloaded, with a way home', async () => {
+  test('should reopen the top screen when the page is reloaded, with the back arrow to the screen below', async () => {
     await launchAt('pages/index/index')
     await home().locator('.news-section__item').first().tap()
     const detail = page.locator('.page-view[data-route="pages/index/news-detail"]:visible')
@@ -154,7 +154,7 @@ describe('app shell', () => {
     await detail.waitFor()
     expect(new URL(page.url()).hash).toBe(hash)
     await expect(page.locator('.page-view').count()).resolves.toBe(1)
-    await detail.locator('.page-view__home').tap()
+    await detail.locator('.page-view__back').tap()
     await home().waitFor()
     expect(new URL(page.url()).hash).toBe('#/pages/index/index')
   })

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { fakeBrowser, later, mountPages, route } from '@/test/helpers'
+import { fakeBrowser, later, mountPages, route, type FakeBrowser } from '@/test/helpers'
 import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from './index'
 import type { PageNavigator } from './index'
 
@@ -90,7 +90,7 @@ describe('navigator', () => {
     expect(document.querySelector('.van-toast__text')?.textContent).toBe('页面不存在')
   })
 
-  test('should empty the stack and rewind history when relaunching', async () => {
+  test('should empty the stack and rewind history when relaunching, keeping the entry screen in the history below a lone screen', async () => {
     const { nav, browser } = setup()
     await nav.start('/pages/index/index')
     await nav.open('/pages/paper/index')
@@ -100,10 +100,15 @@ describe('navigator', () => {
     await later()
     expect(routesOf(nav)).toEqual(['pages/user/user'])
     expect(log).toEqual(['unload pages/paper/home', 'unload pages/paper/index', 'unload pages/index/index', 'load pages/user/user {}', 'show pages/user/user'])
-    expect(browser.history.index).toBe(0)
+    expect(browser.hashes()).toEqual(['#/pages/index/index', '#/pages/user/user'])
     expect(browser.location.hash).toBe('#/pages/user/user')
     await nav.open('/pages/paper/index')
-    expect(browser.hashes()).toEqual(['#/pages/user/user', '#/pages/paper/index'])
+    expect(browser.hashes()).toEqual(['#/pages/index/index', '#/pages/user/user', '#/pages/paper/index'])
+    // A second relaunch starts again from the lowest entry of the app, the waiting entry screen's.
+    await nav.relaunch('/pages/index/index')
+    await later()
+    expect(browser.history.index).toBe(0)
+    expect(browser.location.hash).toBe('#/pages/index/index')
   })
 
   test.each([
@@ -120,9 +125,10 @@ describe('navigator', () => {
     expect(browser.history.index).toBe(left.length - 1)
   })
 
-  test('should do nothing when going back on the root screen', async () => {
+  test('should do nothing when going back on the entry screen alone', async () => {
     const { nav } = setup()
     await nav.start('/pages/index/index')
+    expect(nav.canGoBack()).toBe(false)
     expect(nav.back()).toBe(false)
     expect(routesOf(nav)).toEqual(['pages/index/index'])
   })
@@ -206,23 +212,132 @@ describe('navigator', () => {
     expect(routesOf(nav)).toEqual(['pages/index/index'])
   })
 
-  test('should reopen only the top route when the page is reloaded', async () => {
-    const first = setup()
-    await first.nav.start('/pages/index/index')
-    await first.nav.open('/pages/paper/home?id=7')
-    wrapper?.unmount()
-    first.nav.dispose()
-
-    const reloaded = fakeBrowser(first.browser.location.hash, first.browser.history.state)
-    const { nav } = setup(reloaded)
-    await nav.start('/pages/index/index')
-    expect(nav.stack()).toEqual([{ key: expect.any(String), route: 'pages/paper/home', query: { id: '7' } }])
-  })
-
   test('should open the default url when the reloaded hash names no screen', async () => {
     const { nav } = setup(fakeBrowser('#/pages/gone/away'))
     await nav.start('/pages/index/index')
     expect(routesOf(nav)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('back that never strands', () => {
+  /** Disposes the app and starts it again in the same browser session, as a reload does. */
+  async function reload(browser: FakeBrowser) {
+    wrapper?.unmount()
+    const again = setup(browser)
+    await again.nav.start('/pages/index/index')
+    await later()
+    return again.nav
+  }
+
+  test('should restore the stack of a reload, mount only the top and wake each screen below as back reaches it', async () => {
+    const first = setup()
+    await first.nav.start('/pages/index/index')
+    await first.nav.open('/pages/paper/index')
+    await first.nav.open('/pages/paper/home?id=7&name=a%20b')
+    first.nav.dispose()
+    log.length = 0
+
+    const nav = await reload(first.browser)
+    expect(nav.stack().map(({ route, query }) => ({ route, query }))).toEqual([
+      { route: 'pages/index/index', query: {} },
+      { route: 'pages/paper/index', query: {} },
+      { route: 'pages/paper/home', query: { id: '7', name: 'a b' } },
+    ])
+    expect(log).toEqual(['load pages/paper/home {"id":"7","name":"a b"}', 'show pages/paper/home'])
+    expect(wrapper!.findAll('.page-view')).toHaveLength(1)
+    expect(wrapper!.find('.page-view__back').exists()).toBe(true)
+
+    first.browser.history.back()
+    await later(20)
+    expect(routesOf(nav)).toEqual(['pages/index/index', 'pages/paper/index'])
+    expect(log.slice(2)).toEqual(['back pages/paper/home backbutton', 'unload pages/paper/home', 'load pages/paper/index {}', 'show pages/paper/index'])
+    expect(wrapper!.find('.page-view:not([style*="none"])').attributes('data-route')).toBe('pages/paper/index')
+    // The app's own back by two from a restored stack never pops the root.
+    await nav.open('/pages/user/user')
+    expect(nav.back(5)).toBe(true)
+    await later(20)
+    expect(routesOf(nav)).toEqual(['pages/index/index'])
+    expect(log.at(-1)).toBe('show pages/index/index')
+    expect(first.browser.history.index).toBe(0)
+  })
+
+  test('should put the entry screen below a screen opened directly, so back leads home and then out', async () => {
+    const browser = fakeBrowser('#/pages/paper/home?id=3')
+    const { nav } = setup(browser)
+    await nav.start('/pages/index/index')
+    await later()
+    expect(routesOf(nav)).toEqual(['pages/paper/home'])
+    expect(nav.canGoBack()).toBe(true)
+    expect(wrapper!.find('.page-view__back').attributes('aria-label')).toBe('返回')
+    expect(browser.hashes()).toEqual(['#/pages/index/index', '#/pages/paper/home?id=3'])
+
+    browser.history.back()
+    await later(20)
+    expect(routesOf(nav)).toEqual(['pages/index/index'])
+    expect(log.slice(-3)).toEqual(['unload pages/paper/home', 'load pages/index/index {}', 'show pages/index/index'])
+    expect(browser.history.index).toBe(0)
+    expect(browser.location.hash).toBe('#/pages/index/index')
+    expect(nav.canGoBack()).toBe(false)
+  })
+
+  test.each([
+    { name: 'the back gesture', press: (browser: FakeBrowser) => browser.history.back() },
+    { name: 'the title bar arrow', press: () => wrapper!.find('.page-view__back').trigger('click') },
+  ])('should go to the entry screen before leaving the app when $name is used on another tab', async ({ press }) => {
+    const { nav, browser } = setup()
+    await nav.start('/pages/index/index')
+    await nav.open('/pages/paper/home?id=1')
+    await nav.relaunch('/pages/user/user')
+    await later()
+    await press(browser)
+    await later(20)
+    expect(routesOf(nav)).toEqual(['pages/index/index'])
+    expect(browser.history.index).toBe(0)
+    // After a reload the waiting entry screen is still there.
+    await nav.relaunch('/pages/paper/index')
+    nav.dispose()
+    const again = await reload(browser)
+    expect(routesOf(again)).toEqual(['pages/paper/index'])
+    browser.history.back()
+    await later(20)
+    expect(routesOf(again)).toEqual(['pages/index/index'])
+  })
+
+  test('should let the top screen hold the back gesture after a reload', async () => {
+    const first = setup()
+    await first.nav.start('/pages/index/index')
+    await first.nav.open('/pages/paper/home?id=1')
+    first.nav.dispose()
+    const nav = await reload(first.browser)
+    holdBack = true
+    first.browser.history.back()
+    await later(20)
+    await later(20)
+    expect(routesOf(nav)).toEqual(['pages/index/index', 'pages/paper/home'])
+    expect(first.browser.history.index).toBe(1)
+    expect(log.at(-1)).toBe('back pages/paper/home backbutton')
+  })
+
+  test('should restore nothing but the top when the history state names a screen that is gone', async () => {
+    const browser = fakeBrowser('#/pages/paper/home', { examora: 1, key: 'x', stack: ['/pages/gone/away', '/pages/paper/home'] })
+    const { nav } = setup(browser)
+    await nav.start('/pages/index/index')
+    expect(routesOf(nav)).toEqual(['pages/paper/home'])
+    expect(nav.canGoBack()).toBe(true)
+  })
+
+  test.each([
+    { name: 'the list is the screen below', opened: ['/pages/paper/index', '/pages/paper/home?id=2'], left: ['pages/index/index', 'pages/paper/index'] },
+    { name: 'the list is further down', opened: ['/pages/paper/index', '/pages/user/user', '/pages/paper/home?id=2'], left: ['pages/index/index', 'pages/paper/index', 'pages/user/user', 'pages/paper/home', 'pages/paper/index'] },
+    { name: 'another copy of the screen is below', opened: ['/pages/paper/home?id=1', '/pages/paper/home?id=2'], left: ['pages/index/index', 'pages/paper/home'] },
+  ])('should go back or open by the screen below when $name', async ({ opened, left }) => {
+    const { nav } = setup()
+    await nav.start('/pages/index/index')
+    for (const url of opened) await nav.open(url)
+    const target = left.at(-1) === 'pages/paper/home' ? 'home?id=1' : 'index'
+    expect(await nav.backOrOpen(target)).toBe(true)
+    await later()
+    expect(routesOf(nav)).toEqual(left)
   })
 })
 
@@ -259,11 +374,10 @@ describe('root view', () => {
     await nav.relaunch('/pages/paper/paper')
     await later()
     expect(bar().find('.page-view__back').exists()).toBe(false)
-    // Alone on the stack (a reload), a screen offers the way to the entry screen instead.
+    // Alone on the stack (a tab, a shared link), a screen's back leads to the entry screen.
     await nav.relaunch('/pages/train/train')
     await later()
-    expect(bar().find('.page-view__back').attributes('aria-label')).toBe('首页')
-    await bar().find('.page-view__home').trigger('click')
+    await bar().find('.page-view__back').trigger('click')
     await later(20)
     expect(routesOf(nav)).toEqual(['pages/index/index'])
   })

@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { getActiveNavigator, setActiveNavigator } from './active'
 import { toast } from './dialogs'
 import { PageHooks } from './hooks'
@@ -47,13 +47,25 @@ export interface PageNavigator {
   readonly entryRoute: string
   /** Relaunches at the entry screen. */
   home(): Promise<boolean>
-  /** Pops n screens (never the root). False when nothing was popped (root only, or held by onBackPress). */
+  /**
+   * Pops n screens (never the root). A lone screen other than the entry screen goes back to the entry
+   * screen. False when nothing was popped (the entry screen alone, or held by onBackPress).
+   */
   back(n?: number, source?: BackSource): boolean
+  /** True when back leads somewhere inside the app: a screen below, or the entry screen below a lone screen. */
+  canGoBack(): boolean
+  /** Goes back when the screen below is the url's screen (same route and query), else opens the url. */
+  backOrOpen(url: string): Promise<boolean>
+  /** A screen restored under the top after a reload: on the stack, but mounted only once it is the top. */
+  isDormant(key: string): boolean
   stack(): StackEntry[]
   current(): StackEntry | undefined
   top(): PageEntry | undefined
   find(route: string): RouteRecord | undefined
-  /** Opens the route of the location hash when it is registered (a reload), else the given url. */
+  /**
+   * Restores the stack of a reload from the history state (only the top mounted), else opens the route of
+   * the location hash when it is registered (a shared link), else the given url.
+   */
   start(defaultUrl: string): Promise<boolean>
   /** Called by the root view once a screen is mounted: fires load, then show. */
   attach(key: string): void
@@ -65,12 +77,30 @@ export interface PageNavigator {
 interface HistoryState {
   examora: number
   key: string
+  /** Every screen of the stack, bottom first, as hash paths: what a reload restores. */
+  stack?: string[]
+  /** The entry screen waits at the history entry below the root. */
+  anchored?: boolean
+  /** This is that waiting entry. */
+  anchor?: true
+}
+
+function readState(state: unknown): Partial<HistoryState> | null {
+  return state && typeof state === 'object' ? (state as Partial<HistoryState>) : null
 }
 
 function indexOf(state: unknown): number | null {
-  const value = (state as Partial<HistoryState> | null)?.examora
+  const value = readState(state)?.examora
   return typeof value === 'number' ? value : null
 }
+
+const sameQuery = (a: Query, b: Query) => {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((k) => b[k] === a[k])
+}
+
+// What a dormant entry holds until it is woken with its real screen.
+const Dormant = markRaw({ name: 'DormantScreen', render: () => null })
 
 function isLoader(value: RouteRecord['component']): value is () => Promise<Component | { default: Component }> {
   return typeof value === 'function'
@@ -90,9 +120,14 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
   const registry = new Map(options.routes.map((r) => [r.route, r]))
   const components = new Map<string, Component>()
   const entries = shallowReactive<PageEntry[]>([])
+  const dormant = reactive(new Set<string>())
+  const entryRoute = options.routes[0]?.route ?? ''
 
   // History mirrors the stack: entry i sits at history index base + i, the top at `depth`.
   // `at` is where the browser is; our own history jumps bring it to `depth`, one at a time.
+  // A root other than the entry screen is `anchored`: the entry screen waits at base - 1, so the
+  // back gesture leads home before it leaves the app.
+  let anchored = false
   let base = 0
   let depth = 0
   let at = 0
@@ -103,21 +138,25 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
   const top = () => entries[entries.length - 1]
   const visible = () => !visibility || visibility.visibilityState !== 'hidden'
 
-  function hashOf(entry: PageEntry): string {
-    const q = encodedQuery(entry.query)
-    return '#/' + entry.route + (q ? '?' + q : '')
+  function pathOf(route: string, query: Query): string {
+    const q = encodedQuery(query)
+    return '/' + route + (q ? '?' + q : '')
   }
 
-  function writeHistory(kind: 'push' | 'replace', entry: PageEntry) {
+  function write(kind: 'push' | 'replace', state: HistoryState, path: string) {
     if (!history) return
-    const state: HistoryState = { examora: depth, key: entry.key }
     try {
-      if (kind === 'push') history.pushState(state, '', hashOf(entry))
-      else history.replaceState(state, '', hashOf(entry))
+      if (kind === 'push') history.pushState(state, '', '#' + path)
+      else history.replaceState(state, '', '#' + path)
       at = depth
     } catch (error) {
       console.warn('[navigator] history not written', error)
     }
+  }
+
+  function writeHistory(kind: 'push' | 'replace', entry: PageEntry) {
+    const stack = entries.map((e) => pathOf(e.route, e.query))
+    write(kind, { examora: depth, key: entry.key, stack, anchored }, pathOf(entry.route, entry.query))
   }
 
   /** Moves the browser towards `depth`; popstate (or the time-out) continues until it is there. */
@@ -164,6 +203,7 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
       const entry = entries[entries.length - 1]
       entry.shown = false
       if (entry.attached) entry.hooks.emit('unload', undefined)
+      dormant.delete(entry.key)
       entries.pop()
     }
   }
@@ -183,8 +223,7 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
     return component
   }
 
-  function makeEntry(record: RouteRecord, component: Component, query: Query): PageEntry {
-    const key = `p${++keySeed}`
+  function makeEntry(record: RouteRecord, component: Component, query: Query, key = `p${++keySeed}`): PageEntry {
     const entry: PageEntry = shallowReactive({
       key,
       route: record.route,
@@ -237,12 +276,77 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
   function pushEntry(entry: PageEntry) {
     hide(top())
     entries.push(entry)
-    if (entries.length === 1) {
-      writeHistory('replace', entry)
-    } else {
+    if (entries.length > 1) {
       depth++
       writeHistory('push', entry)
+    } else if (entry.route !== entryRoute && registry.has(entryRoute)) {
+      // A lone screen other than the entry screen: the entry screen waits in the history entry below.
+      write('replace', { examora: depth, key: entry.key, anchor: true }, pathOf(entryRoute, {}))
+      depth++
+      base = depth
+      anchored = true
+      writeHistory('push', entry)
+    } else {
+      writeHistory('replace', entry)
     }
+  }
+
+  /** Mounts the top screen when it was restored dormant: its real screen replaces the placeholder. */
+  function wake(entry: PageEntry | undefined) {
+    if (!entry || !dormant.has(entry.key)) return
+    resolveComponent(entry.record).then(
+      (component) => {
+        const at = entries.indexOf(entry)
+        if (at < 0) return
+        entries[at] = makeEntry(entry.record, component, entry.query, entry.key)
+        dormant.delete(entry.key)
+      },
+      (error) => {
+        console.error('[navigator] screen failed to load', entry.route, error)
+        toast('页面加载失败，请重试')
+      },
+    )
+  }
+
+  /** Unloads every screen and opens the entry screen at history position `index` (the anchor). */
+  function homeAt(index: number): Promise<boolean> {
+    unloadTop(entries.length)
+    depth = base = index
+    anchored = false
+    return serial(async () => {
+      const entry = await prepare('/' + entryRoute)
+      if (!entry) return false
+      await historySettled()
+      pushEntry(entry)
+      return true
+    })
+  }
+
+  /** The history entries below the root that a reload left: restored dormant, only the top mounted. */
+  async function restore(state: Partial<HistoryState> | null, hash: string): Promise<boolean> {
+    const paths = state?.stack
+    if (!Array.isArray(paths) || paths.length === 0 || paths.at(-1) !== hash) return false
+    const targets = paths.map((path) => (typeof path === 'string' ? resolveUrl(path) : null))
+    const records = targets.map((t) => (t ? registry.get(t.route) : undefined))
+    if (records.some((r) => !r)) return false
+    return serial(async () => {
+      const last = targets.length - 1
+      let top: Component
+      try {
+        top = await resolveComponent(records[last]!)
+      } catch {
+        return false
+      }
+      unloadTop(entries.length)
+      targets.forEach((target, i) => {
+        const entry = makeEntry(records[i]!, i === last ? top : Dormant, target!.query)
+        if (i < last) dormant.add(entry.key)
+        entries.push(entry)
+      })
+      anchored = state?.anchored === true && entries[0].route !== entryRoute
+      base = depth - last
+      return true
+    })
   }
 
   function onPopState(event: Event) {
@@ -259,16 +363,21 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
     if (index >= depth) return syncHistory()
     // The back gesture: an open dialog or the top screen may hold it, then history is restored.
     if (closeTopLayer()) return syncHistory()
-    const available = entries.length - 1
-    if (available > 0 && top()?.hooks.backPress('backbutton')) return syncHistory()
-    unloadTop(Math.min(depth - index, available))
+    if (top()?.hooks.backPress('backbutton')) return syncHistory()
+    if (index < base && anchored) {
+      // Back from a lone screen: the entry screen opens in the history entry that waited for it.
+      void homeAt(index)
+      return
+    }
+    unloadTop(Math.min(depth - index, entries.length - 1))
     depth = index
     if (index < base) {
-      // Went back past the root: the root stays, now at this history position.
+      // Went back past the root into history we know nothing of: the root stays, now at this position.
       base = index
       const root = top()
       if (root) writeHistory('replace', root)
     }
+    wake(top())
     show(top())
     syncHistory()
   }
@@ -297,25 +406,42 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
         const entry = await prepare(url)
         if (!entry) return false
         unloadTop(entries.length)
-        depth = base
+        // The lowest history entry of the app: the anchor below a lone screen, else the root's own.
+        depth = base = anchored ? base - 1 : base
+        anchored = false
         await historySettled()
         pushEntry(entry)
         return true
       }),
-    entryRoute: options.routes[0]?.route ?? '',
-    home: () => nav.relaunch('/' + nav.entryRoute),
+    entryRoute,
+    home: () => nav.relaunch('/' + entryRoute),
     back(n = 1, source = 'navigateBack') {
-      if (entries.length <= 1) return false
+      if (!nav.canGoBack()) return false
       const current = top()
       if (current?.hooks.backPress(source)) return false
+      if (entries.length === 1) {
+        // A lone screen other than the entry screen: back leads to the entry screen.
+        void homeAt(anchored ? base - 1 : base)
+        syncHistory()
+        return true
+      }
       const count = Math.min(Math.max(1, Math.floor(n) || 1), entries.length - 1)
       unloadTop(count)
       depth -= count
       // Later navigations wait until the browser has landed on the new top.
       syncHistory()
+      wake(top())
       show(top())
       return true
     },
+    canGoBack: () => entries.length > 1 || (entries.length === 1 && entries[0].route !== entryRoute && registry.has(entryRoute)),
+    backOrOpen(url) {
+      const target = resolveUrl(url, top()?.route ?? '')
+      const below = entries[entries.length - 2]
+      if (below && below.route === target.route && sameQuery(below.query, target.query)) return Promise.resolve(nav.back(1))
+      return nav.open(url)
+    },
+    isDormant: (key) => dormant.has(key),
     stack: () => entries.map(({ key, route, query }) => ({ key, route, query: { ...query } })),
     current() {
       const entry = top()
@@ -323,11 +449,14 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
     },
     top,
     find: (route) => registry.get(route.replace(/^\//, '')),
-    start(defaultUrl) {
+    async start(defaultUrl) {
       const hash = location.hash.replace(/^#/, '')
       const reopen = hash.startsWith('/') && registry.has(resolveUrl(hash).route)
-      base = depth = at = indexOf(history?.state) ?? 0
-      return nav.relaunch(reopen ? hash : defaultUrl)
+      const state = readState(history?.state)
+      base = depth = at = indexOf(state) ?? 0
+      anchored = false
+      if (reopen && !state?.anchor && (await restore(state, hash))) return true
+      return nav.relaunch(reopen && !state?.anchor ? hash : defaultUrl)
     },
     attach(key) {
       const entry = entries.find((e) => e.key === key)
@@ -345,6 +474,7 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
       settledWaiters.forEach((resolve) => resolve())
       settledWaiters = []
       unloadTop(entries.length)
+      dormant.clear()
       if (getActiveNavigator() === nav) setActiveNavigator(null)
     },
   }
