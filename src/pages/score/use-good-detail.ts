@@ -1,0 +1,186 @@
+import { computed, onScopeDispose, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import type { FieldRule } from 'vant'
+import { createScheduler, modal, onLoad, previewImage, usePage, usePopupBack, type PageContext, type Scheduler } from '@/platform'
+import { isDone, scoreApi, type Envelope, type GoodRecord } from '@/common/api'
+import { formatRichText, goback, goto, toast } from '@/common/js/utils'
+import { isRecord, readId } from '@/common/js/values'
+import {
+  consigneeFormError,
+  CONSIGNEE_RULES,
+  exchangePayload,
+  goodFigures,
+  receiverForm,
+  splitImages,
+  type ConsigneeField,
+  type ConsigneeForm,
+  type FigureRow,
+} from './good-detail-rules'
+
+export interface GoodDetailOperations {
+  getGoodsDetail: typeof scoreApi.getGoodsDetail
+  goodExchange: typeof scoreApi.goodExchange
+}
+
+export interface UseGoodDetailOptions {
+  operations?: Partial<GoodDetailOperations>
+  scheduler?: Scheduler
+}
+
+export interface UseGoodDetailReturn {
+  good: ShallowRef<GoodRecord | null>
+  images: ComputedRef<string[]>
+  figures: ComputedRef<FigureRow[]>
+  /** `notes` and `description` prepared for the rich-text view. */
+  notes: ComputedRef<string>
+  description: ComputedRef<string>
+  form: ConsigneeForm
+  formOpen: Ref<boolean>
+  /** An exchange is on its way or its result is on screen: "确认兑换" does nothing. */
+  exchanging: Ref<boolean>
+  rules: Record<ConsigneeField, FieldRule[]>
+  openForm(): void
+  closeForm(): void
+  /** "确认兑换": checks the whole form, then sends one exchange. */
+  confirmExchange(): Promise<void>
+  /** The form's own refusal on submit (Vant's `failed`): the first message as a toast. */
+  refuseForm(failure: { errors: Array<{ message?: string }> }): void
+  preview(url: string): void
+}
+
+const BACK_DELAY = 2000
+
+/** State and effects of the goods detail: the item, its carousel and texts, and the exchange with its consignee form. */
+export function useGoodDetail(page: PageContext = usePage(), options: UseGoodDetailOptions = {}): UseGoodDetailReturn {
+  const api: GoodDetailOperations = { getGoodsDetail: scoreApi.getGoodsDetail, goodExchange: scoreApi.goodExchange, ...options.operations }
+  const timers = options.scheduler ?? createScheduler()
+  if (!options.scheduler) onScopeDispose(() => timers.dispose())
+
+  const good = shallowRef<GoodRecord | null>(null)
+  const form = reactive<ConsigneeForm>({ user_name: '', phone: '', address: '' })
+  let extra: Record<string, unknown> = {}
+  let goodId = 0
+  const formOpen = ref(false)
+  usePopupBack(formOpen)
+  const exchanging = ref(false)
+
+  /** Reads a detail reply; with `fill` the form takes the proposed consignee. False when the reply was refused. */
+  function take(reply: Envelope<unknown>, fill: boolean): boolean {
+    if (!isDone(reply) || !isRecord(reply.data)) return false
+    const data = reply.data
+    good.value = isRecord(data.good) ? (data.good as GoodRecord) : {}
+    if (fill) {
+      const proposed = receiverForm(data.receiver_info)
+      Object.assign(form, proposed.form)
+      extra = proposed.extra
+    }
+    return true
+  }
+
+  async function fetchDetail(fill: boolean): Promise<boolean> {
+    try {
+      return take(await api.getGoodsDetail(page, { id: goodId }), fill)
+    } catch {
+      // The request layer has told the user; what the screen shows stays.
+      return true
+    }
+  }
+
+  function leave(reply?: Envelope<unknown>): void {
+    // A code 0 reply was toasted by the request layer already.
+    if (reply && reply.code !== 0 && reply.msg) toast(reply.msg)
+    timers.later(() => goback(), BACK_DELAY)
+  }
+
+  onLoad(async (query) => {
+    const id = readId(query.id)
+    if (!id) {
+      toast('商品不存在')
+      return leave()
+    }
+    goodId = id
+    let reply: Envelope<unknown> | null = null
+    try {
+      reply = await api.getGoodsDetail(page, { id })
+    } catch {
+      return
+    }
+    if (!take(reply, true)) leave(reply)
+  })
+
+  function checked(rule: (typeof CONSIGNEE_RULES)[ConsigneeField][number]): FieldRule {
+    return {
+      message: rule.message,
+      trigger: rule.moments.map((moment) => (moment === 'blur' ? 'onBlur' : 'onChange')),
+      validator: (value: unknown) => {
+        const passes = rule.passes(typeof value === 'string' ? value : String(value ?? ''))
+        if (!passes) toast(rule.message)
+        return passes
+      },
+    }
+  }
+  const rules = {
+    user_name: CONSIGNEE_RULES.user_name.map(checked),
+    phone: CONSIGNEE_RULES.phone.map(checked),
+    address: CONSIGNEE_RULES.address.map(checked),
+  }
+
+  function openForm(): void {
+    if (good.value) formOpen.value = true
+  }
+
+  function closeForm(): void {
+    formOpen.value = false
+  }
+
+  async function confirmExchange(): Promise<void> {
+    // One exchange per tap: a second one in flight could spend the points twice.
+    if (exchanging.value || !goodId) return
+    const refusal = consigneeFormError(form)
+    if (refusal) return toast(refusal)
+    exchanging.value = true
+    try {
+      let reply: Envelope<unknown>
+      try {
+        reply = await api.goodExchange(page, exchangePayload(goodId, form, extra))
+      } catch {
+        // No answer: the request layer has said why; the form stays open with what was typed.
+        return
+      }
+      const done = isDone(reply)
+      // Stock and count change either way; only a success takes the service's consignee, a
+      // refusal keeps what the learner typed.
+      void fetchDetail(done)
+      await modal({ content: reply.msg || (done ? '兑换成功' : '兑换失败'), showCancel: false, confirmText: '确定' })
+      formOpen.value = false
+      if (done) void goto('order-list')
+    } finally {
+      exchanging.value = false
+    }
+  }
+
+  function refuseForm(failure: { errors: Array<{ message?: string }> }): void {
+    const message = failure.errors.find((e) => e.message)?.message
+    if (message) toast(message)
+  }
+
+  function preview(url: string): void {
+    void previewImage({ urls: [url], current: url })
+  }
+
+  return {
+    good,
+    images: computed(() => splitImages(good.value?.images)),
+    figures: computed(() => goodFigures(good.value)),
+    notes: computed(() => formatRichText(String(good.value?.notes ?? ''))),
+    description: computed(() => formatRichText(String(good.value?.description ?? ''))),
+    form,
+    formOpen,
+    exchanging,
+    rules,
+    openForm,
+    closeForm,
+    confirmExchange,
+    refuseForm,
+    preview,
+  }
+}
