@@ -1,8 +1,9 @@
-import { computed, reactive } from 'vue'
-import { onLoad, previewImage } from '@/platform'
+import { computed, reactive, type ComputedRef } from 'vue'
+import { onLoad, previewImage, toast, useNavigator } from '@/platform'
 import type { Envelope, Id } from '@/common/api'
-import { goto, toast } from '@/common/js/utils'
-import { listRoute, readArticle, text } from './rules'
+import { goto } from '@/common/js/utils'
+import { readText } from '@/common/js/values'
+import { listRoute, readArticle } from './rules'
 import type { Article, ArticleKind, FrontRule } from './types'
 
 export interface ArticleDetailState<T> {
@@ -19,12 +20,22 @@ export const NO_ARTICLE = '内容不存在'
 /** The navigator's own word for a route it cannot open. */
 export const NO_PAGE = '页面不存在'
 
+export interface ArticleDetailReturn<T extends Article> {
+  state: ArticleDetailState<T>
+  /** Where "点击前往" leads; null while the button is hidden. */
+  front: ComputedRef<string | null>
+  fetchDetail(): Promise<void>
+  goFront(): void
+  backToList(): void
+  preview(url: string): void
+}
+
 /** A detail screen of an article: fetched by the query's `id`, with "返回列表" and "点击前往". */
 export function useArticleDetail<T extends Article>(options: {
   kind: ArticleKind
   fetch: (id: Id) => Promise<Envelope<T>>
   front: FrontRule<T>
-}) {
+}): ArticleDetailReturn<T> {
   const state = reactive({ article: null, loading: false, error: '', retry: false }) as ArticleDetailState<T>
   let id = ''
 
@@ -48,11 +59,10 @@ export function useArticleDetail<T extends Article>(options: {
   }
 
   onLoad((query) => {
-    id = text(query.id)
+    id = readText(query.id)
     void fetchDetail()
   })
 
-  /** Where "点击前往" leads; null while the button is hidden. */
   const front = computed(() => (state.article ? options.front(state.article as T) : null))
 
   function goFront(): void {
@@ -62,8 +72,9 @@ export function useArticleDetail<T extends Article>(options: {
     void goto(url)
   }
 
+  // Back to the list below, when the detail was opened from it; else the list opens as a new screen.
   function backToList(): void {
-    void goto(listRoute(options.kind))
+    void useNavigator().backOrOpen(listRoute(options.kind))
   }
 
   function preview(url: string): void {
