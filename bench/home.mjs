@@ -116,7 +116,7 @@ async function browserRuns(base) {
       await page.addInitScript(observe)
       const started = Date.now()
       await page.goto(base, { waitUntil: 'load', timeout: 120000 })
-      await page.locator('.home').waitFor({ timeout: 120000 })
+      await page.locator('.index-index').waitFor({ timeout: 120000 })
       await page.locator('.kz-skeleton').waitFor({ state: 'detached', timeout: 120000 })
       const content = Date.now() - started
       await page.waitForFunction((quiet) => performance.now() - window.__homeBench.last > quiet, QUIET_MS, { timeout: 120000, polling: 250 })

@@ -92,7 +92,7 @@ describe('grades', () => {
     const grades = screen('pages/paper/grade')
     const cards = grades.locator('.kz-grade-card')
     await expect.poll(() => cards.count()).toBe(10)
-    await expect(grades.locator('.grade-page__hint').innerText()).resolves.toBe('* 可点击记录进行其他操作')
+    await expect(grades.locator('.paper-grade__hint').innerText()).resolves.toBe('* 可点击记录进行其他操作')
     const newest = await cards.first().innerText()
     for (const text of [logPaper.title, '总分数：100分', '得分数：100分', '及格', '答对数：10题', '答错数：0题', '用时：01时02分05秒']) expect(newest).toContain(text)
     await check('grade-list')
@@ -135,7 +135,7 @@ describe('grades', () => {
       }),
     )
     const log = screen('pages/paper/log')
-    const cards = log.locator('.log-page__card')
+    const cards = log.locator('.paper-log__card')
     await expect.poll(() => cards.count()).toBe(10)
     await expect(cards.first().innerText()).resolves.toMatch(/^分数：100\n考试用时：3725秒\n考试时间：\d{4}-\d\d-\d\d \d\d:\d\d$/)
     await check('log')
@@ -179,9 +179,9 @@ describe('grades', () => {
   ])('should stand a ranking of $name on the podium and list the places after the third', async ({ name, paper, podium, people, rows }) => {
     await openAt(`/pages/paper/rank?paper_id=${paper().id}`)
     const rank = screen('pages/paper/rank')
-    await rank.locator('.rank-page__stats').waitFor()
-    await expect.poll(() => rank.locator('.rank-page__half').first().innerText()).toBe(`${people}\n考试人数`)
-    await expect(rank.locator('.rank-page__stats-time').innerText()).resolves.toMatch(/^截止：\S/)
+    await rank.locator('.paper-rank__stats').waitFor()
+    await expect.poll(() => rank.locator('.paper-rank__half').first().innerText()).toBe(`${people}\n考试人数`)
+    await expect(rank.locator('.paper-rank__stats-time').innerText()).resolves.toMatch(/^截止：\S/)
 
     const places = rank.locator('.kz-podium__place')
     const standing = await places.evaluateAll((items) =>
@@ -192,7 +192,7 @@ describe('grades', () => {
     expect(standing.map((place) => place.rank)).toEqual(['2', '1', '3'])
     podium.forEach((texts, i) => texts.forEach((text) => expect(standing[i].text).toContain(text)))
 
-    const listed = rank.locator('.rank-page__row')
+    const listed = rank.locator('.paper-rank__row')
     if (rows.length === 0) {
       await rank.locator('.kz-empty', { hasText: '暂无数据' }).waitFor()
       await expect(listed.count()).resolves.toBe(0)

@@ -6,7 +6,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { installNavigator, PageStack, usePage, type PageContext, type PageNavigator, type RouteRecord } from '@/platform'
 import { Login } from '@/components/login'
 import { configureRequests } from '@/common/js/utils'
-import { fakeBrowser, later, route } from '@/test/helpers'
+import { fakeBrowser, later, route, type FakeBrowser } from '@/test/helpers'
 
 export interface ServiceCall {
   path: string
@@ -99,6 +99,8 @@ const NEIGHBOURS = ['pages/index/index', 'pages/paper/paper', 'pages/wrong/index
 export interface Screens {
   nav: PageNavigator
   wrapper: VueWrapper
+  /** The fake browser under the navigator (its history for the back gesture). */
+  browser: FakeBrowser
   /** The context of the screen on top. */
   top(): PageContext | undefined
   routes(): string[]
@@ -137,6 +139,7 @@ export async function openScreens(screens: Record<string, Component>, url: strin
   return {
     nav,
     wrapper,
+    browser,
     top: () => nav.top()?.context,
     routes: () => nav.stack().map((entry) => entry.route),
     unknown,

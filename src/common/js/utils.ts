@@ -78,12 +78,16 @@ export function timestamp(): number {
   return Math.floor(Date.now() / 1000)
 }
 
-/** The id of the chosen subject, or 0 when none is stored. */
-export function getSubjectId(): number {
-  const choice = storage.get(StoreKeys.user_subject)
+/** The subject id of a stored `user_subject` choice, or 0 when it names none. */
+export function subjectIdOf(choice: unknown): number {
   const id = isRecord(choice) && isRecord(choice.subject2) ? choice.subject2.id : undefined
   const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : 0
   return Number.isFinite(n) ? n : 0
+}
+
+/** The id of the chosen subject, or 0 when none is stored. */
+export function getSubjectId(): number {
+  return subjectIdOf(storage.get(StoreKeys.user_subject))
 }
 
 export { formatRichText }

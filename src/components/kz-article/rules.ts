@@ -1,11 +1,7 @@
 // Pure rules shared by the notice and news screens.
 import type { Envelope } from '@/common/api'
 import type { Article, ArticleKind } from './types'
-import { isRecord } from '@/common/js/values'
-
-/** A trimmed text from a text or a number; the empty text otherwise. */
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+import { isRecord, readText as text } from '@/common/js/values'
 
 /** The link record of an article, when it has one. Services that serialise an empty map as `[]` mean none. */
 export function frontInfo(article: Article): Record<string, unknown> | null {

@@ -1,15 +1,23 @@
+import type { Ref } from 'vue'
 import { onLoad } from '@/platform'
-import { usePagedList } from '@/common/paging'
+import { usePagedList, type FooterState } from '@/common/paging'
 import type { Envelope, ListData } from '@/common/api'
 import { goto } from '@/common/js/utils'
 import { detailRoute } from './rules'
 import type { Article, ArticleKind } from './types'
 
+export interface ArticleListReturn<T extends Article> {
+  articles: Readonly<Ref<readonly T[]>>
+  footer: Readonly<Ref<FooterState>>
+  loadMore(): Promise<void>
+  open(article: T): void
+}
+
 /**
  * A list screen of articles: page 1 on load, the next page on reaching the bottom while more
  * exist, and a tap opening the article's detail screen.
  */
-export function useArticleList<T extends Article>(kind: ArticleKind, fetch: (page: number) => Promise<Envelope<ListData<T>>>) {
+export function useArticleList<T extends Article>(kind: ArticleKind, fetch: (page: number) => Promise<Envelope<ListData<T>>>): ArticleListReturn<T> {
   const paged = usePagedList<T, null>({ site: 'data.list', more: 'has_more', query: null, fetch: (page) => fetch(page), reachBottom: true })
 
   onLoad(() => void paged.reload())

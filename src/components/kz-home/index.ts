@@ -10,5 +10,6 @@ import SubjectRow from './subject-row.vue'
 import TitleBar from './title-bar.vue'
 
 export * from './rules'
+export { openRoute } from './navigation'
 export type * from './types'
 export { BackTop, BannerSwipe, EntryButtons, NewsSection, NoticeStrip, SearchHeader, SectionHead, SubjectRow, TitleBar }

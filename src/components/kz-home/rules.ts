@@ -1,7 +1,6 @@
 import { format_date } from '@/common/js/formats'
-import { goto } from '@/common/js/utils'
 import type { Banner, EntryButton, HomeNotice, HomePaper, HomeRoom } from './types'
-import { isRecord } from '@/common/js/values'
+import { isRecord, readText as text } from '@/common/js/values'
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`
 
@@ -9,8 +8,6 @@ const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`
 export function records<T extends object>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
 /** Built-in shortcuts of `kz-page-index-color-1`: pictures above the captions. */
 export const COLOR_1_BUTTONS: readonly EntryButton[] = Object.freeze([
@@ -119,10 +116,4 @@ export function noticeLabel(notice: HomeNotice): string {
 /** The search screen for what was typed; the text is encoded so that "&" or "#" stay part of it. */
 export function searchRoute(keyword: string): string {
   return `/pages/search/index?keyword=${encodeURIComponent(keyword)}`
-}
-
-/** Opens an in-app route; an empty one opens nothing. */
-export function openRoute(path: unknown): void {
-  const route = text(path)
-  if (route) void goto(route)
 }

@@ -1,4 +1,5 @@
-import { toast, type ToastOptions } from '@/platform'
+import type { ToastOptions } from '@/platform'
+import { readText, readWhole } from '@/common/js/values'
 
 /** Picture of the points toast. */
 export const POINT_PICTURE = `${import.meta.env.BASE_URL}static/toast/info-circle.png`
@@ -12,14 +13,8 @@ export const POINT_DURATION = 4000
 export function pointAwardToast(point: unknown): ToastOptions | null {
   if (point === null || typeof point !== 'object') return null
   const { get_point, type } = point as { get_point?: unknown; type?: unknown }
-  const points = typeof get_point === 'number' ? get_point : typeof get_point === 'string' && get_point.trim() ? Number(get_point) : NaN
-  if (!Number.isFinite(points) || points <= 0) return null
-  const reason = typeof type === 'string' ? type.trim() : ''
+  const points = readWhole(get_point)
+  if (points <= 0) return null
+  const reason = readText(type)
   return { title: `积分+${points}` + (reason ? `\n${reason}` : ''), image: POINT_PICTURE, duration: POINT_DURATION }
-}
-
-/** Shows the points toast of a reply's `point`, if it earned any. */
-export function showPointAward(point: unknown): void {
-  const options = pointAwardToast(point)
-  if (options) toast(options)
 }

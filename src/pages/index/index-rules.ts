@@ -1,8 +1,6 @@
 import type { Banner } from '@/components/kz-home'
 import type { SubjectChoice, UserRecord } from '@/common/api'
-import { isRecord } from '@/common/js/values'
-
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
+import { isRecord, readId, readText as text } from '@/common/js/values'
 
 /** The layout components of the home page. */
 export type LayoutName = 'kz-page-index-color-1' | 'kz-page-index-color-2' | 'kz-page-index-simple-1'
@@ -52,27 +50,22 @@ export const NO_SUBJECT_LABEL = '请选择科目'
 /** The label after the stored subject failed its re-validation. */
 export const INVALID_SUBJECT_LABEL = '请选择'
 
-const numericId = (value: unknown): number | null => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) && n > 0 ? n : null
-}
-
 /** Subject id and label of the stored choice: 0 and "请选择科目" without a `subject2` that has an id. */
 export function readSubject(stored: unknown): { id: number; label: string } {
   const subject = isRecord(stored) && isRecord(stored.subject2) ? stored.subject2 : null
-  const id = subject ? numericId(subject.id) : null
-  if (id === null || !subject) return { id: 0, label: NO_SUBJECT_LABEL }
+  const id = subject ? readId(subject.id) : undefined
+  if (id === undefined || !subject) return { id: 0, label: NO_SUBJECT_LABEL }
   return { id, label: text(subject.name) || NO_SUBJECT_LABEL }
 }
 
 /** The choice that a `subject/detail` reply confirms: its group and the subject, names as the service now has them. */
 export function choiceFromDetail(data: unknown): SubjectChoice | null {
   if (!isRecord(data)) return null
-  const id = numericId(data.id)
-  if (id === null) return null
+  const id = readId(data.id)
+  if (id === undefined) return null
   const parent = isRecord(data.parent) ? data.parent : {}
   return {
-    subject1: { id: numericId(parent.id) ?? 0, name: text(parent.name) },
+    subject1: { id: readId(parent.id) ?? 0, name: text(parent.name) },
     subject2: { id, name: text(data.name) },
   }
 }

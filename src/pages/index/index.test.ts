@@ -1,56 +1,41 @@
-import { afterEach, describe, expect, test } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { storage, type PageNavigator } from '@/platform'
+import { describe, expect, test } from 'vitest'
+import { storage } from '@/platform'
 import { StoreKeys, type CommonIndexData } from '@/common/api'
-import { configureRequests } from '@/common/js/utils'
-import { later, mountPages, route } from '@/test/helpers'
+import { later } from '@/test/helpers'
+import { fakeExamService, openScreens, useScreens } from '@/test/screens'
 import Index from './index.vue'
 
-/** The service's home content, answered after `hold` resolves; every other path answers code 0. */
+useScreens()
+
+/** The service's home content, answered after `hold` resolves; the subject check answers code 0. */
 function serve(data: CommonIndexData, hold: Promise<void> = Promise.resolve()) {
-  const asked: string[] = []
-  const restore = configureRequests({
-    host: 'http://exam.test/',
-    fetch: async (input) => {
-      const url = new URL(String(input))
-      asked.push(url.pathname.replace(/^\/+addons\/exam\//, '') + url.search)
-      if (!url.pathname.endsWith('common/index')) return new Response(JSON.stringify({ code: 0, msg: '' }))
+  const service = fakeExamService({
+    'common/index': async () => {
       await hold
-      return new Response(JSON.stringify({ code: 1, msg: '', data }))
+      return { code: 1, msg: '', data }
     },
+    'subject/detail': () => ({ code: 0, msg: '' }),
   })
-  return { asked, restore }
+  return { asked: () => service.calls.map((call) => [call.path, call.fields.subject_id]), homeCalls: () => service.to('common/index') }
 }
 
 const paper = { id: 3, title: '建设工程经济模拟卷', total_score: 100, configs: { all: { quantity: 50 } }, join_count: 12, end_time_text: '长期有效' }
 const room = { id: 2, name: '建工统一模考', contents: '报名即可参加', start_time: 1780000000, end_time: 1780007200, signup_mode: 'AUDIT' }
 const served = [{ name: '题目搜索', path: '/pages/search/index', type: 'icon', icon: 'search', color: '#9c27b0', bg_color: '#f3e5f5' }]
 
-let nav: PageNavigator | undefined
-let wrapper: VueWrapper | undefined
-let restore: (() => void) | undefined
-
 async function open(data: CommonIndexData, hold?: Promise<void>) {
   const service = serve(data, hold)
-  restore = service.restore
-  ;({ nav, wrapper } = mountPages([route('pages/index/index', Index, { header: 'custom' })]))
-  await nav.relaunch('/pages/index/index')
+  const screens = await openScreens({ 'pages/index/index': Index }, '/pages/index/index', { header: 'custom' })
   await later()
-  return { screen: () => wrapper!.find('.page-view'), asked: service.asked }
+  return { screen: () => screens.wrapper.find('.page-view'), ...service }
 }
-
-afterEach(() => {
-  wrapper?.unmount()
-  nav?.dispose()
-  restore?.()
-  document.body.innerHTML = ''
-})
 
 describe('home page', () => {
   test('should cover the first layout with the skeleton until the reply, then show its papers and rooms', async () => {
     let release!: () => void
-    const { screen, asked } = await open({ papers: [paper], rooms: [room] }, new Promise((done) => (release = done)))
-    expect(asked).toEqual([expect.stringMatching(/^common\/index\?subject_id=0&timestamp=\d+000$/)])
+    const { screen, asked, homeCalls } = await open({ papers: [paper], rooms: [room] }, new Promise((done) => (release = done)))
+    expect(asked()).toEqual([['common/index', '0']])
+    expect(homeCalls()[0]).toMatchObject({ method: 'GET', fields: { timestamp: expect.stringMatching(/^\d+000$/) } })
     expect(screen().find('.kz-skeleton').exists()).toBe(true)
     expect(screen().find('.kz-page-index-color-1').exists()).toBe(true)
 
@@ -94,8 +79,8 @@ describe('home page', () => {
   test('should keep only the tab bar and its widgets for a style it does not know', async () => {
     storage.set(StoreKeys.user_subject, { subject1: { id: 1, name: '建筑工程' }, subject2: { id: 8, name: '一级建造师' } })
     const { screen, asked } = await open({ page: { page_index_style: 'magazine' }, papers: [paper] })
-    expect(asked[0]).toMatch(/^common\/index\?subject_id=8&/)
-    expect(screen().find('.home__layout').element.children).toHaveLength(0)
+    expect(asked()).toEqual([['common/index', '8'], ['subject/detail', 8]])
+    expect(screen().find('.index-index__layout').element.children).toHaveLength(0)
     expect(screen().find('.tabbar').exists()).toBe(true)
   })
 

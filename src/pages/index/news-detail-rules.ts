@@ -1,5 +1,6 @@
 import type { NewsRecord } from '@/common/api'
-import { frontInfo, text } from '@/components/kz-article'
+import { frontInfo } from '@/components/kz-article'
+import { readText as text } from '@/common/js/values'
 
 const WEB_ADDRESS = /^https?:\/\/\S/i
 

@@ -1,19 +1,13 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { emit, storage } from '@/platform'
 import { AppEvents } from '@/common/api'
 import { later } from '@/test/helpers'
-import { fakeExamService, isPromptOpen, openScreens, settleDialogs, toastText, visibleScreen, withStatus, type Screens } from '@/test/screens'
+import { fakeExamService, isPromptOpen, openScreens, toastText, useScreens, visibleScreen, withStatus, type Screens } from '@/test/screens'
 import Grade from './grade.vue'
 
+useScreens()
 let screens: Screens | undefined
-let service: ReturnType<typeof fakeExamService> | undefined
-
-afterEach(async () => {
-  await settleDialogs()
-  screens?.unmount()
-  service?.restore()
-  screens = service = undefined
-})
+let service: ReturnType<typeof fakeExamService>
 
 const grade = (id: number, title: string, errorIds = '') => ({
   id,
@@ -51,7 +45,7 @@ describe('grade list', () => {
     })
     const view = await openGrades()
     expect([view.querySelector('.kz-empty')?.textContent?.trim(), cards(view)]).toEqual(['暂无数据', []])
-    expect(view.querySelector('.grade-page__hint')?.textContent).toBe('* 可点击记录进行其他操作')
+    expect(view.querySelector('.paper-grade__hint')?.textContent).toBe('* 可点击记录进行其他操作')
 
     answerFirst(pageOf([grade(1, '卷一', '4,9'), grade(2, '卷二')], 1, true))
     await later(10)
@@ -102,5 +96,23 @@ describe('grade list', () => {
     await later(10)
     expect([cards(view), view.querySelector('.kz-empty')]).toEqual([['卷一'], null])
     expect(service.to('grade/index').map((call) => call.fields.page)).toEqual([1, 1])
+  })
+
+  test('should ask again for the page refused for want of a login, keeping the pages before it, after the login', async () => {
+    let refused = true
+    service = fakeExamService({
+      'grade/index': (fields) =>
+        fields.page === 1 ? pageOf([grade(1, '卷一')], 1, true) : refused ? withStatus(401, { code: 0, msg: '请先登录' }) : pageOf([grade(2, '卷二')], 2, false),
+    })
+    storage.set('token', 't-1')
+    const view = await openGrades()
+    await reachBottom()
+    expect([cards(view), isPromptOpen(view)]).toEqual([['卷一'], true])
+
+    refused = false
+    emit(AppEvents.login_success, { token: 't-2', user: { id: 1 } })
+    await later(10)
+    expect(service.to('grade/index').map((call) => call.fields.page)).toEqual([1, 2, 2])
+    expect([cards(view), endLine(view)]).toEqual([['卷一', '卷二'], '没有更多了'])
   })
 })

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, test } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, test } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { installNavigator, PageStack, type PageNavigator } from '@/platform'
+import type { PageNavigator } from '@/platform'
 import type { FilterMenus, PaperCard } from '@/common/api'
-import { configureRequests } from '@/common/js/utils'
-import { fakeBrowser, later, route } from '@/test/helpers'
+import { later } from '@/test/helpers'
+import { fakeExamService, openScreens, useScreens } from '@/test/screens'
 import PaperIndex from './index.vue'
 
 const menus: FilterMenus = [
@@ -16,47 +16,31 @@ const cards: PaperCard[] = [
   { id: 9, title: '资金时间价值随机组卷', cates: { name: '资金时间价值' }, configs: {}, end_time_text: '长期有效' },
 ]
 
+useScreens()
+
 /** The exam service: the menus, and the cards of a category (all of them for none). */
 function serve(papers: (cateId: unknown) => PaperCard[]) {
-  const asked: Array<{ path: string; fields: Record<string, unknown> }> = []
-  const restore = configureRequests({
-    host: 'http://exam.test/',
-    fetch: async (input, init) => {
-      const path = new URL(String(input)).pathname.replace(/^\/+addons\/exam\//, '')
-      const fields = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>
-      delete fields.timestamp
-      asked.push({ path, fields })
-      const data = path === 'cate/filter' ? menus : { list: { data: papers(fields.cate_id), current_page: 1, has_more: false } }
-      return new Response(JSON.stringify({ code: 1, msg: '', data }))
-    },
-  })
-  return { asked, restore }
+  const list = (fields: Record<string, unknown>) => ({ code: 1, msg: '', data: { list: { data: papers(fields.cate_id), current_page: 1, has_more: false } } })
+  const service = fakeExamService({ 'cate/filter': () => ({ code: 1, msg: '', data: menus }), 'paper/index': list })
+  const asked = () =>
+    service.calls.map(({ path, fields }) => {
+      const { timestamp: _timestamp, ...rest } = fields
+      return [path, rest]
+    })
+  return { asked }
 }
 
-let nav: PageNavigator | undefined
-let wrapper: VueWrapper | undefined
-let restore: (() => void) | undefined
-afterEach(() => {
-  wrapper?.unmount()
-  nav?.dispose()
-  restore?.()
-  document.body.innerHTML = ''
-})
-
 const stub = (text: string) => defineComponent({ render: () => h('p', text) })
+let nav: PageNavigator
 
 /** The paper list on the page stack; `over` opens it above the home page instead of alone. */
 async function open(papers: (cateId: unknown) => PaperCard[], over = false) {
   const service = serve(papers)
-  restore = service.restore
-  const browser = fakeBrowser()
-  const routes = [route('pages/index/index', stub('home')), route('pages/paper/index', PaperIndex, { header: 'custom' }), route('pages/paper/home', stub('paper home'))]
-  nav = installNavigator({ routes, history: browser.history, location: browser.location, events: browser.events, visibility: browser.visibility })
-  wrapper = mount(PageStack, { props: { navigator: nav }, attachTo: document.body })
-  if (over) await nav.relaunch('/pages/index/index')
-  await (over ? nav.open('/pages/paper/index') : nav.relaunch('/pages/paper/index'))
+  const screens = await openScreens({ 'pages/paper/index': PaperIndex, 'pages/paper/home': stub('paper home') }, over ? '/pages/index/index' : '/pages/paper/index', { header: 'custom' })
+  nav = screens.nav
+  if (over) await nav.open('/pages/paper/index')
   await later()
-  return { screen: () => wrapper!.find('.page-view[data-route="pages/paper/index"]'), asked: service.asked, browser }
+  return { screen: () => screens.wrapper.find('.page-view[data-route="pages/paper/index"]'), asked: service.asked, browser: screens.browser }
 }
 
 async function tap(screen: () => ReturnType<VueWrapper['find']>, text: string) {
@@ -80,7 +64,7 @@ describe('paper list', () => {
 
     await second.find('.paper-card__start').trigger('click')
     await later()
-    expect(nav!.current()).toMatchObject({ route: 'pages/paper/home', query: { id: '9' } })
+    expect(nav.current()).toMatchObject({ route: 'pages/paper/home', query: { id: '9' } })
   })
 
   test('should list the papers of a third-level category chosen in the bar, and show the placeholder when it has none', async () => {
@@ -90,7 +74,7 @@ describe('paper list', () => {
     await tap(screen, '建设工程经济')
     await tap(screen, '资金时间价值')
     await tap(screen, '确定')
-    expect(asked.map(({ path, fields }) => [path, fields])).toEqual([
+    expect(asked()).toEqual([
       ['cate/filter', { kind: 'PAPER', subject_id: 0 }],
       ['paper/index', { page: 1 }],
       ['paper/index', { page: 1, cate_id: 3 }],
@@ -109,6 +93,6 @@ describe('paper list', () => {
     browser.history.back()
     await later(10)
     expect(shownMenus()).toHaveLength(0)
-    expect(nav!.current()?.route).toBe('pages/paper/index')
+    expect(nav.current()?.route).toBe('pages/paper/index')
   })
 })

@@ -1,19 +1,14 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { setAdProvider, storage, type AdProvider } from '@/platform'
 import { later } from '@/test/helpers'
-import { fakeExamService, openScreens, settleDialogs, visibleScreen, type Screens } from '@/test/screens'
+import { fakeExamService, openScreens, useScreens, visibleScreen, type Screens } from '@/test/screens'
 import Log from './log.vue'
 
+useScreens()
 let screens: Screens | undefined
-let service: ReturnType<typeof fakeExamService> | undefined
+let service: ReturnType<typeof fakeExamService>
 
-afterEach(async () => {
-  await settleDialogs()
-  screens?.unmount()
-  service?.restore()
-  setAdProvider(null)
-  screens = service = undefined
-})
+afterEach(() => setAdProvider(null))
 
 const attempt = (score: number) => ({ score, grade_time: 95, createtime: 1700000000 })
 const pageOf = (data: unknown[], has_more: boolean) => ({ code: 1, msg: 'ok', data: { list: { data, has_more } } })
@@ -24,7 +19,7 @@ async function openLog() {
   await later(10)
   return visibleScreen()
 }
-const scores = (view: HTMLElement) => [...view.querySelectorAll('.log-page__score')].map((line) => line.textContent)
+const scores = (view: HTMLElement) => [...view.querySelectorAll('.paper-log__score')].map((line) => line.textContent)
 const endLine = (view: HTMLElement) => view.querySelector('.kz-list-end')?.textContent?.trim() ?? ''
 const reachBottom = async () => {
   screens?.nav.top()?.hooks.emit('reachBottom', undefined)
@@ -46,7 +41,7 @@ describe('exam log', () => {
     service = fakeExamService({ 'grade/index': (fields) => pages[Number(fields.page)] })
     storage.set('user_id', 'u-7')
     const view = await openLog()
-    expect([...(view.querySelector('.log-page__card')?.children ?? [])].map((line) => line.textContent)).toEqual(['分数：90', '考试用时：95秒', expect.stringMatching(/^考试时间：\d{4}-\d\d-\d\d \d\d:\d\d$/)])
+    expect([...(view.querySelector('.paper-log__card')?.children ?? [])].map((line) => line.textContent)).toEqual(['分数：90', '考试用时：95秒', expect.stringMatching(/^考试时间：\d{4}-\d\d-\d\d \d\d:\d\d$/)])
 
     for (let i = 0; i < 4; i++) await reachBottom()
     expect([scores(view), endLine(view)]).toEqual([['分数：90', '分数：80', '分数：70', '分数：60'], '没有更多了'])

@@ -1,19 +1,14 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { setAdProvider, storage } from '@/platform'
 import { later } from '@/test/helpers'
-import { fakeExamService, openScreens, settleDialogs, toastText, visibleScreen, type Screens } from '@/test/screens'
+import { fakeExamService, openScreens, toastText, useScreens, visibleScreen, type Screens } from '@/test/screens'
 import Rank from './rank.vue'
 
+useScreens()
 let screens: Screens | undefined
-let service: ReturnType<typeof fakeExamService> | undefined
+let service: ReturnType<typeof fakeExamService>
 
-afterEach(async () => {
-  await settleDialogs()
-  screens?.unmount()
-  service?.restore()
-  setAdProvider(null)
-  screens = service = undefined
-})
+afterEach(() => setAdProvider(null))
 
 const entry = (nickname: string, score: number, grade_time: number) => ({ user: { nickname, avatar: `https://cdn.test/${score}.png` }, score, grade_time })
 const FIVE = [entry('甲', 98, 600), entry('乙', 91, 0), entry('丙', 85, 3725), entry('丁', 70, 59), entry('戊', 61, 0)]
@@ -32,7 +27,7 @@ const podium = (view: HTMLElement) =>
     ...[...place.querySelectorAll('.kz-podium__name, .kz-podium__figure')].map((line) => line.textContent),
   ])
 const rows = (view: HTMLElement) =>
-  [...view.querySelectorAll('.rank-page__row')].map((row) => [...row.querySelectorAll('.rank-page__place, .rank-page__name, .rank-page__line')].map((part) => part.textContent))
+  [...view.querySelectorAll('.paper-rank__row')].map((row) => [...row.querySelectorAll('.paper-rank__place, .paper-rank__name, .paper-rank__line')].map((part) => part.textContent))
 
 describe('paper ranking', () => {
   test.each([
@@ -67,7 +62,7 @@ describe('paper ranking', () => {
     expect(podium(view)).toEqual(places)
     expect(rows(view)).toEqual(rest)
     expect(view.querySelector('.kz-empty')?.textContent?.trim() ?? null).toBe(nodata ? '暂无数据' : null)
-    expect([...view.querySelectorAll('.rank-page__stats-time, .rank-page__half')].map((part) => part.textContent)).toEqual(['截止：2024-05-01 10:00:00', '5人考试人数', '80%及格率'])
+    expect([...view.querySelectorAll('.paper-rank__stats-time, .paper-rank__half')].map((part) => part.textContent)).toEqual(['截止：2024-05-01 10:00:00', '5人考试人数', '80%及格率'])
     expect(service.to('grade/rank').map((call) => [call.method, call.fields.paper_id])).toEqual([['POST', '12']])
   })
 

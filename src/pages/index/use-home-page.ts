@@ -1,9 +1,12 @@
 import { onScopeDispose, reactive } from 'vue'
-import { on, onLoad, onPageScroll, onShow, once, storage, toast, type PageContext } from '@/platform'
+import { on, onLoad, onPageScroll, onShow, once, pageScrollTo, share, storage as defaultStore, toast, usePage, type PageContext, type Store } from '@/platform'
 import { appInfo } from '@/common/js/app-info'
+import { goto } from '@/common/js/utils'
+import { shareAnswer, useShareAnswer } from '@/app/share'
 import {
   AppEvents,
   commonApi,
+  isDone,
   indexAdButton,
   indexShareButton,
   indexStyle,
@@ -20,19 +23,19 @@ import {
 import { records, type Banner, type EntryButton, type HomeNews, type HomeNotice, type HomePaper, type HomeRoom } from '@/components/kz-home'
 import { showPointAward } from '@/components/points-award'
 import { buildBanners, choiceFromDetail, INVALID_SUBJECT_LABEL, readSubject, readUser } from './index-rules'
-import { isRecord } from '@/common/js/values'
+import { isRecord, readId } from '@/common/js/values'
 
-export interface HomeOperations {
+export interface HomePageOperations {
   getCommonIndex(page: PageContext, payload: { subject_id: number }): Promise<Envelope<CommonIndexData>>
   getSubjectDetail(page: PageContext, payload: { subject_id: number }): Promise<Envelope<SubjectDetail>>
 }
 
-const defaultOperations: HomeOperations = {
+const defaultOperations: HomePageOperations = {
   getCommonIndex: commonApi.getCommonIndex,
   getSubjectDetail: subjectApi.getSubjectDetail,
 }
 
-export interface HomeState {
+export interface HomePageState {
   title: string
   subjectId: number
   subjectLabel: string
@@ -56,18 +59,30 @@ export interface HomeState {
 
 export const FETCH_FAILED = '获取数据失败，请刷新重试'
 
-export interface UseIndexOptions {
-  operations?: Partial<HomeOperations>
-  /** Host put in front of banner paths without "http". */
-  host?: string
+export interface UseHomePageOptions {
+  operations?: Partial<HomePageOperations>
+  /** Where the subject choice, the user and the site settings are kept. */
+  store?: Store
+}
+
+export interface UseHomePageReturn {
+  state: HomePageState
+  fetchContent(): Promise<void>
+  /** The back-to-top button: scrolls the screen to its start. */
+  toTop(): void
+  /** The share button: the system share sheet with this screen's answer. */
+  shareHome(): void
+  openNotices(): void
 }
 
 /** State and effects of the home page: its content for the chosen subject, and the site settings it caches. */
-export function useIndex(page: PageContext, options: UseIndexOptions = {}) {
-  const operations: HomeOperations = { ...defaultOperations, ...options.operations }
-  const host = options.host ?? appInfo.api_host
+export function useHomePage(page: PageContext = usePage(), options: UseHomePageOptions = {}): UseHomePageReturn {
+  const operations: HomePageOperations = { ...defaultOperations, ...options.operations }
+  const storage = options.store ?? defaultStore
+  // Banner paths without "http" are pictures of the service.
+  const host = appInfo.api_host
 
-  const state = reactive<HomeState>({
+  const state = reactive<HomePageState>({
     title: '答题考试系统',
     subjectId: 0,
     subjectLabel: readSubject(null).label,
@@ -101,7 +116,7 @@ export function useIndex(page: PageContext, options: UseIndexOptions = {}) {
   let latest = 0
 
   function applyContent(reply: Envelope<CommonIndexData>): void {
-    if (Number(reply.code) === 0) {
+    if (!isDone(reply)) {
       toast({ title: FETCH_FAILED, icon: 'error' })
       return
     }
@@ -143,7 +158,7 @@ export function useIndex(page: PageContext, options: UseIndexOptions = {}) {
   }
 
   function applyDetail(reply: Envelope<SubjectDetail>): void {
-    if (Number(reply.code) !== 1) {
+    if (!isDone(reply)) {
       storage.set(StoreKeys.user_subject, null)
       state.subjectLabel = INVALID_SUBJECT_LABEL
       return
@@ -175,8 +190,8 @@ export function useIndex(page: PageContext, options: UseIndexOptions = {}) {
   }
 
   function onSubjectChosen(payload: { subject_id?: unknown } | undefined): void {
-    const id = Number(payload?.subject_id)
-    if (!Number.isFinite(id) || id === state.subjectId) return
+    const id = readId(payload?.subject_id)
+    if (id === undefined || id === state.subjectId) return
     state.subjectId = id
     void fetchContent()
   }
@@ -200,5 +215,20 @@ export function useIndex(page: PageContext, options: UseIndexOptions = {}) {
 
   onPageScroll(({ scrollTop }) => (state.scrollTop = scrollTop))
 
-  return { state, fetchContent }
+  const shareRecord = useShareAnswer({ title: state.title })
+
+  function toTop(): void {
+    pageScrollTo({ scrollTop: 0 })
+  }
+
+  function shareHome(): void {
+    const record = shareAnswer({ ...shareRecord, title: shareRecord.title || state.title }, page.route, storage.get(StoreKeys.system))
+    void share({ title: record.title ?? state.title, path: record.path ?? '/' + page.route })
+  }
+
+  function openNotices(): void {
+    void goto('/pages/index/notice-list')
+  }
+
+  return { state, fetchContent, toTop, shareHome, openNotices }
 }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { emit, storage, usePage } from '@/platform'
 import { AppEvents, StoreKeys, type CommonIndexData, type Envelope, type SubjectDetail } from '@/common/api'
 import { later, useSetup } from '@/test/helpers'
-import { useIndex, type HomeOperations } from './use-index'
+import { appInfo } from '@/common/js/app-info'
+import { useHomePage, type HomePageOperations } from './use-home-page'
 
 type Reply<T> = Envelope<T> | Error
 
@@ -15,7 +16,7 @@ function fakeService() {
       new Promise<Envelope<T>>((resolve, reject) =>
         pending.push({ path, subject_id: payload.subject_id, settle: (r) => (r instanceof Error ? reject(r) : resolve(r as Envelope<T>)) }),
       )
-  const operations: HomeOperations = {
+  const operations: HomePageOperations = {
     getCommonIndex: call<CommonIndexData>('common/index'),
     getSubjectDetail: call<SubjectDetail>('subject/detail'),
   }
@@ -33,7 +34,7 @@ const chosen = (id: number, name: string) => ({ subject1: { id: 1, name: '建筑
 const content = (title: string): Envelope<CommonIndexData> => ({ code: 1, msg: '', data: { papers: [{ id: 1, title }] } })
 
 function start(service = fakeService()) {
-  const setup = useSetup(() => useIndex(usePage(), { operations: service.operations, host: 'https://exam.example.com/' }), {
+  const setup = useSetup(() => useHomePage(usePage(), { operations: service.operations }), {
     screen: { route: 'pages/index/index' },
   })
   setup.fire('load', {})
@@ -95,7 +96,7 @@ describe('home page content', () => {
       adSwitch: false,
       tabbarEntries: tabbar,
       entryButtons: buttons,
-      banners: [{ image: 'https://exam.example.com//a.png' }],
+      banners: [{ image: appInfo.api_host + '/a.png' }],
       notices: [{ id: 1, name: '报名开始' }],
       papers: [],
     })

@@ -1,35 +1,47 @@
-import { computed, reactive } from 'vue'
-import { onLoad, type PageContext } from '@/platform'
-import { cateApi, paperApi, type Envelope, type FilterMenus, type FilterSelection, type PaperCard } from '@/common/api'
-import { usePagedList } from '@/common/paging'
-import { getSubjectId, goto } from '@/common/js/utils'
+import { computed, reactive, type ComputedRef } from 'vue'
+import { onLoad, storage, usePage, type PageContext, type Store } from '@/platform'
+import { cateApi, isDone, paperApi, StoreKeys, type Envelope, type FilterMenus, type FilterSelection, type PaperCard } from '@/common/api'
+import { usePagedList, type FooterState, type PagedList } from '@/common/paging'
+import { goto, subjectIdOf } from '@/common/js/utils'
 import { confirmFilter, menusOf, type FilterValues } from '@/components/kz-filter-dropdown'
 import { cateFromQuery, paperListPayload } from './index-rules'
 
-export interface PaperListOperations {
+export interface PaperIndexOperations {
   getFilterMenus: typeof cateApi.getFilterMenus
   getPaperList: typeof paperApi.getPaperList
 }
 
-const defaults: PaperListOperations = { getFilterMenus: cateApi.getFilterMenus, getPaperList: paperApi.getPaperList }
+const defaults: PaperIndexOperations = { getFilterMenus: cateApi.getFilterMenus, getPaperList: paperApi.getPaperList }
 
-export interface PaperListOptions {
-  operations?: Partial<PaperListOperations>
-  /** The chosen subject's id, 0 when none; read when the screen opens. */
-  subjectId?: () => number
+export interface UsePaperIndexOptions {
+  operations?: Partial<PaperIndexOperations>
+  /** Where the chosen subject is read when the screen opens. */
+  store?: Store
+}
+
+export interface PaperIndexState {
+  subjectId: number
+  filterData: FilterMenus
+  /** The filter menus could not be fetched at all: the list waits for a retry. */
+  openFailed: boolean
+}
+
+export interface UsePaperIndexReturn {
+  state: PaperIndexState
+  papers: PagedList<PaperCard, FilterValues>
+  footer: ComputedRef<FooterState>
+  showEmpty: ComputedRef<boolean>
+  confirm(selection: FilterSelection): void
+  retry(): void
+  openPaper(card: PaperCard): void
 }
 
 /** State and effects of the paper list: the filter menus, then the papers of the chosen filter page by page. */
-export function usePaperIndex(page: PageContext, options: PaperListOptions = {}) {
-  const api: PaperListOperations = { ...defaults, ...options.operations }
-  const readSubject = options.subjectId ?? getSubjectId
+export function usePaperIndex(page: PageContext = usePage(), options: UsePaperIndexOptions = {}): UsePaperIndexReturn {
+  const api: PaperIndexOperations = { ...defaults, ...options.operations }
+  const store = options.store ?? storage
 
-  const state = reactive({
-    subjectId: 0,
-    filterData: [] as FilterMenus,
-    /** The filter menus could not be fetched at all: the list waits for a retry. */
-    openFailed: false,
-  })
+  const state = reactive<PaperIndexState>({ subjectId: 0, filterData: [], openFailed: false })
   let filter: FilterValues = { cate_id: undefined, sort: undefined }
 
   const papers = usePagedList<PaperCard, FilterValues>({
@@ -51,13 +63,13 @@ export function usePaperIndex(page: PageContext, options: PaperListOptions = {})
       return
     }
     // A refused filter leaves the bar without menus; the papers load all the same.
-    state.filterData = Number(reply.code) === 1 ? menusOf(reply.data) : []
+    state.filterData = isDone(reply) ? menusOf(reply.data) : []
     await papers.setQuery(filter)
   }
 
   onLoad((query) => {
     filter = { cate_id: cateFromQuery(query), sort: undefined }
-    state.subjectId = readSubject()
+    state.subjectId = subjectIdOf(store.get(StoreKeys.user_subject))
     void open()
   })
 

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import type { Envelope, FilterMenus, ListData, PaperCard, PaperListRequest } from '@/common/api'
-import { usePage } from '@/platform'
-import { later, useSetup, type SetupResult } from '@/test/helpers'
-import { usePaperIndex, type PaperListOperations } from './use-index'
+import { createStorage, usePage } from '@/platform'
+import { HttpError } from '@/common/js/utils'
+import { later, memoryStorage, useSetup, type SetupResult } from '@/test/helpers'
+import { usePaperIndex, type PaperIndexOperations, type UsePaperIndexReturn } from './use-paper-index'
 
 const menus: FilterMenus = [
   { title: '分类', name: 'cate_id', type: 'tree', options: [{ text: '全真模拟', value: 1, children: [{ text: '建设工程经济', value: 2, children: [{ text: '资金时间价值', value: 3 }] }] }] },
@@ -12,7 +13,7 @@ const menus: FilterMenus = [
 /** A paper service with three pages of one paper each, whatever the filter. */
 function fakeService(filter: () => Promise<Envelope<FilterMenus>> = () => Promise.resolve({ code: 1, msg: '', data: menus })) {
   const asked: PaperListRequest[] = []
-  const operations: PaperListOperations = {
+  const operations: PaperIndexOperations = {
     getFilterMenus: vi.fn(filter),
     getPaperList: vi.fn(async (_page, payload: PaperListRequest = {}) => {
       asked.push(payload)
@@ -24,11 +25,13 @@ function fakeService(filter: () => Promise<Envelope<FilterMenus>> = () => Promis
   return { operations, asked }
 }
 
-let setup: SetupResult<ReturnType<typeof usePaperIndex>> | null = null
+let setup: SetupResult<UsePaperIndexReturn> | null = null
 afterEach(() => setup?.unmount())
 
 async function open(service: ReturnType<typeof fakeService>, query: Record<string, string> = {}, subjectId = 0) {
-  setup = useSetup(() => usePaperIndex(usePage(), { operations: service.operations, subjectId: () => subjectId }), {
+  const store = createStorage({ backend: memoryStorage() })
+  if (subjectId) store.set('user_subject', { subject1: { id: 1 }, subject2: { id: subjectId } })
+  setup = useSetup(() => usePaperIndex(usePage(), { operations: service.operations, store }), {
     screen: { route: 'pages/paper/index', query },
   })
   setup.fire('load', query)
@@ -72,7 +75,7 @@ describe('usePaperIndex', () => {
   test.each([
     { name: 'refused', filter: () => Promise.resolve({ code: 0, msg: '分类获取失败' }), pages: [{ page: 1 }], footer: 'more' },
     { name: 'answered with something else than menus', filter: () => Promise.resolve({ code: 1, msg: '', data: { menus } as never }), pages: [{ page: 1 }], footer: 'more' },
-    { name: 'without a reply', filter: () => Promise.reject({ status: 500, body: null }), pages: [], footer: 'error' },
+    { name: 'without a reply', filter: () => Promise.reject(new HttpError(500, null, '请求失败（500），请稍后重试')), pages: [], footer: 'error' },
   ])('should leave the bar without menus when the filter request is $name', async ({ filter, pages, footer }) => {
     const service = fakeService(filter)
     const { result } = await open(service)
@@ -83,7 +86,7 @@ describe('usePaperIndex', () => {
 
   test('should ask for nothing at the bottom, and for the menus and page 1 on a retry, after the filter request failed without a reply', async () => {
     let fail = true
-    const service = fakeService(() => (fail ? Promise.reject({ status: 502, body: null }) : Promise.resolve({ code: 1, msg: '', data: menus })))
+    const service = fakeService(() => (fail ? Promise.reject(new HttpError(502, null, '请求失败（502），请稍后重试')) : Promise.resolve({ code: 1, msg: '', data: menus })))
     const { result, fire } = await open(service)
     fire('reachBottom')
     await later()

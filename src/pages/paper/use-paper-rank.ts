@@ -1,22 +1,27 @@
 import { shallowReactive } from 'vue'
-import { onLoad, storage, usePage, type PageContext } from '@/platform'
-import { gradeApi, StoreKeys, type AdSettings, type RankEntry, type RankSummary } from '@/common/api'
+import { onLoad, storage, usePage, type PageContext, type Store } from '@/platform'
+import { gradeApi, isDone, StoreKeys, type AdSettings, type RankEntry, type RankSummary } from '@/common/api'
 import { showInterstitial } from '@/common/js/ad'
-import { toast } from '@/common/js/utils'
 import { splitRanking } from '@/components/kz-podium'
 import { isRecord } from '@/common/js/values'
 
-export interface RankServices {
+export interface PaperRankOperations {
   getPaperRank: typeof gradeApi.getPaperRank
   /** Loads and shows the interstitial of a slot from the stored `ad` record, when its switch is on. */
   showInterstitial: (field: string, withSwitch?: boolean) => boolean
 }
 
-const defaults: RankServices = { getPaperRank: gradeApi.getPaperRank, showInterstitial }
+const defaults: PaperRankOperations = { getPaperRank: gradeApi.getPaperRank, showInterstitial }
 
 export const RANK_AD_FIELD = 'rank_cp'
 
-export interface RankState {
+export interface UsePaperRankOptions {
+  operations?: Partial<PaperRankOperations>
+  /** Where the `ad` record is read. */
+  store?: Store
+}
+
+export interface PaperRankState {
   paperId: string
   first: RankEntry | null
   second: RankEntry | null
@@ -30,10 +35,16 @@ export interface RankState {
   ad: AdSettings | null
 }
 
+export interface UsePaperRankReturn {
+  state: PaperRankState
+  fetchRank(): Promise<void>
+}
+
 /** State and effects of the paper ranking: the podium, the statistics and the places from 4 on. */
-export function useRank(page: PageContext = usePage(), services: Partial<RankServices> = {}) {
-  const api = { ...defaults, ...services }
-  const state = shallowReactive<RankState>({
+export function usePaperRank(page: PageContext = usePage(), options: UsePaperRankOptions = {}): UsePaperRankReturn {
+  const api = { ...defaults, ...options.operations }
+  const store = options.store ?? storage
+  const state = shallowReactive<PaperRankState>({
     paperId: '',
     first: null,
     second: null,
@@ -49,10 +60,8 @@ export function useRank(page: PageContext = usePage(), services: Partial<RankSer
     state.loading = true
     try {
       const reply = await api.getPaperRank(page, { paper_id: state.paperId })
-      if (Number(reply.code) === 0) {
-        toast(reply.msg)
-        return
-      }
+      // A refusal's message was shown by the request layer.
+      if (!isDone(reply)) return
       const data = isRecord(reply.data) ? reply.data : {}
       Object.assign(state, splitRanking(data.list))
       state.summary = isRecord(data.summary) ? data.summary : null
@@ -65,7 +74,7 @@ export function useRank(page: PageContext = usePage(), services: Partial<RankSer
   }
 
   onLoad((query) => {
-    const ad = storage.get(StoreKeys.ad)
+    const ad = store.get(StoreKeys.ad)
     state.ad = isRecord(ad) ? ad : null
     api.showInterstitial(RANK_AD_FIELD)
     state.paperId = query.paper_id ?? ''
