@@ -5,7 +5,8 @@ import { MATERIAL_JOIN, QUESTION_COLUMNS, questionRecord, type QuestionRow } fro
 import { paged } from './paging'
 import { questionExists } from './refs'
 
-const BOOK_PAGE = 200
+// The screens show the first page only, so it holds up to 1,000 entries.
+const BOOK_PAGE = 1000
 
 /** The user's favourites, latest first, each question marked `collected`. */
 export function collectList(db: Db, userId: number, pageNo: number, origin: string) {

@@ -8,7 +8,8 @@ import { questionExists } from './refs'
 export type WrongSource = 'PAPER' | 'ROOM' | 'TRAINING'
 
 const SOURCES: readonly string[] = ['PAPER', 'ROOM', 'TRAINING'] satisfies WrongSource[]
-const BOOK_PAGE = 200
+// The screens show the first page only, so it holds up to 1,000 entries.
+const BOOK_PAGE = 1000
 const ANSWER_LIMIT = 10_000
 
 /** Books a mistake; a question already in the book takes the new answer and counts once more. */

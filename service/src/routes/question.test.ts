@@ -110,6 +110,15 @@ describe('wrong book', () => {
     expect((await list()).total).toBe(0)
   })
 
+  test('should answer the first page with up to 1,000 entries', async () => {
+    const ids = s.db.prepare('SELECT id FROM questions ORDER BY id LIMIT 1100').pluck().all() as number[]
+    const add = s.db.prepare("INSERT OR IGNORE INTO wrong_questions (user_id, question_id, source, user_answer, updatetime) VALUES (1, ?, 'TRAINING', '\"A\"', 1)")
+    for (const id of ids) add.run(id)
+    const first = await list()
+    expect([first.list.data.length, first.list.has_more]).toEqual([1000, true])
+    expect(first.total).toBeGreaterThanOrEqual(1100)
+  })
+
   test.each([
     { name: 'question_ids holding text', path: 'question/wrongList', input: { question_ids: '1,abc' }, msg: '参数 question_ids 应为以逗号分隔的题目编号' },
     { name: 'an unknown question', path: 'question/wrongAdd', input: { question_id: 999999 }, msg: '题目不存在' },
@@ -143,11 +152,28 @@ describe('favourites', () => {
 describe('question/search', () => {
   const search = async (keyword: string) => (await s.call('POST', 'question/search', { keyword, page: 1 }, token)).body
 
-  test.each(["' OR 1=1 --", '%', '_', '4%', '" OR ""="'])('should match %s literally in the titles', async (keyword) => {
-    const titles = s.db.prepare('SELECT title FROM questions').pluck().all() as string[]
+  /** Questions whose title, option texts or explanation hold the keyword as it is typed. */
+  const holding = (keyword: string) =>
+    (s.db.prepare('SELECT title, explain, options_json FROM questions').all() as Array<{ title: string; explain: string; options_json: string }>).filter(
+      (q) =>
+        q.title.includes(keyword) ||
+        q.explain.includes(keyword) ||
+        (JSON.parse(q.options_json) as Array<{ value: unknown }>).some((option) => String(option.value).includes(keyword)),
+    ).length
+
+  test.each(["' OR 1=1 --", '%', '_', '4%', '" OR ""="', 'C++', '\\'])('should match %s literally', async (keyword) => {
     const body = await search(keyword)
     expect(body.code).toBe(1)
-    expect(body.data.list.total).toBe(titles.filter((t) => t.includes(keyword)).length)
+    expect(body.data.list.total).toBe(holding(keyword))
+  })
+
+  test.each([
+    { name: 'an option', keyword: '自然力侵蚀' },
+    { name: 'an explanation', keyword: '精神磨损' },
+  ])('should find a keyword that occurs only in $name', async ({ keyword }) => {
+    const body = await search(keyword)
+    expect(body.data.list.total).toBe(holding(keyword))
+    expect(body.data.list.data.some((hit: { title: string }) => !hit.title.includes(keyword))).toBe(true)
   })
 
   test('should find questions with their category and material when the keyword occurs in a title', async () => {
