@@ -1,0 +1,61 @@
+import { describe, expect, test } from 'vitest'
+import type { CateNode } from '@/common/api'
+import { chosenBankOf, cleanTree, findDefaultBank, optionsForPath } from './rules'
+
+const tree: CateNode[] = [
+  {
+    value: 1,
+    text: '建设工程经济',
+    children: [
+      { value: 2, text: '工程经济', children: [{ value: 3, text: '资金时间价值' }] },
+      { value: 4, text: '工程财务', children: [] },
+    ],
+  },
+  { value: 5, text: '项目管理' },
+]
+const stored = (...path: Array<[number, string]>) => ({ value: path[path.length - 1][0], result: path.map(([value, text]) => ({ value, text })) })
+
+describe('findDefaultBank', () => {
+  test.each([
+    { name: 'a top-level bank', record: stored([5, '项目管理']), found: { path: ['项目管理'], value: 5, text: '项目管理' } },
+    { name: 'a second-level bank', record: stored([1, '建设工程经济'], [2, '工程经济']), found: { path: ['建设工程经济', '工程经济'], value: 2, text: '工程经济' } },
+    { name: 'a second-level bank with an empty children list', record: stored([1, '建设工程经济'], [4, '工程财务']), found: { path: ['建设工程经济', '工程财务'], value: 4, text: '工程财务' } },
+  ])('should preselect $name', ({ record, found }) => {
+    expect(findDefaultBank(tree, record)).toEqual({ record, ...found })
+  })
+
+  test.each([
+    { name: 'it lies at the third level', tree, record: stored([1, '建设工程经济'], [2, '工程经济'], [3, '资金时间价值']) },
+    { name: 'its bank is no longer in the tree', tree, record: stored([1, '建设工程经济'], [99, '已删除']) },
+    { name: 'the tree is empty', tree: [], record: stored([5, '项目管理']) },
+    { name: 'nothing is stored', tree, record: '' },
+    { name: 'the stored path is empty', tree, record: { value: 5, result: [] } },
+    { name: 'the stored path holds no ids', tree, record: { value: 5, result: [{ text: '项目管理' }] } },
+  ])('should find nothing when $name', ({ tree, record }) => {
+    expect(findDefaultBank(tree, record)).toBeNull()
+  })
+})
+
+describe('cleanTree', () => {
+  test('should drop items without an id or a name and end the picker at items without children', () => {
+    const messy = [{ value: 1, text: 'A', children: [{ value: 2, text: 'B', children: 'x' }, { text: '无编号' }] }, { value: '7', text: 'C', children: [] }, null, 'x']
+    expect(cleanTree(messy)).toEqual([
+      { value: 1, text: 'A', children: [{ value: 2, text: 'B' }] },
+      { value: 7, text: 'C' },
+    ])
+    expect(cleanTree(undefined)).toEqual([])
+  })
+})
+
+describe('optionsForPath and chosenBankOf', () => {
+  test('should follow level texts as far as they are found', () => {
+    const options = cleanTree(tree)
+    expect(optionsForPath(options, ['建设工程经济', '工程经济', '资金时间价值']).map((item) => item.value)).toEqual([1, 2, 3])
+    expect(optionsForPath(options, ['建设工程经济', '改名了']).map((item) => item.value)).toEqual([1])
+  })
+
+  test('should report the last item of the path as the chosen bank', () => {
+    expect(chosenBankOf([{ value: 1, text: '建设工程经济' }, { value: 4, text: '工程财务' }])).toEqual(stored([1, '建设工程经济'], [4, '工程财务']))
+    expect(chosenBankOf([])).toBeNull()
+  })
+})
