@@ -21,6 +21,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       .map((s) => s.trim())
       .filter(Boolean),
     demoPassword: env.DEMO_PASSWORD || 'demo123',
+    registerLimit: positive(env.REGISTER_LIMIT) ?? 20,
     bodyLimit: positive(env.BODY_LIMIT) ?? 1024 * 1024,
     uploadLimit: positive(env.UPLOAD_LIMIT) ?? 2 * 1024 * 1024,
     logger: env.SERVICE_LOG !== '0',

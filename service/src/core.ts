@@ -47,6 +47,8 @@ export interface ServiceConfig {
   /** Origins allowed to call the API from another site. */
   corsOrigins: string[]
   demoPassword: string
+  /** New accounts allowed from one address in an hour. */
+  registerLimit: number
   /** Largest JSON body in bytes. */
   bodyLimit: number
   /** Largest upload in bytes. */

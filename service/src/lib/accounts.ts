@@ -2,8 +2,8 @@
 import { ApiError, type Db } from '../core'
 import { sql } from '../db'
 import { issueToken, revokeTokens } from './auth'
-import { TOO_MANY_ATTEMPTS, type LoginLimit } from './login-limit'
-import { hashPassword, verifyPassword } from './passwords'
+import { TOO_MANY_ATTEMPTS, type AttemptCounter, type LoginLimit } from './login-limit'
+import { hashPasswordAsync, verifyPasswordAsync } from './passwords'
 import { awardPoints } from './points'
 import { readSetting } from './settings'
 import { localPath } from './urls'
@@ -36,16 +36,33 @@ export interface LoginAttempt {
   address: string
 }
 
-export function login(db: Db, limit: LoginLimit, attempt: LoginAttempt, now: number, origin: string): Session {
+const WRONG_LOGIN = '账号或密码错误'
+
+export async function login(db: Db, limit: LoginLimit, attempt: LoginAttempt, now: number, origin: string): Promise<Session> {
   const { username, password, address } = attempt
   if (limit.blocked(username, address)) throw new ApiError(TOO_MANY_ATTEMPTS)
   const row = credentials(db, username)
-  if (!row || !verifyPassword(password, row.password_hash, row.password_salt)) {
-    limit.failed(username, address)
-    throw new ApiError('账号或密码错误')
-  }
+  // Counted before the check, which runs off the event loop: parallel guesses cannot all pass the limit.
+  limit.failed(username, address, !!row)
+  if (!row || !(await verifyPasswordAsync(password, row.password_hash, row.password_salt))) throw new ApiError(WRONG_LOGIN)
   limit.succeeded(username, address)
   return { token: issueToken(db, row.id, now), user: userRecord(db, row.id, origin) }
+}
+
+// Format characters (bidirectional marks and overrides, zero-width spaces and joiners), controls, line and
+// paragraph separators, and the Hangul fillers that draw as nothing: none has a place in a name shown to
+// others (U+202E shows "学霸" as "霸学").
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0]/gu
+// Breaks part words, so they become spaces rather than vanish.
+const LINE_BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]/g
+const NICKNAME_MAX = 20
+
+/** The nickname as it is saved: invisible characters removed, white space runs made one space. */
+export function cleanNickname(raw: string): string {
+  const nickname = raw.replace(LINE_BREAKS, ' ').replace(INVISIBLE, '').replace(/\s+/g, ' ').trim()
+  if (!nickname) throw new ApiError('请填写昵称')
+  if ([...nickname].length > NICKNAME_MAX) throw new ApiError(`昵称不能超过${NICKNAME_MAX}个字`)
+  return nickname
 }
 
 /** Refuses while the site has registration closed (`open_user_register` 0). */
@@ -64,19 +81,30 @@ export interface RegisterForm {
   gender: number
 }
 
-/** Creates an account with the registration bonus and logs it in. */
-export function register(db: Db, form: RegisterForm, now: number, origin: string): Session {
+export const TOO_MANY_REGISTRATIONS = '注册过于频繁，请稍后再试'
+const NAME_TAKEN = '用户名已被注册'
+
+/**
+ * Creates an account with the registration bonus and logs it in. `perAddress` counts the accounts made
+ * from the caller's `address`: each brings points, so one address cannot make them without end.
+ */
+export async function register(db: Db, perAddress: AttemptCounter, address: string, form: RegisterForm, now: number, origin: string): Promise<Session> {
   if (!USERNAME.test(form.username)) throw new ApiError('用户名需为3-20位字母、数字、下划线或汉字')
   if (form.password.length < 6) throw new ApiError('密码不能少于6位')
   if (form.password !== form.second_password) throw new ApiError('两次输入密码不一致')
+  const nickname = cleanNickname(form.nickname)
   checkMobile(form.mobile)
-  if (credentials(db, form.username)) throw new ApiError('用户名已被注册')
+  if (credentials(db, form.username)) throw new ApiError(NAME_TAKEN)
+  if (perAddress.blocked(address)) throw new ApiError(TOO_MANY_REGISTRATIONS)
+  perAddress.add(address)
+  const { hash, salt } = await hashPasswordAsync(form.password)
   const id = db.transaction(() => {
-    const { hash, salt } = hashPassword(form.password)
+    // Asked again: another registration of the name may have ended while the hash was made.
+    if (credentials(db, form.username)) throw new ApiError(NAME_TAKEN)
     const res = sql(
       db,
       'INSERT INTO users (username, password_hash, password_salt, nickname, mobile, gender, bio, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(form.username, hash, salt, form.nickname, form.mobile, form.gender, form.bio, now)
+    ).run(form.username, hash, salt, nickname, form.mobile, form.gender, form.bio, now)
     const userId = Number(res.lastInsertRowid)
     awardPoints(db, userId, { amount: REGISTER_BONUS, type: '注册赠送' }, now)
     return userId
@@ -110,7 +138,7 @@ function avatarPath(avatar: string, origin: string): string {
 }
 
 export function saveProfile(db: Db, userId: number, patch: ProfilePatch, origin: string): UserRecord {
-  if (patch.nickname === '') throw new ApiError('请填写昵称')
+  const nickname = patch.nickname === undefined ? null : cleanNickname(patch.nickname)
   checkMobile(patch.mobile)
   if (Number(readSetting(db, 'system', 'bind_mobile') ?? '1') === 2 && patch.mobile === '') throw new ApiError('请设置手机号码')
   if (patch.birthday && !validDate(patch.birthday)) throw new ApiError('生日格式应为 年-月-日')
@@ -121,7 +149,7 @@ export function saveProfile(db: Db, userId: number, patch: ProfilePatch, origin:
        nickname = COALESCE(?, nickname), mobile = COALESCE(?, mobile), gender = COALESCE(?, gender),
        birthday = COALESCE(?, birthday), avatar = COALESCE(?, avatar)
      WHERE id = ?`,
-  ).run(patch.nickname ?? null, patch.mobile ?? null, patch.gender ?? null, patch.birthday ?? null, avatar, userId)
+  ).run(nickname, patch.mobile ?? null, patch.gender ?? null, patch.birthday ?? null, avatar, userId)
   return userRecord(db, userId, origin)
 }
 
@@ -131,14 +159,22 @@ export interface PasswordChange {
   confirmPassword: string
 }
 
-/** Changes the password, ends every token of the user and gives a new one. */
-export function changePassword(db: Db, userId: number, change: PasswordChange, now: number): string {
+/**
+ * Changes the password, ends every token of the user and gives a new one. Wrong old passwords are counted
+ * per user in `wrongOld`, like failed logins: a token alone must not allow guessing the password.
+ */
+export async function changePassword(db: Db, wrongOld: AttemptCounter, userId: number, change: PasswordChange, now: number): Promise<string> {
   if (change.newPassword !== change.confirmPassword) throw new ApiError('两次输入的密码不相等')
   if (!NEW_PASSWORD.test(change.newPassword)) throw new ApiError('需同时含有字母和数字，长度在6-12之间')
+  const key = String(userId)
+  if (wrongOld.blocked(key)) throw new ApiError(TOO_MANY_ATTEMPTS)
   const row = sql<{ password_hash: string; password_salt: string }>(db, 'SELECT password_hash, password_salt FROM users WHERE id = ?').get(userId)!
-  if (!verifyPassword(change.oldPassword, row.password_hash, row.password_salt)) throw new ApiError('旧密码不正确')
+  // Counted before the check, as for logins.
+  wrongOld.add(key)
+  if (!(await verifyPasswordAsync(change.oldPassword, row.password_hash, row.password_salt))) throw new ApiError('旧密码不正确')
+  wrongOld.clear(key)
+  const { hash, salt } = await hashPasswordAsync(change.newPassword)
   return db.transaction(() => {
-    const { hash, salt } = hashPassword(change.newPassword)
     sql(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, userId)
     revokeTokens(db, userId)
     return issueToken(db, userId, now)

@@ -1,16 +1,37 @@
 // Password hashing (scrypt, per-user salt) and login tokens.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
 const KEY_LENGTH = 32
+
+function scryptOffThread(password: string, salt: string): Promise<Buffer> {
+  return new Promise((done, fail) => scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? fail(err) : done(key))))
+}
+
+function sameKey(actual: Buffer, hash: string): boolean {
+  const expected = Buffer.from(hash, 'hex')
+  return expected.length === actual.length && timingSafeEqual(actual, expected)
+}
+
+/**
+ * The hash of a password, computed on the worker pool: one takes tens of milliseconds, which on the event
+ * loop would hold up every other request.
+ */
+export async function hashPasswordAsync(password: string, salt = randomBytes(16).toString('hex')): Promise<{ hash: string; salt: string }> {
+  return { hash: (await scryptOffThread(password, salt)).toString('hex'), salt }
+}
+
+export async function verifyPasswordAsync(password: string, hash: string, salt: string): Promise<boolean> {
+  return sameKey(await scryptOffThread(password, salt), hash)
+}
+
+// The blocking forms, for the seed and the command line.
 
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): { hash: string; salt: string } {
   return { hash: scryptSync(password, salt, KEY_LENGTH).toString('hex'), salt }
 }
 
 export function verifyPassword(password: string, hash: string, salt: string): boolean {
-  const actual = scryptSync(password, salt, KEY_LENGTH)
-  const expected = Buffer.from(hash, 'hex')
-  return expected.length === actual.length && timingSafeEqual(actual, expected)
+  return sameKey(scryptSync(password, salt, KEY_LENGTH), hash)
 }
 
 /** A fresh random token (sent to the client) and the hash that the database keeps. */
