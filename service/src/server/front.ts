@@ -15,6 +15,15 @@ export interface FrontOptions extends HttpOptions {
 export async function buildFrontApp(options: FrontOptions): Promise<FastifyInstance> {
   const app = await createHttp(options)
   app.setNotFoundHandler((_req, reply) => reply.status(404).send({ code: 0, msg: '接口不存在' }))
+  // What this server refuses itself (an address that would leave the forwarded paths, a body over the
+  // limit) is answered like the service's own refusals.
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) req.log.error(err)
+    const msg = status === 413 ? '请求内容过大' : status === 500 ? '服务器繁忙，请稍后再试' : '请求格式错误'
+    const upload = req.url.split('?', 1)[0]!.endsWith('/common/upload')
+    return reply.status(status).type('application/json; charset=utf-8').send({ code: 0, msg, ...(upload ? { message: msg } : {}) })
+  })
   if (options.upstream) await registerUpstream(app, options.upstream)
   if (options.clientDir) await registerClient(app, options.clientDir)
   return app

@@ -139,8 +139,9 @@ describe('forwarding to the exam service', () => {
     const expected = REPLIES[arrives.split('?', 1)[0]!]!
     expect([res.status, res.headers['content-type']]).toEqual([expected.status, expected.type])
     expect(res.body.equals(expected.body)).toBe(true)
-    // Uploaded files keep the upstream's type but are never sniffed.
-    expect(res.headers['x-content-type-options']).toBe(arrives.startsWith('/uploads/') ? 'nosniff' : undefined)
+    // Nothing is sniffed into another type; only pictures and JSON go without the sandbox.
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['content-security-policy'] === undefined).toBe(/^(image\/png|application\/json)/.test(expected.type))
   })
 
   test("should answer the client's own files itself and forward nothing for them", async () => {
@@ -200,5 +201,162 @@ describe('an exam service that does not answer', () => {
       await proxy.app.close()
       await down.close()
     }
+  })
+})
+
+describe('what crosses the proxy', () => {
+  // Each path answers what an exam service (or a host taken over) might send.
+  const answers: Record<string, Answer> = {
+    '/addons/exam/common/index': (_req, res) =>
+      res
+        .writeHead(200, { 'content-type': 'application/json', 'set-cookie': ['sid=upstream; Path=/', 'b=2'], 'clear-site-data': '"storage"' })
+        .end('{"code":1,"msg":"ok"}'),
+    '/uploads/evil.html': (_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<script>alert(localStorage.token)</script>'),
+    '/uploads/a.svg': (_req, res) => res.writeHead(200, { 'content-type': 'image/svg+xml' }).end('<svg onload="alert(1)"/>'),
+    '/assets/page': (_req, res) => res.writeHead(200).end('<script>1</script>'),
+    '/addons/exam/news/page': (_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "script-src *" }).end('<p>'),
+    '/uploads/b.png': (_req, res) => res.writeHead(200, { 'content-type': 'image/png' }).end(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
+    '/addons/exam/go/away': (_req, res) => res.writeHead(302, { location: 'https://evil.example/steal' }).end(),
+    '/addons/exam/go/scheme': (_req, res) => res.writeHead(301, { location: '//evil.example/x' }).end(),
+    '/uploads/moved': (_req, res) => res.writeHead(302, { location: '/uploads/b.png' }).end(),
+    '/addons/exam/cut/plain': (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '5000' })
+      res.write('{"code":1,"msg":"ok","data":[1,2,3')
+      setTimeout(() => res.socket?.destroy(), 20)
+    },
+    '/addons/exam/cut/chunked': (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' })
+      res.write('{"code":1,"msg":"ok","data":[')
+      setTimeout(() => res.socket?.destroy(), 20)
+    },
+  }
+  let service: Awaited<ReturnType<typeof upstream>>
+  let proxy: { app: FastifyInstance; origin: string }
+  beforeAll(async () => {
+    service = await upstream((req, res) => {
+      const answer = answers[(req.url ?? '').split('?', 1)[0]!]
+      if (answer) answer(req, res)
+      else res.writeHead(200, { 'content-type': 'application/json' }).end('{"code":1,"msg":"ok"}')
+    })
+    proxy = await front(service.url)
+    // Redirects within the upstream may name it in full.
+    answers['/addons/exam/go/home'] = (_req, res) => res.writeHead(302, { location: `${service.url}/addons/exam/common/index?x=1` }).end()
+  })
+  afterAll(async () => {
+    await proxy?.app.close()
+    await service?.close()
+  })
+  beforeEach(() => {
+    service.arrived.length = 0
+  })
+
+  test('should forward only the headers of the protocol and name the real client', async () => {
+    const body = '{"username":"demo"}'
+    await rawRequest(proxy.origin, '/addons/exam/user/userLogin', {
+      method: 'POST',
+      body,
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/json',
+        'accept-encoding': 'gzip',
+        token: 'tok-1',
+        'app-version': '1.0.0',
+        cookie: 'examora=secret',
+        authorization: 'Basic ZGVtbzpkZW1vMTIz',
+        'x-forwarded-for': '10.9.9.9',
+        'x-real-ip': '10.9.9.9',
+        'x-custom': 'anything',
+        origin: 'https://evil.example',
+        referer: 'https://evil.example/page',
+      },
+    })
+    const [got] = service.arrived
+    const { host, connection: _connection, ...rest } = got!.headers
+    expect(host).toBe(new URL(service.url).host)
+    expect(rest).toEqual({
+      'content-type': 'application/json',
+      'content-length': String(body.length),
+      accept: 'application/json',
+      'accept-encoding': 'gzip',
+      token: 'tok-1',
+      'app-version': '1.0.0',
+      'x-forwarded-for': '127.0.0.1',
+    })
+    expect(got!.body).toBe(body)
+  })
+
+  test('should forward a body sent with Expect: 100-continue', async () => {
+    const res = await rawRequest(proxy.origin, '/addons/exam/user/userLogin', {
+      method: 'POST',
+      body: '{"a":1}',
+      headers: { 'content-type': 'application/json', expect: '100-continue' },
+    })
+    expect([res.status, JSON.parse(res.body.toString())]).toEqual([200, { code: 1, msg: 'ok' }])
+    expect(service.arrived.map((r) => [r.body, r.headers.expect])).toEqual([['{"a":1}', undefined]])
+  })
+
+  test("should keep the upstream's cookies and storage wipes away from the client's origin", async () => {
+    const res = await rawRequest(proxy.origin, '/addons/exam/common/index')
+    expect([res.status, res.headers['set-cookie'], res.headers['clear-site-data']]).toEqual([200, undefined, undefined])
+  })
+
+  const SANDBOX = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox"
+  test.each([
+    { path: '/uploads/evil.html', sandboxed: true },
+    { path: '/uploads/a.svg', sandboxed: true },
+    { path: '//assets/page', sandboxed: true },
+    { path: '/addons/exam/news/page', sandboxed: true },
+    { path: '/uploads/b.png', sandboxed: false },
+    { path: '/addons/exam/common/index', sandboxed: false },
+  ])('should serve $path with nosniff, and with the sandbox=$sandboxed', async ({ path, sandboxed }) => {
+    const res = await rawRequest(proxy.origin, path)
+    expect([res.status, res.headers['x-content-type-options'], res.headers['content-security-policy']]).toEqual([200, 'nosniff', sandboxed ? SANDBOX : undefined])
+  })
+
+  test.each(['/addons/exam/go/away', '/addons/exam/go/scheme'])('should not pass on the redirect of %s to another host', async (path) => {
+    const res = await rawRequest(proxy.origin, path)
+    expect([res.status, res.headers.location, JSON.parse(res.body.toString())]).toEqual([
+      502,
+      undefined,
+      { code: 0, msg: '考试服务要求跳转到其他网站，已拦截', data: null },
+    ])
+  })
+
+  test.each([
+    { path: '/uploads/moved', location: '/uploads/b.png' },
+    { path: '/addons/exam/go/home', location: '/addons/exam/common/index?x=1' },
+  ])('should pass on a redirect within the upstream as a path of this origin: $path', async ({ path, location }) => {
+    const res = await rawRequest(proxy.origin, path)
+    expect([res.status, res.headers.location]).toEqual([302, location])
+  })
+
+  test.each([
+    { name: 'with its length', path: '/addons/exam/cut/plain', encoding: 'br' },
+    { name: 'in chunks', path: '/addons/exam/cut/chunked', encoding: 'gzip, deflate, br' },
+    { name: 'with its length, nothing compressed', path: '/addons/exam/cut/plain', encoding: 'identity' },
+  ])('should answer the 502 envelope when the upstream cuts a reply sent $name', async ({ path, encoding }) => {
+    const res = await rawRequest(proxy.origin, path, { headers: { 'accept-encoding': encoding } })
+    expect([res.status, res.headers['content-encoding'], res.headers['content-type'], JSON.parse(res.body.toString())]).toEqual([
+      502,
+      undefined,
+      'application/json; charset=utf-8',
+      { code: 0, msg: '暂时无法连接考试服务，请稍后再试', data: null },
+    ])
+  })
+
+  test.each([
+    { name: 'encoded dot segments', path: '/addons/exam/%2e%2e/%2e%2e/etc/passwd', status: 400, msg: '请求格式错误' },
+    { name: 'encoded dot segments under /uploads/', path: '/uploads/%2E%2E%2Fsecret', status: 400, msg: '请求格式错误' },
+  ])('should refuse $name itself with an envelope and forward nothing', async ({ path, status, msg }) => {
+    const res = await rawRequest(proxy.origin, path)
+    expect([res.status, JSON.parse(res.body.toString())]).toEqual([status, { code: 0, msg }])
+    expect(service.arrived).toEqual([])
+  })
+
+  // JSON and uploads stream through to the upstream, which judges their size; a text body is read here first.
+  test('should refuse a text body over the limit with a 413 envelope', async () => {
+    const res = await rawRequest(proxy.origin, '/addons/exam/correction/submit', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: Buffer.alloc(3 * 1024 * 1024, 'a') })
+    expect([res.status, JSON.parse(res.body.toString())]).toEqual([413, { code: 0, msg: '请求内容过大' }])
+    expect(service.arrived).toEqual([])
   })
 })

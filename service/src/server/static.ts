@@ -7,9 +7,15 @@ import type { FastifyInstance } from 'fastify'
 // Vite names bundles "<name>-<hash>.<ext>": their content never changes under that name.
 const HASHED = /-[\w-]{8,}\.(?:js|css|woff2?|png|svg)$/
 
-function cacheHeaders(res: { setHeader(name: string, value: string): unknown }, path: string): void {
+/** The client's pages hold the token: no other site may show them in a frame and work them from outside. */
+export const NOT_FRAMED = "frame-ancestors 'none'"
+
+function clientHeaders(res: { setHeader(name: string, value: string): unknown }, path: string): void {
   // The shell (index.html, sw.js, the manifest) must be fetched again so that updates arrive.
   res.setHeader('cache-control', HASHED.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache')
+  res.setHeader('content-security-policy', NOT_FRAMED)
+  // For browsers that predate frame-ancestors.
+  res.setHeader('x-frame-options', 'DENY')
 }
 
 /**
@@ -24,7 +30,7 @@ export async function registerClient(app: FastifyInstance, clientDir: string): P
     wildcard: false,
     index: 'index.html',
     cacheControl: false,
-    setHeaders: cacheHeaders,
+    setHeaders: clientHeaders,
   })
 }
 

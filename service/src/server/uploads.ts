@@ -4,6 +4,9 @@ import { resolve, sep } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { imageType } from '../lib/images'
 
+/** Keeps a file that a browser opens as a page from running anything or reaching this origin. */
+export const PICTURE_SANDBOX = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox"
+
 const PICTURE_TYPES = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' } as const
 
 /** The content type of a PNG, JPEG, GIF or WebP by its first bytes; anything else is a download. */
@@ -37,7 +40,7 @@ export function registerUploads(app: FastifyInstance, root: string): void {
     // scripts should anything still render it as one.
     return reply
       .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox")
+      .header('content-security-policy', PICTURE_SANDBOX)
       .header('cache-control', 'public, max-age=86400')
       .header('content-length', stat.size)
       .type(uploadContentType(head.subarray(0, bytesRead)))
