@@ -183,9 +183,9 @@ describe('web page', () => {
   ])('should show no frame for $name', async ({ name, hash, frame, text }) => {
     await openPhone(hash)
     const web = screen('pages/webview/webview')
-    await web.locator('.webview').waitFor()
+    await web.locator('.webview-webview').waitFor()
     expect(await web.locator('iframe').count() > 0).toBe(frame)
-    expect((await web.locator('.webview').innerText()).trim()).toBe(text)
+    expect((await web.locator('.webview-webview').innerText()).trim()).toBe(text)
     await check(`webview-${name.replace(/\s+/g, '-')}`)
   })
 })

@@ -300,7 +300,7 @@ describe('answers that survive', () => {
     const login = screen('pages/user/login-reg')
     await login.getByPlaceholder('请输入登录账号').fill('demo')
     await login.getByPlaceholder('请输入登录密码').fill('demo123')
-    await login.locator('.login-reg__submit').tap()
+    await login.locator('.user-login-reg__submit').tap()
 
     const result = exam().locator('.kz-grade-result')
     await result.waitFor()

@@ -103,10 +103,10 @@ describe('home page', () => {
 
     await home().locator('.subject-row').tap()
     const subjects = page.locator('.page-view[data-route="pagesSubject/index"]:visible')
-    await subjects.locator('.subject-screen__subject').first().waitFor()
+    await subjects.locator('.subject-index__subject').first().waitFor()
     // Nothing stored yet: group 1 opens with subject 8 marked.
     await expect(subjects.locator('[aria-selected="true"]').innerText()).resolves.toBe('建筑工程')
-    await expect(subjects.locator('.subject-screen__subject--chosen').innerText()).resolves.toBe('一级建造师')
+    await expect(subjects.locator('.subject-index__subject--chosen').innerText()).resolves.toBe('一级建造师')
     await check('subjects')
 
     await subjects.getByRole('tab', { name: '医药卫生' }).tap()

@@ -83,8 +83,13 @@ export function fakeExamService(handlers: Record<string, Handler>, options: Fake
     restore: restoreOnce,
     /** The calls made to one path. */
     to: (path: string) => calls.filter((call) => call.path === path),
+    /** The pages asked of one list path, in the order sent. */
+    pages: (path: string) => calls.filter((call) => call.path === path).map((call) => call.fields.page),
   }
 }
+
+/** A page record under `data.list`, the way the paged lists answer. */
+export const listReply = <T>(data: T[], current_page: number, has_more: boolean) => ({ code: 1, msg: '', data: { list: { data, current_page, has_more } } })
 
 /** Stands in for the screens around the ones under test: its route, and a prompt when asked. */
 export const standIn = defineComponent({

@@ -1,14 +1,6 @@
 import { followArticleUrl, followImage, myFollowClick } from '@/common/api'
 import type { PageSettings } from '@/common/api'
-
-export interface MyEntry {
-  title: string
-  route: string
-  /** Vant icon name. */
-  icon: string
-  /** Shown only when a user record is present. */
-  userOnly?: boolean
-}
+import type { MyEntry } from './layout-user'
 
 export const LARGE_ENTRIES: readonly MyEntry[] = [
   { title: '背题模式', route: '/pages/train/index?page=look', icon: 'eye-o' },
@@ -38,11 +30,6 @@ export const LIST_ENTRIES: readonly MyEntry[] = [
 ]
 
 export const SCORE_LOG_ROUTE = '/pages/score/score-log'
-
-/** The list entries with or without a user record. */
-export function listEntries(hasUser: boolean): MyEntry[] {
-  return LIST_ENTRIES.filter((entry) => !entry.userOnly || hasUser)
-}
 
 export type FollowAction = { kind: 'image'; picture: string } | { kind: 'article'; route: string } | null
 

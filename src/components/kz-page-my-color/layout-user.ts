@@ -3,6 +3,21 @@ import { storage } from '@/platform'
 import { StoreKeys } from '@/common/api'
 import type { UserRecord } from '@/common/api'
 
+/** One entry of a my-page layout's lists. */
+export interface MyEntry {
+  title: string
+  route: string
+  /** Vant icon name. */
+  icon: string
+  /** Shown only when a user record is present. */
+  userOnly?: boolean
+}
+
+/** The entries of a list that show with or without a user record. */
+export function visibleEntries(entries: readonly MyEntry[], hasUser: boolean): MyEntry[] {
+  return entries.filter((entry) => !entry.userOnly || hasUser)
+}
+
 /** What the my-page layouts emit to their page. */
 export interface MyLayoutEmits {
   (event: 'login'): void

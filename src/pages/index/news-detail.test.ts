@@ -1,14 +1,10 @@
-import { afterEach, expect, test } from 'vitest'
-import { fakeService, openScreens, standIn, type Screens, visibleScreen } from '@/components/kz-article/test-support'
+import { expect, test } from 'vitest'
+import { useScreens, fakeExamService as fakeService, openScreens, standIn, type Screens, visibleScreen } from '@/test/screens'
 import { later } from '@/test/helpers'
 import NewsDetail from './news-detail.vue'
 
+useScreens()
 let screens: Screens | undefined
-let restore: (() => void) | undefined
-afterEach(() => {
-  screens?.unmount()
-  restore?.()
-})
 
 const SCREENS = { 'pages/index/news-detail': NewsDetail, 'pages/paper/index': standIn, 'pages/webview/webview': standIn, 'pages/index/news-list': standIn }
 
@@ -17,7 +13,7 @@ test.each([
   { name: 'a link with full_url and url', front_info: { full_url: '/pages/paper/index', url: 'https://example.com/a' }, buttons: ['返回列表', '点击前往'], opens: 'pages/paper/index' },
   { name: 'a link with the outside address alone', front_info: { url: 'https://example.com/a' }, buttons: ['返回列表', '点击前往'], opens: 'pages/webview/webview' },
 ])('should offer "点击前往" by $name', async ({ front_info, buttons, opens }) => {
-  restore = fakeService({ 'news/detail': () => ({ code: 1, msg: '', data: { name: '备考经验', create_time_text: '2024-05-01', contents: '<p>正文</p>', front_info } }) }).restore
+  fakeService({ 'news/detail': () => ({ code: 1, msg: '', data: { name: '备考经验', create_time_text: '2024-05-01', contents: '<p>正文</p>', front_info } }) })
   screens = await openScreens(SCREENS, '/pages/index/news-detail?id=3')
   expect(visibleScreen().querySelector('h1')?.textContent).toBe('备考经验')
   const bar = [...visibleScreen().querySelectorAll<HTMLElement>('.kz-article-detail__bar button')]
@@ -29,7 +25,7 @@ test.each([
 })
 
 test('should open the news list as a new screen from "返回列表"', async () => {
-  restore = fakeService({ 'news/detail': () => ({ code: 1, msg: '', data: { name: '备考经验' } }) }).restore
+  fakeService({ 'news/detail': () => ({ code: 1, msg: '', data: { name: '备考经验' } }) })
   screens = await openScreens(SCREENS, '/pages/index/news-detail?id=3')
   visibleScreen().querySelector<HTMLElement>('.kz-article-detail__bar button')!.click()
   await later(10)

@@ -1,21 +1,16 @@
 // @vitest-environment jsdom
 // DOMPurify sanitizes under jsdom; under happy-dom it hands service HTML back as it came.
-import { afterEach, describe, expect, test, vi } from 'vitest'
-import { fakeService, openScreens, standIn, type Handler, type Screens, visibleScreen } from '@/components/kz-article/test-support'
+import { describe, expect, test, vi } from 'vitest'
+import { useScreens, fakeExamService as fakeService, openScreens, standIn, type Handler, type Screens, visibleScreen } from '@/test/screens'
 import { later } from '@/test/helpers'
 import NoticeDetail from './notice-detail.vue'
 import NoticeList from './notice-list.vue'
 
+useScreens()
 let screens: Screens | undefined
-let restore: (() => void) | undefined
-afterEach(() => {
-  screens?.unmount()
-  restore?.()
-})
 
 async function open(detail: Handler, url = '/pages/index/notice-detail?id=5') {
   const service = fakeService({ 'notice/detail': detail, 'notice/index': () => ({ code: 1, msg: '', data: { list: { data: [], has_more: false } } }) })
-  restore = service.restore
   screens = await openScreens({ 'pages/index/notice-detail': NoticeDetail, 'pages/index/notice-list': NoticeList, 'pages/paper/index': standIn }, url)
   return service
 }

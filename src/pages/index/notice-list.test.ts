@@ -1,20 +1,15 @@
-import { afterEach, describe, expect, test } from 'vitest'
-import { fakeService, listReply, openScreens, reachBottom, standIn, type Screens, visibleScreen } from '@/components/kz-article/test-support'
+import { describe, expect, test } from 'vitest'
+import { useScreens, fakeExamService as fakeService, listReply, openScreens, reachBottom, standIn, type Screens, visibleScreen } from '@/test/screens'
 import { later } from '@/test/helpers'
 import NoticeList from './notice-list.vue'
 
 const notice = (id: number) => ({ id, name: `公告 ${id}`, create_time_text: `2024-05-0${id} 08:00` })
 
+useScreens()
 let screens: Screens | undefined
-let restore: (() => void) | undefined
-afterEach(() => {
-  screens?.unmount()
-  restore?.()
-})
 
 async function open(pages: Record<number, unknown>) {
   const service = fakeService({ 'notice/index': (fields) => pages[Number(fields.page)] })
-  restore = service.restore
   screens = await openScreens({ 'pages/index/notice-list': NoticeList, 'pages/index/notice-detail': standIn }, '/pages/index/notice-list')
   const names = () => [...visibleScreen().querySelectorAll('.kz-article-list__name')].map((el) => el.textContent)
   return { service, names }

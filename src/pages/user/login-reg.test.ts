@@ -1,23 +1,17 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { on, storage } from '@/platform'
 import { AppEvents } from '@/common/api'
 import type { LoginData } from '@/common/api'
 import { later } from '@/test/helpers'
 import LoginReg from './login-reg.vue'
-import { confirmDialog, dialogText, settleDialogs, fakeExamService, openScreens, tapText, toastText, type, visibleScreen, type Screens } from '@/test/screens'
+import { confirmDialog, dialogText, fakeExamService, openScreens, tapText, toastText, type, useScreens, visibleScreen, type Screens } from '@/test/screens'
 
 const demoUser = { id: 1, nickname: '考试达人', avatar: '', info: { score: 120 } }
 const placeholder = { render: () => null }
 
+useScreens()
 let screens: Screens | undefined
-let service: ReturnType<typeof fakeExamService> | undefined
-
-afterEach(async () => {
-  await settleDialogs()
-  screens?.unmount()
-  service?.restore()
-  screens = service = undefined
-})
+let service: ReturnType<typeof fakeExamService>
 
 async function openLogin(from = '/pages/index/index') {
   screens = await openScreens({ 'pages/user/login-reg': LoginReg, 'pages/user/user': placeholder }, from)
@@ -37,17 +31,17 @@ describe('login screen', () => {
     const view = await openLogin()
     expect(view.querySelector('[role="tablist"]')).toBeNull()
     expect([...view.querySelectorAll('input')].map((input) => input.placeholder)).toEqual(['请输入登录账号', '请输入登录密码'])
-    expect(view.querySelector('.login-reg__submit')?.textContent?.trim()).toBe('登录')
+    expect(view.querySelector('.user-login-reg__submit')?.textContent?.trim()).toBe('登录')
   })
 
   test('should show and hide every password field with any eye mark and keep the shared fields across modes', async () => {
     const view = await openLogin()
     await type('请输入登录账号', 'newbie')
     await tapText('注册')
-    expect(view.querySelector('.login-reg__submit')?.textContent?.trim()).toBe('注册')
+    expect(view.querySelector('.user-login-reg__submit')?.textContent?.trim()).toBe('注册')
     expect((view.querySelector('input[placeholder="请输入用户名"]') as HTMLInputElement).value).toBe('newbie')
     expect(passwordTypes(view)).toEqual(['password', 'password'])
-    view.querySelectorAll<HTMLButtonElement>('.login-reg__eye')[1].click()
+    view.querySelectorAll<HTMLButtonElement>('.kz-password-field__eye')[1].click()
     await later()
     expect(passwordTypes(view)).toEqual(['text', 'text'])
     // Changing the mode hides the passwords again.
@@ -76,14 +70,14 @@ describe('login screen', () => {
     ])
   })
 
-  test('should alert the refusal and keep what was typed when the login is refused', async () => {
+  test('should tell the refusal once, as the request layer shows it, and keep what was typed when the login is refused', async () => {
     service = fakeExamService({ 'user/userLogin': () => ({ code: 0, msg: '账号或密码错误' }) })
     await openLogin()
     await type('请输入登录账号', 'demo')
     await type('请输入登录密码', 'wrong')
     await tapText('登录', visibleScreen().querySelector('form')!)
     await later(20)
-    expect(dialogText()).toContain('账号或密码错误')
+    expect([toastText(), dialogText()]).toEqual(['账号或密码错误', ''])
     expect(storage.get('token')).toBe('')
     expect(screens!.routes()).toEqual(['pages/index/index', 'pages/user/login-reg'])
     expect((visibleScreen().querySelector('input[placeholder="请输入登录密码"]') as HTMLInputElement).value).toBe('wrong')
@@ -104,7 +98,7 @@ describe('login screen', () => {
 
     await type('请输入昵称', '新同学')
     view.querySelectorAll<HTMLElement>('.van-radio')[1].click()
-    const submit = view.querySelector<HTMLButtonElement>('.login-reg__submit')!
+    const submit = view.querySelector<HTMLButtonElement>('.user-login-reg__submit')!
     submit.click()
     submit.click()
     await later(20)

@@ -1,18 +1,12 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
 import { later } from '@/test/helpers'
 import Password from './password.vue'
-import { confirmDialog, dialogText, fakeExamService, openScreens, settleDialogs, tapText, toastText, visibleScreen, type Screens } from '@/test/screens'
+import { confirmDialog, dialogText, fakeExamService, openScreens, tapText, toastText, useScreens, visibleScreen, type Screens } from '@/test/screens'
 
+useScreens()
 let screens: Screens | undefined
-let service: ReturnType<typeof fakeExamService> | undefined
-
-afterEach(async () => {
-  await settleDialogs()
-  screens?.unmount()
-  service?.restore()
-  screens = service = undefined
-})
+let service: ReturnType<typeof fakeExamService>
 
 const placeholder = { render: () => null }
 
@@ -47,7 +41,7 @@ describe('password screen', () => {
     field.dispatchEvent(new Event('blur'))
     await later(20)
     expect(messages(view)).toEqual(['', message, ''])
-    expect(view.querySelectorAll('.password__field--error')).toHaveLength(message ? 1 : 0)
+    expect(view.querySelectorAll('.kz-password-field--error')).toHaveLength(message ? 1 : 0)
     if (message) expect(toastText()).toContain(message)
   })
 
@@ -82,14 +76,14 @@ describe('password screen', () => {
     expect(screens!.routes()).toEqual(['pages/user/user'])
   })
 
-  test('should alert the refusal and keep the typed passwords', async () => {
+  test('should tell the refusal once, as the request layer shows it, and keep the typed passwords', async () => {
     service = fakeExamService({ 'user/changePassword': () => ({ code: 0, msg: '旧密码不正确' }) })
     storage.set('token', 't-old')
     const view = await openPassword()
     await fill(view, ['nope', 'abc123', 'abc123'])
     await tapText('保存')
     await later(20)
-    expect(dialogText()).toContain('旧密码不正确')
+    expect([toastText(), dialogText()]).toEqual(['旧密码不正确', ''])
     expect(storage.get('token')).toBe('t-old')
     expect(inputs(view).map((input) => input.value)).toEqual(['nope', 'abc123', 'abc123'])
   })

@@ -1,20 +1,14 @@
-import { afterEach, describe, expect, test } from 'vitest'
-import { storage } from '@/platform'
+import { describe, expect, test } from 'vitest'
+import { emit, storage } from '@/platform'
+import { AppEvents } from '@/common/api'
 import { later } from '@/test/helpers'
 import Set from './set.vue'
-import { dialogText, fakeExamService, openScreens, settleDialogs, tapText, toastText, type, visibleScreen, withStatus, type Screens } from '@/test/screens'
+import { dialogText, fakeExamService, isPromptOpen, openScreens, tapText, toastText, type, useScreens, visibleScreen, withStatus } from '@/test/screens'
 
 const record = { id: 1, nickname: '考试达人', avatar: 'http://exam.test/assets/old.png', mobile: '', gender: 1, birthday: '', info: { score: 3 } }
 
-let screens: Screens | undefined
-let service: ReturnType<typeof fakeExamService> | undefined
-
-afterEach(async () => {
-  await settleDialogs()
-  screens?.unmount()
-  service?.restore()
-  screens = service = undefined
-})
+useScreens()
+let service: ReturnType<typeof fakeExamService>
 
 function profileService(upload: () => unknown = () => ({ code: 1, msg: '上传成功', data: { fullurl: 'http://exam.test/uploads/new.jpg' } })) {
   return fakeExamService({
@@ -25,7 +19,7 @@ function profileService(upload: () => unknown = () => ({ code: 1, msg: '上传�
 }
 
 async function openProfile() {
-  screens = await openScreens({ 'pages/user/set': Set }, '/pages/user/set')
+  await openScreens({ 'pages/user/set': Set }, '/pages/user/set')
   await later(20)
   return visibleScreen()
 }
@@ -40,9 +34,19 @@ async function chooseFile(view: HTMLElement, file: File) {
   await later(30)
 }
 
-const avatarSrc = (view: HTMLElement) => view.querySelector('.profile__avatar img')?.getAttribute('src')
+const avatarSrc = (view: HTMLElement) => view.querySelector('.user-set__avatar img')?.getAttribute('src')
 
 describe('profile screen', () => {
+  test('should show the record of a login made through its prompt when the fetch needed one', async () => {
+    service = fakeExamService({ 'user/info': () => withStatus(401, { code: 0, msg: '请先登录' }) })
+    const view = await openProfile()
+    expect([isPromptOpen(view), cellValue(view, '用户昵称')]).toEqual([true, ''])
+    emit(AppEvents.login_success, { token: 't-2', user: { ...record, nickname: '刚登录', gender: 0 } })
+    await later(10)
+    expect([cellValue(view, '用户昵称'), cellValue(view, '性别')]).toEqual(['刚登录', '女'])
+    expect(storage.get('user')).toMatchObject({ nickname: '刚登录' })
+  })
+
   test('should show the fetched record, let the nickname be typed and send 2000-01-01 for a missing birthday', async () => {
     service = profileService()
     const view = await openProfile()
@@ -120,7 +124,7 @@ describe('profile screen', () => {
     service = profileService(upload)
     const view = await openProfile()
     await chooseFile(view, new File(['not a picture'], 'notes.txt', { type: 'text/plain' }))
-    expect(view.querySelector('.profile__avatar .van-loading')).toBeNull()
+    expect(view.querySelector('.user-set__avatar .van-loading')).toBeNull()
     expect(avatarSrc(view)).toBe(record.avatar)
     expect(says()).toContain(message)
     await tapText('保存')

@@ -1,8 +1,10 @@
-import { reactive, ref } from 'vue'
-import { emit, storage, useNavigator, usePage, type PageContext } from '@/platform'
-import { AppEvents, readSystem, StoreKeys, userApi } from '@/common/api'
+import { reactive, ref, type Ref } from 'vue'
+import { emit, storage as defaultStore, toast, useNavigator, usePage, type PageContext, type Store } from '@/platform'
+import { AppEvents, isDone, readSystem, StoreKeys, userApi } from '@/common/api'
 import type { Envelope, LoginData } from '@/common/api'
-import { alert, goto, toast } from '@/common/js/utils'
+import { alert, goto } from '@/common/js/utils'
+import { useShareAnswer } from '@/app/share'
+import { waitingLoginRoute } from '@/common/login-wait'
 import {
   afterLoginRoute,
   emptyLoginForm,
@@ -10,20 +12,43 @@ import {
   registerPayload,
   registrationAllowed,
   registrationError,
+  type LoginForm,
   type LoginMode,
   type Sex,
 } from './login-reg-rules'
 
-export interface LoginRegServices {
+export interface LoginRegOperations {
   login: typeof userApi.login
   register: typeof userApi.register
 }
 
-const defaults: LoginRegServices = { login: userApi.login, register: userApi.register }
+const defaults: LoginRegOperations = { login: userApi.login, register: userApi.register }
+
+export interface UseLoginRegOptions {
+  operations?: Partial<LoginRegOperations>
+  /** Where the login is kept and the screen to return to is read. */
+  store?: Store
+}
+
+export interface UseLoginRegReturn {
+  allowRegister: boolean
+  mode: Ref<LoginMode>
+  /** The passwords in clear text; one eye mark for both fields. */
+  showPassword: Ref<boolean>
+  form: LoginForm
+  sex: Ref<Sex>
+  sending: Ref<boolean>
+  setMode(next: LoginMode): void
+  submit(): Promise<void>
+  back(): void
+  home(): void
+}
 
 /** State and effects of the login screen: both modes, one form, the eye mark and the two requests. */
-export function useLoginReg(page: PageContext = usePage(), services: Partial<LoginRegServices> = {}) {
-  const api = { ...defaults, ...services }
+export function useLoginReg(page: PageContext = usePage(), options: UseLoginRegOptions = {}): UseLoginRegReturn {
+  const api = { ...defaults, ...options.operations }
+  const storage = options.store ?? defaultStore
+  useShareAnswer({ title: '登录注册' })
   const allowRegister = registrationAllowed(readSystem())
   const mode = ref<LoginMode>(0)
   const showPassword = ref(false)
@@ -34,10 +59,6 @@ export function useLoginReg(page: PageContext = usePage(), services: Partial<Log
   function setMode(next: LoginMode): void {
     mode.value = allowRegister ? next : 0
     showPassword.value = false
-  }
-
-  function togglePassword(): void {
-    showPassword.value = !showPassword.value
   }
 
   function keep(data: LoginData | undefined): void {
@@ -62,11 +83,8 @@ export function useLoginReg(page: PageContext = usePage(), services: Partial<Log
 
   async function login(): Promise<void> {
     const reply = await send(() => api.login(page, { username: form.username, password: form.password }))
-    if (!reply) return
-    if (Number(reply.code) !== 1) {
-      void alert(reply.msg)
-      return
-    }
+    // A refusal's message is the request layer's toast.
+    if (!reply || !isDone(reply)) return
     keep(reply.data)
     const target = afterLoginRoute(storage.get(StoreKeys.loginJumpPage))
     // A recorded route that no longer opens still leads somewhere.
@@ -80,13 +98,10 @@ export function useLoginReg(page: PageContext = usePage(), services: Partial<Log
       return
     }
     const reply = await send(() => api.register(page, registerPayload(form, sex.value)))
-    if (!reply) return
-    if (Number(reply.code) !== 1) {
-      void alert(reply.msg)
-      return
-    }
+    if (!reply || !isDone(reply)) return
     keep(reply.data)
-    void alert('注册成功', () => void goto(MY_PAGE))
+    // A screen waiting for this login (the exam of a guest) gets the new account back; otherwise the my page.
+    void alert('注册成功', () => void goto(waitingLoginRoute() ?? MY_PAGE))
   }
 
   function submit(): Promise<void> {
@@ -104,5 +119,5 @@ export function useLoginReg(page: PageContext = usePage(), services: Partial<Log
     void useNavigator().home()
   }
 
-  return { allowRegister, mode, showPassword, form, sex, sending, setMode, togglePassword, submit, back, home }
+  return { allowRegister, mode, showPassword, form, sex, sending, setMode, submit, back, home }
 }

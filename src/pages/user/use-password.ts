@@ -1,18 +1,39 @@
-import { reactive, ref } from 'vue'
-import { storage, usePage, type PageContext } from '@/platform'
-import { StoreKeys, userApi } from '@/common/api'
-import { alert, gotore, toast } from '@/common/js/utils'
+import { reactive, ref, type Ref } from 'vue'
+import { storage as defaultStore, toast, usePage, type PageContext, type Store } from '@/platform'
+import { isDone, StoreKeys, userApi } from '@/common/api'
+import { alert, gotore } from '@/common/js/utils'
+import { useShareAnswer } from '@/app/share'
 import { checkPasswordField, checkPasswordForm, emptyPasswordForm, PASSWORD_FIELDS, type PasswordField, type PasswordForm } from './password-rules'
 
-export interface PasswordServices {
+export interface PasswordOperations {
   changePassword: typeof userApi.changePassword
 }
 
-const defaults: PasswordServices = { changePassword: userApi.changePassword }
+const defaults: PasswordOperations = { changePassword: userApi.changePassword }
+
+export interface UsePasswordOptions {
+  operations?: Partial<PasswordOperations>
+  /** Where the renewed token is kept. */
+  store?: Store
+}
+
+export interface UsePasswordReturn {
+  form: PasswordForm
+  /** The message under each field; empty when it keeps its rules. */
+  errors: PasswordForm
+  /** Each field in clear text. */
+  shown: Record<PasswordField, boolean>
+  sending: Ref<boolean>
+  changed(field: PasswordField): void
+  left(field: PasswordField): void
+  save(): Promise<void>
+}
 
 /** State and effects of the password screen: the three fields, their rules and the change request. */
-export function usePassword(page: PageContext = usePage(), services: Partial<PasswordServices> = {}) {
-  const api = { ...defaults, ...services }
+export function usePassword(page: PageContext = usePage(), options: UsePasswordOptions = {}): UsePasswordReturn {
+  const api = { ...defaults, ...options.operations }
+  const storage = options.store ?? defaultStore
+  useShareAnswer({ title: '修改密码' })
   const form = reactive<PasswordForm>(emptyPasswordForm())
   const errors = reactive<PasswordForm>(emptyPasswordForm())
   const shown = reactive<Record<PasswordField, boolean>>({ oldPassword: false, newPassword: false, confirmPassword: false })
@@ -53,13 +74,11 @@ export function usePassword(page: PageContext = usePage(), services: Partial<Pas
     sending.value = true
     try {
       const reply = await api.changePassword(page, { ...form })
-      if (Number(reply.code) === 1) {
-        const token = reply.data?.token
-        if (typeof token === 'string' && token) storage.set(StoreKeys.token, token)
-        void alert('修改成功', () => void gotore('/pages/user/user'))
-      } else {
-        void alert(reply.msg)
-      }
+      // A refusal's message is the request layer's toast.
+      if (!isDone(reply)) return
+      const token = reply.data?.token
+      if (typeof token === 'string' && token) storage.set(StoreKeys.token, token)
+      void alert('修改成功', () => void gotore('/pages/user/user'))
     } catch {
       // Told by the request layer; the typed values stay.
     } finally {
@@ -67,9 +86,5 @@ export function usePassword(page: PageContext = usePage(), services: Partial<Pas
     }
   }
 
-  function toggle(field: PasswordField): void {
-    shown[field] = !shown[field]
-  }
-
-  return { form, errors, shown, sending, changed, left, save, toggle }
+  return { form, errors, shown, sending, changed, left, save }
 }

@@ -1,29 +1,67 @@
-import { nextTick, onScopeDispose, ref } from 'vue'
-import { createScheduler, hideLoading, modal, onHide, onShow, on, showLoading, storage, usePage, type PageContext, type Scheduler } from '@/platform'
-import { AppEvents, commonApi, myMonsterButton, myStyle, readPage, StoreKeys, userApi } from '@/common/api'
+import { nextTick, onScopeDispose, ref, type Ref } from 'vue'
+import {
+  createScheduler,
+  hideLoading,
+  modal,
+  onShow,
+  onShownEvent,
+  showLoading,
+  storage as defaultStore,
+  toast,
+  usePage,
+  type PageContext,
+  type Scheduler,
+  type Store,
+} from '@/platform'
+import { AppEvents, commonApi, isDone, myMonsterButton, myStyle, readPage, StoreKeys, userApi } from '@/common/api'
 import type { LoginData, UserRecord } from '@/common/api'
-import { goto, toast } from '@/common/js/utils'
+import { goto } from '@/common/js/utils'
+import { useShareAnswer } from '@/app/share'
 import { LOGOUT_KEYS, LOGOUT_PAUSE_MS, LOGOUT_QUESTION, LOGOUT_TITLE, PROFILE_ROUTE, SETTINGS_FAILED } from './user-rules'
 import { isRecord } from '@/common/js/values'
 
-export interface UserPageServices {
+export interface UserOperations {
   getCommonIndex: typeof commonApi.getCommonIndex
   getUserInfo: typeof userApi.getUserInfo
 }
 
-const defaults: UserPageServices = {
+const defaults: UserOperations = {
   getCommonIndex: commonApi.getCommonIndex,
   getUserInfo: userApi.getUserInfo,
 }
 
-function hasToken(): boolean {
-  const token = storage.get(StoreKeys.token)
-  return typeof token === 'string' && token !== ''
+export interface UseUserOptions {
+  operations?: Partial<UserOperations>
+  /** Where the login and the site settings are kept. */
+  store?: Store
+  /** The log-out pause runs on it; disposed with the screen. */
+  scheduler?: Scheduler
+}
+
+export interface UseUserReturn {
+  user: Ref<UserRecord | null>
+  /** `page_my_style`. */
+  style: Ref<string>
+  monster: Ref<boolean>
+  /** Counts log-outs; the layouts are drawn anew with each. */
+  session: Ref<number>
+  goTo(route: string): void
+  login(): void
+  clearStorage(): Promise<void>
+  refresh(): void
 }
 
 /** State and effects of the my page: who is logged in, which layout, log-out. */
-export function useUserPage(page: PageContext = usePage(), services: Partial<UserPageServices> = {}, timers: Scheduler = createScheduler()) {
-  const api = { ...defaults, ...services }
+export function useUser(page: PageContext = usePage(), options: UseUserOptions = {}): UseUserReturn {
+  const api = { ...defaults, ...options.operations }
+  const storage = options.store ?? defaultStore
+  const timers = options.scheduler ?? createScheduler()
+  useShareAnswer({ title: '在线考试' })
+
+  function hasToken(): boolean {
+    const token = storage.get(StoreKeys.token)
+    return typeof token === 'string' && token !== ''
+  }
   const user = ref<UserRecord | null>(null)
   const style = ref('color2')
   const monster = ref(false)
@@ -34,8 +72,8 @@ export function useUserPage(page: PageContext = usePage(), services: Partial<Use
   async function fetchSettings(): Promise<void> {
     try {
       const reply = await api.getCommonIndex(page)
-      if (Number(reply.code) === 0) {
-        toast(SETTINGS_FAILED, 'error')
+      if (!isDone(reply)) {
+        toast({ title: SETTINGS_FAILED, icon: 'error' })
         return
       }
       const data = reply.data
@@ -52,7 +90,7 @@ export function useUserPage(page: PageContext = usePage(), services: Partial<Use
     const asked = session.value
     try {
       const reply = await api.getUserInfo(page)
-      if (Number(reply.code) !== 1 || !isRecord(reply.data) || asked !== session.value) return
+      if (!isDone(reply) || !isRecord(reply.data) || asked !== session.value) return
       user.value = { ...reply.data }
       storage.set(StoreKeys.user, user.value)
     } catch {
@@ -65,25 +103,16 @@ export function useUserPage(page: PageContext = usePage(), services: Partial<Use
     if (hasToken()) void fetchUser()
   }
 
-  let stopListening: (() => void) | null = null
-  const stop = () => {
-    stopListening?.()
-    stopListening = null
-  }
-
+  onShownEvent(AppEvents.login_success, (data: LoginData) => {
+    user.value = isRecord(data?.user) ? { ...data.user } : null
+    refresh()
+  })
   onShow(() => {
-    stop()
-    stopListening = on(AppEvents.login_success, (data: LoginData) => {
-      user.value = isRecord(data?.user) ? { ...data.user } : null
-      refresh()
-    })
     if (hasToken()) refresh()
     else void nextTick(() => page.openLogin())
   })
-  onHide(stop)
   let loggingOut = false
   onScopeDispose(() => {
-    stop()
     timers.dispose()
     // The indicator masks every touch; it must not outlive the page.
     if (loggingOut) hideLoading()

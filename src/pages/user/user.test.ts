@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { emit, storage } from '@/platform'
 import { AppEvents } from '@/common/api'
 import { LARGE_ENTRIES, LIST_ENTRIES, ROW_ENTRIES } from '@/components/kz-page-my-color'
 import { ENTRIES } from '@/components/kz-page-my-color-1'
 import { later } from '@/test/helpers'
 import User from './user.vue'
-import { confirmDialog, dialogText, fakeExamService, isPromptOpen, openScreens, settleDialogs, toastText, visibleScreen, type Screens } from '@/test/screens'
+import { confirmDialog, dialogText, fakeExamService, isPromptOpen, openScreens, toastText, useScreens, visibleScreen, type Screens } from '@/test/screens'
 
 const demoUser = { id: 1, nickname: '考试达人', avatar: '', info: { score: 120 } }
 const stand = { render: () => null }
@@ -16,15 +16,9 @@ const screensFor = () => ({
   'pages/user/user': User,
 })
 
+useScreens()
 let screens: Screens | undefined
-let service: ReturnType<typeof fakeExamService> | undefined
-
-afterEach(async () => {
-  await settleDialogs()
-  screens?.unmount()
-  service?.restore()
-  screens = service = undefined
-})
+let service: ReturnType<typeof fakeExamService>
 
 function settingsService(page: Record<string, unknown>, code = 1) {
   return fakeExamService({

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 // jsdom never fetches a frame's page; the test looks only at what the screen draws.
-import { afterEach, expect, test } from 'vitest'
-import { openScreens, type Screens, visibleScreen } from '@/components/kz-article/test-support'
+import { expect, test } from 'vitest'
+import { openScreens, useScreens, visibleScreen } from '@/test/screens'
 import Webview from './webview.vue'
 
-let screens: Screens | undefined
-afterEach(() => screens?.unmount())
+useScreens()
 
 test.each([
   { name: 'an https address', url: '/pages/webview/webview?url=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1', frame: 'https://example.com/a?b=1', text: '在浏览器中打开example.com' },
@@ -14,8 +13,8 @@ test.each([
   { name: 'a script address', url: '/pages/webview/webview?url=javascript:alert(1)', frame: null, text: '不支持打开此类地址' },
   { name: 'a file address', url: '/pages/webview/webview?url=file:///etc/passwd', frame: null, text: '不支持打开此类地址' },
 ])('should show $name as the web view allows', async ({ url, frame, text }) => {
-  screens = await openScreens({ 'pages/webview/webview': Webview }, url)
-  const view = visibleScreen().querySelector('.webview')!
+  await openScreens({ 'pages/webview/webview': Webview }, url)
+  const view = visibleScreen().querySelector('.webview-webview')!
   expect(view.querySelector('iframe')?.getAttribute('src') ?? null).toBe(frame)
   expect(view.textContent?.replace(/\s+/g, '')).toBe(text)
 })

@@ -1,13 +1,14 @@
-import { onScopeDispose, reactive, ref } from 'vue'
-import { on, onHide, onLoad, onShow, storage, usePage, type PageContext } from '@/platform'
-import { AppEvents, bindMobile, readSystem, StoreKeys, userApi } from '@/common/api'
+import { reactive, ref, type Ref } from 'vue'
+import { onLoad, onShownEvent, storage as defaultStore, toast, usePage, type PageContext, type Store } from '@/platform'
+import { AppEvents, bindMobile, isDone, readSystem, StoreKeys, userApi } from '@/common/api'
 import type { LoginData, UserRecord } from '@/common/api'
-import { alert, goto, toast, uploadFile, UploadError } from '@/common/js/utils'
+import { alert, goto, uploadFile, UploadError } from '@/common/js/utils'
+import { useShareAnswer } from '@/app/share'
 import { prepareAvatar } from './set-avatar'
 import { DEFAULT_BIRTHDAY, profileFields, saveError, savePayload, type ProfileFields } from './set-rules'
 import { isRecord } from '@/common/js/values'
 
-export interface ProfileServices {
+export interface UserSetOperations {
   getUserInfo: typeof userApi.getUserInfo
   save: typeof userApi.save
   uploadFile: typeof uploadFile
@@ -15,11 +16,34 @@ export interface ProfileServices {
   prepareAvatar: (file: Blob) => Promise<Blob>
 }
 
-const defaults: ProfileServices = { getUserInfo: userApi.getUserInfo, save: userApi.save, uploadFile, prepareAvatar }
+const defaults: UserSetOperations = { getUserInfo: userApi.getUserInfo, save: userApi.save, uploadFile, prepareAvatar }
+
+export interface UseUserSetOptions {
+  operations?: Partial<UserSetOperations>
+  /** Where the user record is kept. */
+  store?: Store
+}
+
+export interface UseUserSetReturn {
+  /** The record shown: the fetched one, with a newly uploaded avatar. */
+  user: Ref<UserRecord | null>
+  fields: ProfileFields
+  /** Address of the avatar uploaded on this screen; sent with 保存. */
+  newAvatar: Ref<string>
+  /** `bind_mobile`: 0 hides the phone row, 2 requires a number. */
+  phoneMode: Ref<number>
+  uploading: Ref<boolean>
+  saving: Ref<boolean>
+  chooseAvatar(file: Blob): Promise<void>
+  save(): Promise<void>
+  changePassword(): void
+}
 
 /** State and effects of the profile screen: the fetched record, its editable copies, avatar upload and save. */
-export function useProfile(page: PageContext = usePage(), services: Partial<ProfileServices> = {}) {
-  const api = { ...defaults, ...services }
+export function useUserSet(page: PageContext = usePage(), options: UseUserSetOptions = {}): UseUserSetReturn {
+  const api = { ...defaults, ...options.operations }
+  const storage = options.store ?? defaultStore
+  useShareAnswer({ title: '个人设置' })
   const user = ref<UserRecord | null>(null)
   const fields = reactive<ProfileFields>({ nickname: '', mobile: '', genderIndex: 0, birthday: '' })
   const newAvatar = ref('')
@@ -37,25 +61,16 @@ export function useProfile(page: PageContext = usePage(), services: Partial<Prof
     phoneMode.value = bindMobile(readSystem())
     try {
       const reply = await api.getUserInfo(page)
-      if (Number(reply.code) === 1 && isRecord(reply.data)) take(reply.data)
+      if (isDone(reply) && isRecord(reply.data)) take(reply.data)
     } catch {
       // Told by the request layer (a 401 opens this screen's prompt).
     }
   })
 
-  let stopListening: (() => void) | null = null
-  const stop = () => {
-    stopListening?.()
-    stopListening = null
-  }
-  onShow(() => {
-    stop()
-    stopListening = on(AppEvents.login_success, (data: LoginData) => {
-      if (isRecord(data?.user)) take(data.user)
-    })
+  // A login through this screen's prompt brings the record with it.
+  onShownEvent(AppEvents.login_success, (data: LoginData) => {
+    if (isRecord(data?.user)) take(data.user)
   })
-  onHide(stop)
-  onScopeDispose(stop)
 
   async function chooseAvatar(file: Blob): Promise<void> {
     if (uploading.value) return
@@ -64,7 +79,7 @@ export function useProfile(page: PageContext = usePage(), services: Partial<Prof
       const picture = await api.prepareAvatar(file)
       const reply = await api.uploadFile(page, picture, {}, 'image')
       const url = isRecord(reply.data) && typeof reply.data.fullurl === 'string' ? reply.data.fullurl : ''
-      if (Number(reply.code) === 1 && url) {
+      if (isDone(reply) && url) {
         newAvatar.value = url
         if (user.value) user.value = { ...user.value, avatar: url }
       } else {
@@ -89,13 +104,11 @@ export function useProfile(page: PageContext = usePage(), services: Partial<Prof
     saving.value = true
     try {
       const reply = await api.save(page, savePayload({ ...fields, birthday: fields.birthday || DEFAULT_BIRTHDAY }, newAvatar.value))
-      if (Number(reply.code) === 1) {
-        // The record carries the new avatar; the other edits reach the store with the next user/info.
-        if (user.value) storage.set(StoreKeys.user, user.value)
-        void alert('保存成功')
-      } else {
-        void alert(reply.msg)
-      }
+      // A refusal's message is the request layer's toast.
+      if (!isDone(reply)) return
+      // The record carries the new avatar; the other edits reach the store with the next user/info.
+      if (user.value) storage.set(StoreKeys.user, user.value)
+      void alert('保存成功')
     } catch {
       // Told by the request layer; the typed values stay.
     } finally {

@@ -1,20 +1,20 @@
 import { reactive } from 'vue'
-import { emit, onLoad, onPullDownRefresh, storage, stopPullDownRefresh, type PageContext } from '@/platform'
-import { AppEvents, StoreKeys, subjectApi, type Envelope, type SubjectGroup, type SubjectNode, type SubjectTree } from '@/common/api'
-import { alert, goback, goto, gotore } from '@/common/js/utils'
+import { emit, onLoad, onPullDownRefresh, storage as defaultStore, stopPullDownRefresh, usePage, type PageContext, type Store } from '@/platform'
+import { AppEvents, isDone, StoreKeys, subjectApi, type Envelope, type SubjectGroup, type SubjectNode, type SubjectTree } from '@/common/api'
+import { goback, goto, gotore } from '@/common/js/utils'
 import { groupIndex, ONLY_SUBJECT, storedIds, subjectChoice, subjectGroups } from './index-rules'
 
-export interface SubjectOperations {
+export interface SubjectIndexOperations {
   getSubjectList(page: PageContext): Promise<Envelope<SubjectTree>>
   getOnlySubjectList(page: PageContext): Promise<Envelope<SubjectTree>>
 }
 
-const defaultOperations: SubjectOperations = {
+const defaultOperations: SubjectIndexOperations = {
   getSubjectList: (page) => subjectApi.getSubjectList(page),
   getOnlySubjectList: (page) => subjectApi.getOnlySubjectList(page),
 }
 
-export interface SubjectState {
+export interface SubjectIndexState {
   type: string
   groups: SubjectGroup[]
   current: number
@@ -30,10 +30,24 @@ export interface SubjectState {
 export const ONLY_SUBJECT_TITLE = '已绑定科目'
 const HOME = '/pages/index/index'
 
+export interface UseSubjectIndexOptions {
+  operations?: Partial<SubjectIndexOperations>
+  /** Where the choice is kept. */
+  store?: Store
+}
+
+export interface UseSubjectIndexReturn {
+  state: SubjectIndexState
+  fetchTree(): Promise<void>
+  chooseGroup(index: number): void
+  chooseSubject(subject: SubjectNode): void
+}
+
 /** State and effects of the subject screen: the tree, the current group, and the choice. */
-export function useSubject(page: PageContext, operations: Partial<SubjectOperations> = {}) {
-  const ops: SubjectOperations = { ...defaultOperations, ...operations }
-  const state = reactive<SubjectState>({
+export function useSubjectIndex(page: PageContext = usePage(), options: UseSubjectIndexOptions = {}): UseSubjectIndexReturn {
+  const ops: SubjectIndexOperations = { ...defaultOperations, ...options.operations }
+  const storage = options.store ?? defaultStore
+  const state = reactive<SubjectIndexState>({
     type: '',
     groups: [],
     current: 0,
@@ -49,9 +63,9 @@ export function useSubject(page: PageContext, operations: Partial<SubjectOperati
     state.loading = true
     try {
       const reply = await (state.type === ONLY_SUBJECT ? ops.getOnlySubjectList(page) : ops.getSubjectList(page))
-      if (Number(reply.code) !== 1) {
+      // A refusal's message is the request layer's toast; the screen offers to ask again.
+      if (!isDone(reply)) {
         state.failed = true
-        void alert(typeof reply.msg === 'string' ? reply.msg : String(reply.msg ?? ''))
         return
       }
       state.failed = false
