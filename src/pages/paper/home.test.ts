@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, test } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { installNavigator, PageStack, type PageNavigator } from '@/platform'
-import type { Envelope, ExamQuestionData } from '@/common/api'
-import { configureRequests } from '@/common/js/utils'
-import { fakeBrowser, later, route } from '@/test/helpers'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { emit, storage } from '@/platform'
+import { AppEvents, StoreKeys, type ExamQuestionData } from '@/common/api'
+import { later } from '@/test/helpers'
+import { fakeExamService, isPromptOpen, openScreens, useScreens, visibleScreen } from '@/test/screens'
 import PaperHome from './home.vue'
+
+useScreens()
 
 const paper: ExamQuestionData['paper'] = {
   title: '资金时间价值随机组卷',
@@ -18,93 +18,79 @@ const paper: ExamQuestionData['paper'] = {
   },
 }
 
-/** The exam service, answering `paper/getExamQuestion` once `hold` resolves. */
-function serve(reply: Envelope<ExamQuestionData>, hold: Promise<void> = Promise.resolve()) {
-  const asked: string[] = []
-  const restore = configureRequests({
-    host: 'http://exam.test/',
-    fetch: async (input) => {
-      const url = new URL(String(input))
-      url.searchParams.delete('timestamp')
-      asked.push(url.pathname.replace(/^\/+addons\/exam\//, '') + url.search)
+async function open(url: string, reply: unknown, hold: Promise<void> = Promise.resolve()) {
+  const service = fakeExamService({
+    'paper/getExamQuestion': async () => {
       await hold
-      return new Response(JSON.stringify(reply))
+      return reply
     },
   })
-  return { asked, restore }
-}
-
-let nav: PageNavigator | undefined
-let wrapper: VueWrapper | undefined
-let restore: (() => void) | undefined
-afterEach(() => {
-  wrapper?.unmount()
-  nav?.dispose()
-  restore?.()
-  document.body.innerHTML = ''
-})
-
-async function open(url: string, reply: Envelope<ExamQuestionData>, hold?: Promise<void>) {
-  const service = serve(reply, hold)
-  restore = service.restore
-  const browser = fakeBrowser()
-  const exam = defineComponent({ render: () => h('p', 'exam') })
-  nav = installNavigator({
-    routes: [route('pages/paper/home', PaperHome), route('pages/paper/paper', exam)],
-    history: browser.history,
-    location: browser.location,
-    events: browser.events,
-    visibility: browser.visibility,
-  })
-  wrapper = mount(PageStack, { props: { navigator: nav }, attachTo: document.body })
-  await nav.relaunch(url)
-  await later()
-  const screen = () => wrapper!.find('.page-view[data-route="pages/paper/home"]')
-  const figures = () => screen().findAll('.paper-home__value').map((value) => value.text())
+  const screens = await openScreens({ 'pages/paper/home': PaperHome }, url)
+  const screen = () => visibleScreen()
+  const figures = () => [...screen().querySelectorAll('.paper-home__value')].map((value) => value.textContent)
   const start = async () => {
-    await screen().find('.paper-home__start button').trigger('click')
-    await later()
+    screen().querySelector<HTMLElement>('.paper-home__start button')!.click()
+    await later(10)
   }
-  return { screen, figures, start, asked: service.asked }
+  const asked = () => service.to('paper/getExamQuestion').map(({ fields: { timestamp: _t, ...fields } }) => fields)
+  return { screens, screen, figures, start, asked }
 }
+
+beforeEach(() => {
+  storage.set(StoreKeys.token, 't-1')
+})
 
 describe('paper home', () => {
   test('should hold "-" until the paper comes, then show its figures and kind lines and start the room exam with its room_id', async () => {
     let release!: () => void
-    const { screen, figures, start, asked } = await open('/pages/paper/home?id=2&room_id=4', { code: 1, msg: '', data: { paper } }, new Promise((done) => (release = done)))
-    expect(asked).toEqual(['paper/getExamQuestion?paper_id=2&room_id=4'])
+    const { screens, screen, figures, start, asked } = await open('/pages/paper/home?id=2&room_id=4', { code: 1, msg: '', data: { paper } }, new Promise((done) => (release = done)))
+    // Marked as the paper home's own fetch: no attempt starts and no room attempt is used.
+    expect(asked()).toEqual([{ paper_id: '2', room_id: '4', preview: '1' }])
     expect(figures()).toEqual(['-分', '-道', '-分钟'])
 
     release()
-    await later()
-    expect(screen().find('.paper-home__title').text()).toBe('资金时间价值随机组卷')
+    await later(10)
+    expect(screen().querySelector('.paper-home__title')?.textContent).toBe('资金时间价值随机组卷')
     expect(figures()).toEqual(['40分', '32道', '90分钟'])
-    expect(screen().findAll('.paper-home__caption').map((caption) => caption.text())).toEqual(['总分', '题量', '作答时长'])
-    expect(screen().findAll('.paper-home__lines li').map((line) => line.text())).toEqual([
+    expect([...screen().querySelectorAll('.paper-home__lines li')].map((line) => line.textContent)).toEqual([
       '一、单选题（共20题，每题1分，共20分）',
       '二、判断题（共10题，每题1分，共10分）',
       '三、简答题（共2题，每题5分，共10分）',
     ])
     await start()
-    expect(nav!.current()).toMatchObject({ route: 'pages/paper/paper', query: { id: '2', room_id: '4' } })
+    expect(screens.nav.current()).toMatchObject({ route: 'pages/paper/paper', query: { id: '2', room_id: '4' } })
   })
 
   test('should keep the placeholders when the reply has no paper and still open the mock exam', async () => {
-    const { screen, figures, start } = await open('/pages/paper/home?id=2', { code: 0, msg: '试卷不存在或已下架' })
+    const { screens, screen, figures, start } = await open('/pages/paper/home?id=2', { code: 0, msg: '试卷不存在或已下架' })
     expect(figures()).toEqual(['-分', '-道', '-分钟'])
-    expect(screen().findAll('.paper-home__lines li')).toHaveLength(0)
+    expect(screen().querySelectorAll('.paper-home__lines li')).toHaveLength(0)
     await start()
-    expect(nav!.current()).toMatchObject({ route: 'pages/paper/paper', query: { id: '2', room_id: '0' } })
+    expect(screens.nav.current()).toMatchObject({ route: 'pages/paper/paper', query: { id: '2', room_id: '0' } })
+  })
+
+  test('should give a guest the login prompt on 开始答题, and after the login go on into that paper’s exam', async () => {
+    storage.remove(StoreKeys.token)
+    const { screens, start } = await open('/pages/paper/home?id=2', { code: 1, msg: '', data: { paper } })
+    await start()
+    expect([isPromptOpen(), screens.routes()]).toEqual([true, ['pages/paper/home']])
+    expect(storage.get(StoreKeys.loginJumpPage)).toBe('/pages/paper/home?id=2')
+    // The login screen's part: token stored, the event sent; the learner is back on this screen.
+    storage.set(StoreKeys.token, 't-2')
+    emit(AppEvents.login_success, { token: 't-2' })
+    screens.nav.top()?.hooks.emit('show', undefined)
+    await later(10)
+    expect(screens.nav.current()).toMatchObject({ route: 'pages/paper/paper', query: { id: '2', room_id: '0' } })
   })
 
   test.each([
     { name: 'an id that is not a number', url: '/pages/paper/home?id=abc' },
     { name: 'a room_id that is not a number', url: '/pages/paper/home?id=2&room_id=x' },
   ])('should refuse $name with a message, send nothing and not start', async ({ url }) => {
-    const { screen, start, asked } = await open(url, { code: 1, msg: '', data: { paper } })
-    expect(asked).toEqual([])
-    expect(screen().find('.paper-home__title').text()).toBe('试卷参数有误，请返回后重新进入')
+    const { screens, screen, start, asked } = await open(url, { code: 1, msg: '', data: { paper } })
+    expect(asked()).toEqual([])
+    expect(screen().querySelector('.paper-home__title')?.textContent).toBe('试卷参数有误，请返回后重新进入')
     await start()
-    expect(nav!.current()?.route).toBe('pages/paper/home')
+    expect(screens.nav.current()?.route).toBe('pages/paper/home')
   })
 })

@@ -10,7 +10,8 @@ import {
   readSavedAttempt,
   remainingSeconds,
   restoreAnswers,
-  savedDeadlinePassed,
+  resumeTerms,
+  savedTimeOver,
   scoreQuestions,
   switchLimitOf,
   type SavedAttempt,
@@ -80,24 +81,30 @@ describe('remainingSeconds', () => {
   })
 })
 
-describe('savedDeadlinePassed', () => {
-  const saved = (clock_offset: number, limit_time = 600): SavedAttempt => ({
-    paper_id: 1,
-    room_id: 0,
-    room_grade_id: 0,
-    start_time: 1000,
-    limit_time,
-    clock_offset,
-    questions: {},
-  })
+describe('a saved attempt on the service clock', () => {
+  const START = 1_750_000_000
+  const saved = (over: Partial<SavedAttempt> = {}): SavedAttempt => ({ paper_id: 1, room_id: 0, room_grade_id: 0, start_time: START, limit_time: 1800, questions: {}, ...over })
+  // The device clock two hours behind the service's: only the service's decides.
+  const TWO_HOURS = 2 * 3600 * 1000
   test.each([
-    { name: 'the device clock is past the deadline', attempt: saved(0), device: 1600_000, passed: true },
-    { name: 'the device clock is before it', attempt: saved(0), device: 1599_000, passed: false },
-    { name: 'the device runs 5 min slow but the service is past it', attempt: saved(300_000), device: 1400_000, passed: true },
-    { name: 'the device runs 5 min fast but the service is before it', attempt: saved(-300_000), device: 1800_000, passed: false },
-    { name: 'the paper has no limit', attempt: saved(0, 0), device: 9e12, passed: false },
-  ])('should be $passed when $name', ({ attempt, device, passed }) => {
-    expect(savedDeadlinePassed(attempt, device)).toBe(passed)
+    { name: 'the service is past its time though the device is two hours behind', attempt: saved(), service: (START + 1800) * 1000, device: (START + 1800) * 1000 - TWO_HOURS, over: true },
+    { name: 'the service is within its time though the device is two hours ahead', attempt: saved(), service: (START + 1799) * 1000, device: (START + 1799) * 1000 + TWO_HOURS, over: false },
+    { name: 'the paper has no limit', attempt: saved({ limit_time: 0 }), service: 9e12, device: 0, over: false },
+  ])('should be over $over when $name', ({ attempt, service, device, over }) => {
+    expect(savedTimeOver(attempt, service)).toBe(over)
+    // The clocks disagree: judged on the device's, the answer would be the other one.
+    if (attempt.limit_time > 0) expect(savedTimeOver(attempt, device)).toBe(!over)
+  })
+
+  test.each([
+    { name: 'the demo service resumed it', attempt: saved(), fetched: START, paper: 1800, at: START + 20, terms: { start_time: START, limit_time: 1800 } },
+    { name: 'a service started a new attempt at the reload', attempt: saved(), fetched: START + 20, paper: 1800, at: START + 20, terms: { start_time: START, limit_time: 1800 } },
+    { name: 'the saved start was moved a second later on the device', attempt: saved({ start_time: START + 1 }), fetched: START, paper: 1800, at: START + 20, terms: { start_time: START, limit_time: 1800 } },
+    { name: 'the saved start lies in the service’s future', attempt: saved({ start_time: START + 900 }), fetched: 0, paper: 1800, at: START + 20, terms: { start_time: START + 20, limit_time: 1800 } },
+    { name: 'the saved limit was made longer', attempt: saved({ limit_time: 99_999 }), fetched: START, paper: 1800, at: START + 20, terms: { start_time: START, limit_time: 1800 } },
+    { name: 'the paper lost its limit', attempt: saved(), fetched: START, paper: 0, at: START + 20, terms: { start_time: START, limit_time: 1800 } },
+  ])('should never give more time than the service allows when $name', ({ attempt, fetched, paper, at, terms }) => {
+    expect(resumeTerms(attempt, fetched, paper, at * 1000)).toEqual(terms)
   })
 
   test.each([

@@ -22,6 +22,8 @@ export const LOGIN_NEEDED_TEXT = '登录已失效，作答已保留，请登录�
 export const REFUSED_FALLBACK_TEXT = '交卷未被接受'
 export const KEPT_TEXT = '作答已保留'
 export const LATE_SUBMIT_TEXT = '考试时间已到，已提交上次保存的作答'
+export const TIME_OVER_TEXT = '上次未交卷的作答已超过考试时间，未能交卷，已清除'
+export const LOADING_TEXT = '试卷加载中…'
 /** ms before the screen closes after a fetch that gave no exam. */
 export const CLOSE_DELAY_MS = 2000
 /** ms after the deadline at which a failed submission is sent again: past the sheet's own automatic one (2500 ms). */
@@ -103,17 +105,15 @@ export function remainingSeconds(startTime: number, limitTime: number, nowMs: nu
   return Math.max(0, limitTime - elapsed)
 }
 
-/** The answers of an attempt as kept on the device until the service grades them. */
+/** The answers of an attempt as kept on the device until the attempt ends. */
 export interface SavedAttempt {
   paper_id: number
   room_id: number
   room_grade_id: number
-  /** The service's start of the attempt, seconds. */
+  /** The start of the attempt on the service's clock, seconds. */
   start_time: number
   /** The paper's full limit in seconds; 0 without one. */
   limit_time: number
-  /** Service clock minus device clock when the attempt was fetched, ms. */
-  clock_offset: number
   /** The answers in submission form, by list position. */
   questions: SubmissionQuestions
 }
@@ -123,6 +123,16 @@ export function attemptKey(userId: number, paperId: number, roomId: number): Sto
   return defineStorageKey<SavedAttempt>(`exam_attempt-${userId}-${paperId}-${roomId}`)
 }
 
+/** The grade of an attempt, kept while its exam screen is open so that a reload shows it again. */
+export interface KeptResult {
+  start_time: number
+  result: GradeResult
+}
+
+export function resultKey(userId: number, paperId: number, roomId: number): StorageKey<KeptResult> {
+  return defineStorageKey<KeptResult>(`exam_result-${userId}-${paperId}-${roomId}`)
+}
+
 const finite = (value: unknown) => typeof value === 'number' && Number.isFinite(value)
 
 /** A stored value as a saved attempt, or null when it is none. */
@@ -130,12 +140,30 @@ export function readSavedAttempt(value: unknown): SavedAttempt | null {
   if (!isRecord(value) || !isRecord(value.questions)) return null
   const numbers = ['paper_id', 'room_id', 'room_grade_id', 'start_time', 'limit_time'] as const
   if (!numbers.every((field) => finite(value[field]))) return null
-  return { ...(value as unknown as SavedAttempt), clock_offset: finite(value.clock_offset) ? (value.clock_offset as number) : 0 }
+  const { paper_id, room_id, room_grade_id, start_time, limit_time } = value as unknown as SavedAttempt
+  return { paper_id, room_id, room_grade_id, start_time, limit_time, questions: value.questions as SubmissionQuestions }
 }
 
-/** The saved attempt's time is over at `deviceNowMs`, judged on the service clock it was fetched with. */
-export function savedDeadlinePassed(saved: SavedAttempt, deviceNowMs: number): boolean {
-  return remainingSeconds(saved.start_time, saved.limit_time, deviceNowMs + saved.clock_offset) === 0
+/** A stored value as a kept result, or null. */
+export function readKeptResult(value: unknown): KeptResult | null {
+  return isRecord(value) && finite(value.start_time) && isRecord(value.result) ? { start_time: value.start_time as number, result: value.result as GradeResult } : null
+}
+
+/** The saved attempt's time is over at `serviceNowMs` (the service's clock, never the device's). */
+export function savedTimeOver(saved: SavedAttempt, serviceNowMs: number): boolean {
+  return remainingSeconds(saved.start_time, saved.limit_time, serviceNowMs) === 0
+}
+
+/**
+ * The start and limit a saved attempt goes on with, whatever start the new fetch names: its own start and
+ * limit, except that nothing the device saved may give more time than the service allows: the start is never
+ * later than the fetch's start or the service's now, the limit never longer than the paper's.
+ */
+export function resumeTerms(saved: SavedAttempt, fetchedStart: number, paperLimit: number, serviceNowMs: number): { start_time: number; limit_time: number } {
+  const now = Math.floor(serviceNowMs / 1000)
+  const starts = [saved.start_time, now, ...(fetchedStart > 0 ? [fetchedStart] : [])]
+  const limits = [saved.limit_time, paperLimit].filter((limit) => limit > 0)
+  return { start_time: Math.min(...starts), limit_time: limits.length ? Math.min(...limits) : 0 }
 }
 
 /** The answers of the list in submission form. */

@@ -1,0 +1,34 @@
+import { StoreKeys, type GradeResult } from '@/common/api'
+import type { Store } from '@/platform'
+import * as rules from './paper-rules'
+
+export interface UseSavedAttemptReturn {
+  /** The attempt saved on this device for the screen's paper and room, or null. */
+  read(): rules.SavedAttempt | null
+  save(attempt: rules.SavedAttempt): void
+  /** The attempt ended (graded, left after the warning, past its time): its answers never fill another. */
+  end(): void
+  /** The grade of the attempt, kept so that a reload shows it again. */
+  keepResult(startTime: number, result: GradeResult): void
+  keptResult(): rules.KeptResult | null
+  forgetResult(): void
+}
+
+/** The attempt and its grade as this device keeps them, for one learner at one paper in one room. */
+export function useSavedAttempt(store: Store, ids: () => { paperId: number; roomId: number }): UseSavedAttemptReturn {
+  function userId(): number {
+    const user = store.get(StoreKeys.user)
+    return user && typeof user === 'object' ? Number(user.id) || 0 : 0
+  }
+  const attemptKey = () => rules.attemptKey(userId(), ids().paperId, ids().roomId)
+  const resultKey = () => rules.resultKey(userId(), ids().paperId, ids().roomId)
+
+  return {
+    read: () => rules.readSavedAttempt(store.get(attemptKey())),
+    save: (attempt) => store.set(attemptKey(), attempt),
+    end: () => store.remove(attemptKey()),
+    keepResult: (start_time, result) => store.set(resultKey(), { start_time, result }),
+    keptResult: () => rules.readKeptResult(store.get(resultKey())),
+    forgetResult: () => store.remove(resultKey()),
+  }
+}
