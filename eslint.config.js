@@ -3,10 +3,38 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
-const platformOnly = ['localStorage', 'history', 'navigator'].map((name) => ({
+const platformOnly = ['localStorage', 'sessionStorage', 'history', 'navigator', 'getComputedStyle'].map((name) => ({
   name,
   message: `Use the platform layer (src/platform/) instead of ${name}.`,
 }))
+
+// Module boundaries: Vant's values behind the platform and the components that wrap it, every folder
+// reached through its index.ts, and no screen reaching into another.
+const deepImports = [
+  { group: ['@/platform/*'], message: 'Import the platform layer from @/platform (its index.ts).' },
+  { group: ['@/components/*/*'], message: 'Import a component folder from @/components/<name> (its index.ts).' },
+  { group: ['vant/*'], message: "Import from 'vant', not from its insides." },
+]
+const vantValues = {
+  name: 'vant',
+  allowTypeImports: true,
+  message: 'Vant values are used in src/platform/ and the components that wrap them; elsewhere use the platform layer or a component (type imports are fine).',
+}
+// What the platform's dialogs own, also inside components.
+const vantImperative = {
+  name: 'vant',
+  importNames: ['showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'showDialog', 'showConfirmDialog', 'closeDialog', 'showNotify', 'showImagePreview'],
+  message: "Use the platform's toast, modal, loading and previewImage instead of Vant's imperative functions.",
+}
+const otherScreens = [
+  {
+    group: ['@/pages/**', '@/pagesSubject/**', '../**'],
+    message: 'A screen never imports another screen: move what they share to src/components/<name>/ or src/common/.',
+  },
+]
+const boundaries = (paths, patterns = []) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { paths, patterns: [...deepImports, ...patterns] }],
+})
 
 // The page and its timing, also reached only through src/platform/ (tests excepted).
 const locationMessage = 'Use the platform layer: the navigator for routes, pageOrigin() for the origin.'
@@ -55,7 +83,9 @@ const documentUse = [
 ]
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'components.d.ts', 'test-results/**', 'public/**'] },
+  {
+    ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'components.d.ts', 'test-results/**', 'public/**', 'scripts/lint-fixtures/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -73,7 +103,7 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/attribute-hyphenation': 'off',
-      'vue/v-on-event-hyphenation': 'off',
+      'vue/v-on-event-hyphenation': ['error', 'always', { autofix: true }],
       'vue/require-default-prop': 'off',
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',
@@ -90,5 +120,20 @@ export default tseslint.config(
     files: ['src/**/*.test.ts', 'src/**/test-*.ts'],
     ignores: ['src/platform/**', 'src/test/**'],
     rules: { ...restrictions(platformOnly), 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: boundaries([vantValues]),
+  },
+  {
+    files: ['src/components/**/*.ts', 'src/components/**/*.vue'],
+    rules: boundaries([vantImperative]),
+  },
+  {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/pagesSubject/**/*.ts', 'src/pagesSubject/**/*.vue'],
+    // A screen test may mount the screens around the one it tests.
+    ignores: ['**/*.test.ts'],
+    rules: boundaries([vantValues], otherScreens),
   },
 )
