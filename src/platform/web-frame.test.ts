@@ -6,31 +6,34 @@ const ORIGIN = 'https://app.example.com'
 
 describe('frameAddress', () => {
   test.each([
-    { src: 'https://news.example.org/a?b=1', ok: true, scripts: true },
-    { src: 'http://news.example.org/', ok: true, scripts: true },
-    { src: 'https://app.example.com/page.html', ok: true, scripts: false },
-    { src: '  https://app.example.com/x  ', ok: true, scripts: false },
+    { src: 'https://news.example.org/a?b=1', ok: true },
+    { src: 'http://news.example.org/', ok: true },
+    // Our own origin, and addresses that may redirect to it: nothing tells them apart before they load.
+    { src: `${ORIGIN}/page.html`, ok: true },
+    { src: `  ${ORIGIN}/x  `, ok: true },
+    { src: 'https://news.example.org/redirect?to=https://app.example.com/', ok: true },
     { src: 'javascript:alert(1)', ok: false },
     { src: 'JavaScript:alert(1)', ok: false },
     { src: 'data:text/html,<script>1</script>', ok: false },
     { src: 'file:///etc/passwd', ok: false },
     { src: '/pages/index/index', ok: false },
     { src: '', ok: false },
-  ])('should allow=$ok with scripts=$scripts when the address is $src', ({ src, ok, scripts }) => {
-    const result = frameAddress(src, ORIGIN)
+  ])('should allow=$ok the address $src, never with scripts and same origin together', ({ src, ok }) => {
+    const result = frameAddress(src)
     expect(result.ok).toBe(ok)
     if (!result.ok) return
     const tokens = result.sandbox.split(' ')
-    expect(tokens.includes('allow-scripts')).toBe(scripts)
-    // The one pair that would let a framed page remove its own sandbox.
-    expect(tokens.includes('allow-scripts') && tokens.includes('allow-same-origin') && new URL(result.url).origin === ORIGIN).toBe(false)
+    expect(tokens).toContain('allow-scripts')
+    // The one pair that lets a page that ends on this origin read its storage and lift its own sandbox.
+    expect(tokens).not.toContain('allow-same-origin')
+    expect(tokens).not.toContain('allow-top-navigation')
   })
 })
 
 describe('WebFrame', () => {
   test('should frame the address with the open-in-browser link when it is http(s)', () => {
     const wrapper = mount(WebFrame, { props: { src: 'https://news.example.org/a' } })
-    expect(wrapper.find('iframe').attributes('src')).toBe('https://news.example.org/a')
+    expect(wrapper.find('iframe').attributes()).toMatchObject({ src: 'https://news.example.org/a', sandbox: 'allow-scripts allow-forms allow-popups' })
     const link = wrapper.find('a')
     expect(link.find('.web-frame__open-text').text()).toBe('在浏览器中打开')
     expect(link.find('.web-frame__host').text()).toBe('news.example.org')

@@ -3,14 +3,16 @@ export type FrameAddress =
   | { ok: true; url: string; host: string; sandbox: string }
   | { ok: false; reason: string }
 
-const SAME_ORIGIN_SANDBOX = 'allow-forms allow-popups'
-const CROSS_ORIGIN_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
-
 /**
- * Decides whether an address may be shown in the web view and with which sandbox.
- * A same-origin page never gets scripts: with allow-same-origin too it could lift its own sandbox.
+ * The one sandbox of every framed page: scripts, but never together with allow-same-origin. Whatever
+ * address it starts from, a page may redirect onto this origin, and the parent cannot see where it ended;
+ * with both, our own origin would run in the frame, read the stored token and could lift its own sandbox.
+ * Without allow-same-origin the page runs in an opaque origin, whatever its address.
  */
-export function frameAddress(src: string | null | undefined, origin: string): FrameAddress {
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+/** Decides whether an address may be shown in the web view, and what it is called. */
+export function frameAddress(src: string | null | undefined): FrameAddress {
   const text = (src ?? '').trim()
   if (!text) return { ok: false, reason: '网页地址为空' }
   let url: URL
@@ -23,6 +25,5 @@ export function frameAddress(src: string | null | undefined, origin: string): Fr
   // "http://127.0.0.1@evil.example/" goes to evil.example; the part before "@" only disguises it.
   url.username = ''
   url.password = ''
-  const sameOrigin = url.origin === origin
-  return { ok: true, url: url.href, host: url.host, sandbox: sameOrigin ? SAME_ORIGIN_SANDBOX : CROSS_ORIGIN_SANDBOX }
+  return { ok: true, url: url.href, host: url.host, sandbox: FRAME_SANDBOX }
 }

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { solidPng } from '../../tools/png'
 import { pictureSize } from './images'
 
-const bytes = (...parts: Array<string | number[]>) => Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))))
+const bytes = (...parts: Array<string | number[] | Buffer>) => Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.isBuffer(p) ? p : Buffer.from(p))))
 const u16be = (n: number) => [n >> 8, n & 255]
 const u16le = (n: number) => [n & 255, n >> 8]
 const u32le = (n: number) => [n & 255, (n >> 8) & 255, (n >> 16) & 255, n >>> 24]

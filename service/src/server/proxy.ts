@@ -1,7 +1,8 @@
 // Forwards the service paths to a real exam service, so that the browser sees a single origin.
 import httpProxy from '@fastify/http-proxy'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { IncomingHttpHeaders, OutgoingHttpHeaders } from 'node:http'
+import type { FastifyInstance, FastifyReply, FastifyRequest, RawServerBase, RequestGenericInterface, RouteGenericInterface } from 'fastify'
+import type { IncomingHttpHeaders } from 'node:http'
+import type { IncomingHttpHeaders as Http2IncomingHttpHeaders } from 'node:http2'
 import type { Readable } from 'node:stream'
 import { PICTURE_SANDBOX } from './uploads'
 
@@ -53,17 +54,22 @@ export function upstreamFailure(timedOut: boolean, upload: boolean, msg = timedO
   return { status: timedOut ? 504 : 502, body: { code: 0, msg, ...(upload ? { message: msg } : {}), data: null } }
 }
 
+type ProxyRequest = FastifyRequest<RequestGenericInterface, RawServerBase>
+type ProxyReply = FastifyReply<RouteGenericInterface, RawServerBase>
+type Headers = IncomingHttpHeaders | Http2IncomingHttpHeaders
+type HeaderRecord = Record<string, string | string[] | undefined>
+
 const REDIRECT_ELSEWHERE = '考试服务要求跳转到其他网站，已拦截'
 
-function sendFailure(reply: FastifyReply, failure: { status: number; body: Record<string, unknown> }): void {
+function sendFailure(reply: ProxyReply, failure: { status: number; body: Record<string, unknown> }): void {
   // Headers copied from the upstream's reply describe a body that is not sent.
   for (const name of Object.keys(reply.getHeaders())) reply.removeHeader(name)
   void reply.code(failure.status).type('application/json; charset=utf-8').send(failure.body)
 }
 
 /** The headers sent on: what the protocol needs, and the address of the real client. */
-export function forwardedHeaders(request: FastifyRequest, headers: IncomingHttpHeaders): IncomingHttpHeaders {
-  const out: IncomingHttpHeaders = { host: headers.host }
+export function forwardedHeaders(request: ProxyRequest, headers: Headers): HeaderRecord {
+  const out: HeaderRecord = { host: headers.host }
   for (const name of FORWARDED_HEADERS) if (headers[name] !== undefined) out[name] = headers[name]
   // The caller's own x-forwarded-for is not believed: the proxy names the connection it sees.
   out['x-forwarded-for'] = request.socket.remoteAddress ?? ''
@@ -71,8 +77,8 @@ export function forwardedHeaders(request: FastifyRequest, headers: IncomingHttpH
 }
 
 /** The reply headers passed back: without cookies, and sandboxed unless the reply is a picture or JSON. */
-export function replyHeaders(headers: OutgoingHttpHeaders): OutgoingHttpHeaders {
-  const out = { ...headers }
+export function replyHeaders(headers: Headers): HeaderRecord {
+  const out: HeaderRecord = { ...headers }
   for (const name of DROPPED_REPLY_HEADERS) delete out[name]
   out['x-content-type-options'] = 'nosniff'
   const type = String(out['content-type'] ?? '')
@@ -136,7 +142,7 @@ export async function registerUpstream(app: FastifyInstance, options: UpstreamOp
         sendFailure(reply, upstreamFailure((error as { statusCode?: number }).statusCode === 504, isUpload(reply.request.url)))
       },
       onResponse: (request, reply, res) => {
-        const stream = res.stream as Readable
+        const stream: Readable = res.stream
         const upload = isUpload(request.url)
         const location = reply.getHeader('location')
         if (res.statusCode >= 300 && res.statusCode < 400 && location !== undefined) {

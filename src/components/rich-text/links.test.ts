@@ -35,6 +35,13 @@ describe('links in service HTML', () => {
   })
 
   test.each([
+    { name: 'a host before "@"', href: 'http://exam.example.com@evil.example/steal', opens: 'http://evil.example/steal' },
+    { name: 'a user and password before "@"', href: 'https://admin:secret@evil.example:8443/x?y=1', opens: 'https://evil.example:8443/x?y=1' },
+  ])('should open the real host without what comes before "@" when the link carries $name', ({ href, opens }) => {
+    expect(tap(`<a href="${href}">here</a>`, 'a').opened).toEqual([[opens, '_blank', 'noopener,noreferrer']])
+  })
+
+  test.each([
     { name: 'an app route', href: '#/pages/user/user' },
     { name: 'a relative address', href: '/pages/paper/index' },
     { name: 'a mail address', href: 'mailto:a@b.test' },

@@ -31,6 +31,10 @@ describe('registrationError', () => {
     { name: 'matching passwords but no nickname', form: { ...filled, nickname: '' }, message: '请填写昵称' },
     { name: 'no nickname and no phone stops at the nickname', form: { ...filled, nickname: '', mobile: '' }, message: '请填写昵称' },
     { name: 'no phone', form: { ...filled, mobile: '' }, message: '请填写手机号码' },
+    { name: 'a user name of spaces', form: { ...filled, username: '   ' }, message: '请填写登录账号' },
+    { name: 'passwords of spaces', form: { ...filled, password: ' \t ', second_password: ' \t ' }, message: '请填写登录密码' },
+    { name: 'a nickname of wide spaces', form: { ...filled, nickname: '\u3000\u3000' }, message: '请填写昵称' },
+    { name: 'a phone number of spaces', form: { ...filled, mobile: '  ' }, message: '请填写手机号码' },
     { name: 'a complete form', form: filled, message: '' },
   ])('should give "$message" for $name', ({ form, message }) => {
     expect(registrationError(form)).toBe(message)

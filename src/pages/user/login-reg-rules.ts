@@ -29,13 +29,16 @@ export function registrationAllowed(system: SystemSettings): boolean {
   return openUserRegister(system) !== 0
 }
 
+/** Empty, or nothing but white space (which the service drops, leaving it empty). */
+export const blank = (text: string): boolean => text.trim() === ''
+
 // In this order; the first failing check is the one the user reads.
 const REGISTRATION_CHECKS: Array<[(form: LoginForm) => boolean, string]> = [
-  [(form) => form.username === '', '请填写登录账号'],
-  [(form) => form.password === '', '请填写登录密码'],
+  [(form) => blank(form.username), '请填写登录账号'],
+  [(form) => blank(form.password), '请填写登录密码'],
   [(form) => form.password !== form.second_password, '两次输入密码不一致'],
-  [(form) => form.nickname === '', '请填写昵称'],
-  [(form) => form.mobile === '', '请填写手机号码'],
+  [(form) => blank(form.nickname), '请填写昵称'],
+  [(form) => blank(form.mobile), '请填写手机号码'],
 ]
 
 /** The message of the first registration check that fails, or '' when the form may be sent. */

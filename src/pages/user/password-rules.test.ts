@@ -42,6 +42,11 @@ describe('password form', () => {
       messages: { oldPassword: '', newPassword: SHAPE, confirmPassword: '' },
     },
     {
+      name: 'fields of white space only',
+      form: { oldPassword: '   ', newPassword: ' \t ', confirmPassword: '\u3000' },
+      messages: { oldPassword: '请输入旧密码', newPassword: '请输入新密码', confirmPassword: '请再次输入密码' },
+    },
+    {
       name: 'every rule kept',
       form: { oldPassword: 'demo123', newPassword: 'abc123', confirmPassword: 'abc123' },
       messages: { oldPassword: '', newPassword: '', confirmPassword: '' },

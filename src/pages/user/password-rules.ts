@@ -11,16 +11,19 @@ export const PASSWORD_FIELDS: readonly PasswordField[] = ['oldPassword', 'newPas
  */
 export const NEW_PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]\S{5,11}$/
 
+/** White space alone reads as nothing typed: the service drops it. */
+const filled = (value: string): boolean => value.trim() !== ''
+
 type Rule = [(value: string, form: PasswordForm) => boolean, string]
 
 const RULES: Record<PasswordField, Rule[]> = {
-  oldPassword: [[(v) => v !== '', '请输入旧密码']],
+  oldPassword: [[filled, '请输入旧密码']],
   newPassword: [
-    [(v) => v !== '', '请输入新密码'],
+    [filled, '请输入新密码'],
     [(v) => NEW_PASSWORD_PATTERN.test(v), '需同时含有字母和数字，长度在6-12之间'],
   ],
   confirmPassword: [
-    [(v) => v !== '', '请再次输入密码'],
+    [filled, '请再次输入密码'],
     [(v, form) => v === form.newPassword, '两次输入的密码不相等'],
   ],
 }

@@ -38,8 +38,11 @@ describe('saving the profile', () => {
     { name: 'mode 2 and a number', mode: 2, mobile: '13800138000', message: '' },
     { name: 'mode 1 and no number', mode: 1, mobile: '', message: '' },
     { name: 'mode 0 and no number', mode: 0, mobile: '', message: '' },
-  ])('should give "$message" for $name', ({ mode, mobile, message }) => {
-    expect(saveError(mode, { ...fields, mobile })).toBe(message)
+    { name: 'mode 2 and a number of spaces', mode: 2, mobile: '   ', message: '请设置手机号码' },
+    { name: 'an empty nickname', mode: 1, mobile: '', nickname: '', message: '请填写昵称' },
+    { name: 'a nickname of spaces', mode: 1, mobile: '', nickname: ' \u3000 ', message: '请填写昵称' },
+  ])('should give "$message" for $name', ({ mode, mobile, nickname, message }) => {
+    expect(saveError(mode, { ...fields, mobile, nickname: nickname ?? fields.nickname })).toBe(message)
   })
 
   test.each([

@@ -32,9 +32,14 @@ export function profileFields(user: UserRecord): ProfileFields {
   }
 }
 
-/** The message that stops "保存", or '' when it may be sent. Phone mode 2 requires a number. */
+/**
+ * The message that stops "保存", or '' when it may be sent. Phone mode 2 requires a number; a nickname of
+ * white space only is no nickname (the service would refuse it with the same words).
+ */
 export function saveError(phoneMode: number, fields: ProfileFields): string {
-  return phoneMode === 2 && fields.mobile === '' ? '请设置手机号码' : ''
+  if (phoneMode === 2 && fields.mobile.trim() === '') return '请设置手机号码'
+  if (fields.nickname.trim() === '') return '请填写昵称'
+  return ''
 }
 
 /** The `user/save` request; `avatar` only after a new picture was uploaded. */
@@ -76,6 +81,18 @@ export function birthdayText(parts: readonly string[]): string {
 
 /** The longest edge an uploaded avatar keeps. */
 export const AVATAR_EDGE = 1024
+
+/** The longest edge of a picture taken as an avatar at all; the service refuses larger ones too. */
+export const AVATAR_MAX_EDGE = 4096
+
+export const AVATAR_UNREADABLE = '图片已损坏或无法识别，请换一张图片'
+export const AVATAR_TOO_LARGE = `图片尺寸过大，请选择不超过${AVATAR_MAX_EDGE}×${AVATAR_MAX_EDGE}的图片`
+
+/** Why a decoded picture of this size is not taken as an avatar, or ''. */
+export function avatarSizeError(width: number, height: number): string {
+  if (!(width > 0 && height > 0)) return AVATAR_UNREADABLE
+  return width > AVATAR_MAX_EDGE || height > AVATAR_MAX_EDGE ? AVATAR_TOO_LARGE : ''
+}
 
 /** The size a picture is drawn at before upload: scaled down to `limit` on its long edge, else unchanged. */
 export function scaledSize(width: number, height: number, limit = AVATAR_EDGE): { width: number; height: number; scaled: boolean } {
