@@ -87,7 +87,7 @@ function listRequests(): Array<Record<string, unknown>> {
   return bodies
 }
 
-const cardTitles = () => list().locator('.paper-card__title').allInnerTexts()
+const cardTitles = () => list().locator('.kz-paper-card__title').allInnerTexts()
 const bar = (index: number) => list().locator('.van-dropdown-menu__item').nth(index)
 const menu = () => list().locator('.van-dropdown-item__content:visible')
 
@@ -98,7 +98,7 @@ describe('papers', () => {
     await expect.poll(cardTitles).toEqual(allTitles)
     expect(sent).toEqual([{ page: 1, subject_id: 8 }])
     await expect(list().locator('.search-header__title').innerText()).resolves.toBe('模拟考试')
-    await expect(list().locator('.paper-card').first().locator('.paper-card__figures').innerText()).resolves.toMatch(/^总分: \d+分\s*题量: \d+道\s*参与人数: \d+人$/)
+    await expect(list().locator('.kz-paper-card').first().locator('.kz-paper-card__figures').innerText()).resolves.toMatch(/^总分: \d+分\s*题量: \d+道\s*参与人数: \d+人$/)
     await check('list')
 
     // Category, three levels down.
@@ -135,7 +135,7 @@ describe('papers', () => {
     await expect(bar(0).innerText()).resolves.toBe('分类')
 
     // The paper home of the timed RANDOM paper.
-    await list().locator('.paper-card', { hasText: TIMED_TITLE }).getByRole('button', { name: '开始答题' }).tap()
+    await list().locator('.kz-paper-card', { hasText: TIMED_TITLE }).getByRole('button', { name: '开始答题' }).tap()
     const home = screen('pages/paper/home')
     await home.locator('.paper-home__title', { hasText: TIMED_TITLE }).waitFor()
     await expect(home.locator('.paper-home__value').allInnerTexts()).resolves.toEqual(['21分', '8道', '90分钟'])

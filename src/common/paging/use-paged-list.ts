@@ -56,7 +56,7 @@ export interface PagedList<T, Q> {
  * })
  * onLoad(() => void papers.reload())
  * // a filter confirmation: void papers.setQuery({ cate_id, sort })
- * // template: <paper-card v-for="paper in papers.list.value" ... />
+ * // template: <KzPaperCard v-for="paper in papers.list.value" ... />
  * //           <kz-empty v-if="papers.footer.value === 'empty'" />
  * //           <kz-list-end :state="papers.footer.value" @retry="papers.loadMore" />
  * ```

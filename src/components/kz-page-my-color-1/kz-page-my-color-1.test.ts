@@ -11,10 +11,10 @@ describe('kz-page-my-color-1', () => {
     const wrapper = mount(KzPageMyColor1, { props: { user: null } })
     expect(wrapper.text()).toContain('考试达人')
     // No picture of the user's own: the app logo.
-    expect(wrapper.find('.my-color-1__avatar img').attributes('src')).toMatch(/static\/logo\.png$/)
-    expect(wrapper.find('.my-color-1__head').attributes('style')).toContain('/assets/addons/exam/img/my/my-bg4.png')
+    expect(wrapper.find('.kz-page-my-color-1__avatar img').attributes('src')).toMatch(/static\/logo\.png$/)
+    expect(wrapper.find('.kz-page-my-color-1__head').attributes('style')).toContain('/assets/addons/exam/img/my/my-bg4.png')
     expect(cellTitles(wrapper.element)).toEqual(['我的错题', '题目收藏', '考场报名', '考场成绩', '考卷成绩', '荣誉证书', '常用分类', '退出登录'])
-    expect(wrapper.find('.my-color-1__version').text()).toBe('© v1.0.0')
+    expect(wrapper.find('.kz-page-my-color-1__version').text()).toBe('© v1.0.0')
 
     await wrapper.setProps({ user: { id: 2 } })
     // A record without nickname: its entries, but the login button and no log-out.
@@ -23,8 +23,8 @@ describe('kz-page-my-color-1', () => {
 
     await wrapper.setProps({ user: null })
     expect(cellTitles(wrapper.element)).toEqual(['我的错题', '题目收藏', '考场报名', '考场成绩', '考卷成绩'])
-    expect(wrapper.find('.my-color-1__head').attributes('style') ?? '').not.toContain('my-bg4.png')
-    await wrapper.find('.my-color-1__login').trigger('click')
+    expect(wrapper.find('.kz-page-my-color-1__head').attributes('style') ?? '').not.toContain('my-bg4.png')
+    await wrapper.find('.kz-page-my-color-1__login').trigger('click')
     await wrapper.findAll('.van-cell')[2].trigger('click')
     expect([wrapper.emitted('login'), wrapper.emitted('goTo')]).toEqual([[[]], [['/pages/room/signup-index']]])
   })

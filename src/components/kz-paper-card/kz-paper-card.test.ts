@@ -12,17 +12,17 @@ describe('kz-paper-card', () => {
     { name: 'an empty tag text', props: { tag: { text: '', tone: 'primary' as const } }, top: ['H3'], tone: undefined },
   ])('should show the texts with $name', ({ props, top, tone }) => {
     const wrapper = mount(KzPaperCard, { props: { ...base, ...props } })
-    expect(wrapper.findAll('.paper-card__top > *').map((part) => part.element.tagName)).toEqual(top)
-    expect(wrapper.find('.paper-card__title').text()).toBe('建设工程经济模拟卷')
-    const tag = wrapper.find('.paper-card__tag')
-    expect(tag.exists() ? [tag.text(), tag.classes(`paper-card__tag--${tone}`)] : null).toEqual(tone ? [props.tag.text, true] : null)
-    expect(wrapper.findAll('.paper-card__figures > span').map((part) => part.text())).toEqual(['总分: 76分', '题量: 25道', '参与人数: 4人'])
-    expect(wrapper.find('.paper-card__end').text()).toBe('结束时间:长期有效')
+    expect(wrapper.findAll('.kz-paper-card__top > *').map((part) => part.element.tagName)).toEqual(top)
+    expect(wrapper.find('.kz-paper-card__title').text()).toBe('建设工程经济模拟卷')
+    const tag = wrapper.find('.kz-paper-card__tag')
+    expect(tag.exists() ? [tag.text(), tag.classes(`kz-paper-card__tag--${tone}`)] : null).toEqual(tone ? [props.tag.text, true] : null)
+    expect(wrapper.findAll('.kz-paper-card__figures > span').map((part) => part.text())).toEqual(['总分: 76分', '题量: 25道', '参与人数: 4人'])
+    expect(wrapper.find('.kz-paper-card__end').text()).toBe('结束时间:长期有效')
   })
 
   test('should report a tap on its named button as start', async () => {
     const wrapper = mount(KzPaperCard, { props: base })
-    const button = wrapper.get('button.paper-card__start')
+    const button = wrapper.get('button.kz-paper-card__start')
     expect(button.text()).toBe('开始答题')
     await button.trigger('click')
     expect(wrapper.emitted('start')).toEqual([[]])

@@ -54,15 +54,15 @@ describe('paper list', () => {
   test('should show each card with its tag and figures, "-" for a missing total, and open the paper home from its button', async () => {
     const { screen } = await open(() => cards)
     expect(screen().find('.search-header__title').text()).toBe('模拟考试')
-    const [first, second] = screen().findAll('.paper-card')
+    const [first, second] = screen().findAll('.kz-paper-card')
     expect(first.text()).toContain('建设工程经济全真模拟卷')
-    expect(first.find('.paper-card__tag').text()).toBe('建设工程经济')
-    expect(first.find('.paper-card__figures').text()).toBe('总分: 76分题量: 25道参与人数: 4人')
+    expect(first.find('.kz-paper-card__tag').text()).toBe('建设工程经济')
+    expect(first.find('.kz-paper-card__figures').text()).toBe('总分: 76分题量: 25道参与人数: 4人')
     expect(first.text()).toContain('结束时间:2026-06-30 18:00')
-    expect(second.find('.paper-card__figures').text()).toBe('总分: -分题量: 0道参与人数: 0人')
+    expect(second.find('.kz-paper-card__figures').text()).toBe('总分: -分题量: 0道参与人数: 0人')
     expect(screen().find('.kz-list-end').text()).toBe('没有更多了')
 
-    await second.find('.paper-card__start').trigger('click')
+    await second.find('.kz-paper-card__start').trigger('click')
     await later()
     expect(nav.current()).toMatchObject({ route: 'pages/paper/home', query: { id: '9' } })
   })
@@ -79,7 +79,7 @@ describe('paper list', () => {
       ['paper/index', { page: 1 }],
       ['paper/index', { page: 1, cate_id: 3 }],
     ])
-    expect(screen().findAll('.paper-card')).toHaveLength(0)
+    expect(screen().findAll('.kz-paper-card')).toHaveLength(0)
     expect(screen().find('.kz-empty').text()).toContain('暂无数据')
     expect(screen().find('.van-dropdown-menu__item').text()).toBe('资金时间价值')
   })

@@ -45,7 +45,7 @@ describe('my page', () => {
       view.querySelector<HTMLElement>('.login-prompt__button--later')?.click()
       await later()
     }
-    const entries = [...view.querySelectorAll<HTMLElement>('.my-color button, .my-color .van-cell, .my-color-1 button, .my-color-1 .van-cell')].filter(
+    const entries = [...view.querySelectorAll<HTMLElement>('.kz-page-my-color button, .kz-page-my-color .van-cell, .kz-page-my-color-1 button, .kz-page-my-color-1 .van-cell')].filter(
       // These two ask the log-out question instead.
       (entry) => !['清除缓存', '退出登录'].includes(entry.textContent?.trim() ?? ''),
     )
@@ -63,9 +63,9 @@ describe('my page', () => {
   })
 
   test.each([
-    { style: 'color', monster: 1, drawn: ['.my-color'] },
-    { style: 'color2', monster: '0', drawn: ['.my-color-1'] },
-    { style: '', monster: '1', drawn: ['.my-color-1'] },
+    { style: 'color', monster: 1, drawn: ['.kz-page-my-color'] },
+    { style: 'color2', monster: '0', drawn: ['.kz-page-my-color-1'] },
+    { style: '', monster: '1', drawn: ['.kz-page-my-color-1'] },
     { style: 'simple', monster: 1, drawn: [] },
   ])('should draw $drawn with the tab bar for the fetched style "$style" and show the fetched user', async ({ style, monster, drawn }) => {
     service = settingsService({ page_my_style: style, page_my_monster_btn: monster })
@@ -73,7 +73,7 @@ describe('my page', () => {
     screens = await openScreens(screensFor(), '/pages/user/user')
     await later(20)
     const view = visibleScreen()
-    expect(['.my-color', '.my-color-1'].filter((layout) => view.querySelector(layout))).toEqual(drawn)
+    expect(['.kz-page-my-color', '.kz-page-my-color-1'].filter((layout) => view.querySelector(layout))).toEqual(drawn)
     expect(view.querySelector('.tabbar')).not.toBeNull()
     expect(view.querySelector('.monster') !== null).toBe(Number(monster) === 1)
     expect(service.to('common/index').map((call) => call.method)).toEqual(['GET'])
@@ -89,7 +89,7 @@ describe('my page', () => {
     screens = await openScreens(screensFor(), '/pages/user/user')
     await later(20)
     expect(toastText()).toContain('获取数据失败，请刷新重试')
-    expect(visibleScreen().querySelector('.my-color-1')).not.toBeNull()
+    expect(visibleScreen().querySelector('.kz-page-my-color-1')).not.toBeNull()
   })
 
   test.each([
