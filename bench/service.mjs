@@ -1,5 +1,6 @@
 // `npm run bench:service`: requests per second and p99 latency of the demo service on loopback.
-// Starts the service over a fresh temporary database, then loads two endpoints with autocannon.
+// Starts the service over a fresh temporary database, then loads two endpoints with autocannon, and
+// the home content while logins run (the ratio of its latency to that alone).
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -14,6 +15,9 @@ const DURATION = Number(process.env.BENCH_SECONDS) || 10
 // Two load threads, so that reading 600 KB replies does not make the load tool the bottleneck.
 const WORKERS = 2
 const BUDGET_P99_MS = 30
+const LOGIN_CONNECTIONS = 8
+// The home content may slow down while logins run (they share the processor), but not stop.
+const BUDGET_LOGIN_RATIO = 10
 
 function run(opts) {
   return new Promise((done, fail) => {
@@ -78,6 +82,30 @@ try {
     if (bad) failed = true
     console.log(`${c.name}\n  ${result.requests.average.toFixed(0)} req/s, latency p50 ${result.latency.p50} ms, p99 ${p99} ms, ${(result.throughput.average / 1024 / 1024).toFixed(1)} MB/s${bad ? `, ${bad} failed` : ''}${verdict}`)
   }
+
+  // Password checks take tens of milliseconds each: run on the event loop they would hold every other
+  // request. The home content is measured alone, then while 8 connections log in without pause.
+  const index = cases[0]
+  const loginCase = {
+    url: `${base}/addons/exam/user/userLogin`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'app-version': '1.0.0' },
+    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
+  }
+  const light = { connections: 2, workers: 1 }
+  const alone = await run({ url: index.url, method: index.method, headers: index.headers, ...light })
+  const [during, logins] = await Promise.all([
+    run({ url: index.url, method: index.method, headers: index.headers, ...light }),
+    run({ ...loginCase, connections: LOGIN_CONNECTIONS, workers: 1 }),
+  ])
+  const ratio = during.latency.average / alone.latency.average
+  const loginBad = logins.non2xx + logins.errors + logins.timeouts + during.non2xx + during.errors + during.timeouts
+  if (loginBad || ratio > BUDGET_LOGIN_RATIO) failed = true
+  console.log(
+    `GET common/index while ${LOGIN_CONNECTIONS} connections log in (${logins.requests.average.toFixed(0)} logins/s)\n` +
+      `  mean latency ${during.latency.average.toFixed(2)} ms against ${alone.latency.average.toFixed(2)} ms alone (p99 ${during.latency.p99} ms against ${alone.latency.p99} ms): ` +
+      `ratio ${ratio.toFixed(2)}${loginBad ? `, ${loginBad} failed` : ''}  budget ratio ≤ ${BUDGET_LOGIN_RATIO}: ${ratio <= BUDGET_LOGIN_RATIO ? 'met' : 'MISSED'}`,
+  )
 } finally {
   child.kill('SIGTERM')
   await new Promise((r) => child.once('exit', r))
