@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Question } from '@/common/api'
+import type { Query } from '@/platform'
 import { applyPage, readPracticeQuery, shouldFetch } from './practice-rules'
 
 describe('shouldFetch', () => {
@@ -38,7 +39,7 @@ describe('applyPage', () => {
 })
 
 describe('readPracticeQuery', () => {
-  test.each([
+  test.each<{ query: Query; read: unknown }>([
     { query: { cateId: '3', cateName: '财务', mode: 'random' }, read: { cateId: 3, cateName: '财务', mode: 'random' } },
     { query: { cateId: '3', mode: 'fast' }, read: { cateId: 3, cateName: '', mode: 'normal' } },
     { query: { cateId: 'abc' }, read: null },

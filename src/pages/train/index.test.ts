@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, test } from 'vitest'
+import { storage } from '@/platform'
+import { DEFAULT_CATE_KEY } from '@/components/kz-bank-picker'
+import { later } from '@/test/helpers'
+import { fakeExamService, openScreens, settleDialogs, standIn, toastText, visibleScreen, type Screens } from '@/test/screens'
+import TrainIndex from './index.vue'
+
+let screens: Screens | undefined
+let service: ReturnType<typeof fakeExamService> | undefined
+
+afterEach(async () => {
+  await settleDialogs()
+  screens?.unmount()
+  service?.restore()
+  storage.clear()
+  screens = service = undefined
+})
+
+const tree = [
+  { value: 1, text: '建设工程经济', children: [{ value: 2, text: '工程经济', children: [{ value: 3, text: '资金时间价值' }] }, { value: 4, text: '工程财务' }] },
+  { value: 5, text: '空题库' },
+]
+const counts: Record<number, unknown> = { 3: 2500, 4: '12', 5: 0 }
+const launcherService = () =>
+  fakeExamService({
+    'cate/getThree': () => ({ code: 1, msg: 'ok', data: tree }),
+    'question/train': (fields) => ({ code: 1, msg: 'ok', data: { total: counts[Number(fields.cate_id)] } }),
+  })
+const button = () => visibleScreen().querySelector<HTMLButtonElement>('.train-index__button')!
+const field = () => visibleScreen().querySelector('.kz-bank-picker__field .van-cell__value')?.textContent
+
+async function open(url: string) {
+  screens = await openScreens({ 'pages/train/index': TrainIndex, 'pages/train/train': standIn, 'pages/train/look': standIn }, url)
+  await later(20)
+}
+
+async function pick(...texts: string[]) {
+  visibleScreen().querySelector<HTMLElement>('.kz-bank-picker__field')?.click()
+  await later(20)
+  for (const [level, text] of texts.entries()) {
+    const panel = visibleScreen().querySelectorAll('.van-tab__panel')[level]
+    ;[...panel.querySelectorAll<HTMLElement>('.van-cascader__option')].find((option) => option.textContent?.trim() === text)?.click()
+    await later(20)
+  }
+}
+
+describe('practice launcher', () => {
+  test('should stay disabled until a bank is chosen, count it, and start into the chosen screen with bank and order', async () => {
+    service = launcherService()
+    await open('/pages/train/index?page=look')
+    expect(document.title).toBe('背题模式')
+    expect(service.to('cate/getThree').map((call) => call.fields)).toEqual([expect.objectContaining({ kind: 'QUESTION', page: 'look', subject_id: 0 })])
+    expect([button().textContent?.trim(), button().disabled, field()]).toEqual(['开始练习', true, '请选择题库'])
+
+    await pick('空题库')
+    expect([button().textContent?.trim(), button().disabled]).toEqual(['当前分类无试题', true])
+    await pick('建设工程经济', '工程财务')
+    expect([button().textContent?.trim(), button().disabled, field()]).toEqual(['开始练习（12题）', false, '建设工程经济 / 工程财务'])
+
+    visibleScreen().querySelectorAll<HTMLElement>('.van-radio')[2].click()
+    await later(10)
+    expect(button().textContent?.trim()).toBe('开始练习（12题）')
+    button().click()
+    button().click()
+    await later(20)
+    expect(screens?.nav.stack().map((entry) => [entry.route, entry.query])).toEqual([
+      ['pages/train/index', { page: 'look' }],
+      ['pages/train/look', { cateId: '4', cateName: '工程财务', mode: 'random' }],
+    ])
+  })
+
+  test.each([
+    { name: 'the second level', path: [[1, '建设工程经济'], [4, '工程财务']], counted: 4, text: '开始练习（12题）', shown: '建设工程经济 / 工程财务' },
+    { name: 'the third level', path: [[1, '建设工程经济'], [2, '工程经济'], [3, '资金时间价值']], counted: null, text: '开始练习', shown: '请选择题库' },
+  ])('should preselect and count a default bank at $name only when the lookup finds it', async ({ path, counted, text, shown }) => {
+    storage.set(DEFAULT_CATE_KEY, { value: path[path.length - 1][0] as number, result: path.map(([value, name]) => ({ value: value as number, text: name as string })) })
+    service = launcherService()
+    await open('/pages/train/index?page=train')
+    expect(document.title).toBe('答题练习')
+    expect(service.to('question/train').map((call) => call.fields.cate_id)).toEqual(counted === null ? [] : [counted])
+    expect([button().textContent?.trim(), field()]).toEqual([text, shown])
+  })
+
+  test('should ask for a bank when the tree is empty', async () => {
+    service = fakeExamService({ 'cate/getThree': () => ({ code: 1, msg: 'ok', data: [] }) })
+    await open('/pages/train/index?page=train')
+    visibleScreen().querySelector<HTMLElement>('.kz-bank-picker__field')?.click()
+    await later(10)
+    expect([field(), toastText()]).toEqual(['暂无可选的题库', '暂无可选的题库'])
+  })
+})

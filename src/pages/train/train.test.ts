@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, test } from 'vitest'
+import type { KzQuestionInstance } from '@/components/kz-question'
+import { later } from '@/test/helpers'
+import { confirmDialog, dialogText, fakeExamService, openScreens, settleDialogs, toastText, visibleScreen, type Screens } from '@/test/screens'
+import Train from './train.vue'
+import Look from './look.vue'
+
+let screens: Screens | undefined
+let service: ReturnType<typeof fakeExamService> | undefined
+
+afterEach(async () => {
+  await settleDialogs()
+  screens?.unmount()
+  service?.restore()
+  screens = service = undefined
+})
+
+const question = (id: number) => ({ id, kind: 'SINGLE', kind_text: '单选题', title: `题${id}`, options_json: [{ key: 'A', value: '甲' }], answer: 'A', cate_id: 3 })
+/** A bank of `total` questions paged by `page_count`; page 1 of random order is one shuffled page. */
+const bank = (total: number, point?: unknown) => (fields: Record<string, unknown>) => {
+  const size = Number(fields.page_count)
+  const page = Number(fields.page)
+  const count = fields.mode === 'normal' ? total : Math.min(size, total)
+  const from = (page - 1) * size
+  const ids = Array.from({ length: Math.max(0, Math.min(size, count - from)) }, (_, i) => from + i + 1)
+  return { code: 1, msg: 'ok', data: { data: ids.map(question), total: count, current_page: page, last_page: Math.ceil(count / size), ...(point ? { point } : {}) } }
+}
+const asked = () => service?.to('question/train').map((call) => [call.fields.page, call.fields.page_count, call.fields.mode, call.fields.type]) ?? []
+const position = () => visibleScreen().querySelector('.kz-question__position')?.textContent?.replace(/\s/g, '')
+
+async function open(screen: 'train' | 'look', mode: string) {
+  screens = await openScreens({ 'pages/train/train': Train, 'pages/train/look': Look }, '/pages/index/index')
+  await screens.nav.open(`/pages/train/${screen}?cateId=3&cateName=资金时间价值&mode=${mode}`)
+  await later(20)
+  return screens
+}
+
+describe('practice screens', () => {
+  test('should ask for 1000 as "train", show the bank total, and fetch pages 2 and 3 once each for a jump to 2,100', async () => {
+    service = fakeExamService({ 'question/train': bank(2500, { get_point: 2, type: '每日练题奖励' }) })
+    await open('train', 'normal')
+    expect(asked()).toEqual([[1, 1000, 'normal', 'train']])
+    expect(position()).toBe('1/2500')
+    expect(visibleScreen().querySelector('.kz-question__title')?.textContent).toBe('资金时间价值')
+    expect(toastText()).toContain('积分+2')
+
+    const sheet = (screens?.wrapper.findComponent({ name: 'KzQuestion' }).vm as unknown as KzQuestionInstance | undefined)!
+    sheet.changeQuestion(2099)
+    await later(30)
+    sheet.changeQuestion(2099)
+    await later(1100)
+    expect(asked()).toEqual([
+      [1, 1000, 'normal', 'train'],
+      [2, 1000, 'normal', 'train'],
+      [3, 1000, 'normal', 'train'],
+    ])
+    expect(position()).toBe('2100/2500')
+  })
+
+  test.each([
+    { screen: 'train' as const, mode: 'random', held: '1/1000', ask: [[1, 1000, 'random', 'train']] },
+    { screen: 'look' as const, mode: 'memory', held: '1/100', ask: [[1, 100, 'memory', undefined]] },
+    { screen: 'look' as const, mode: 'normal', held: '1/2500', ask: [[1, 100, 'normal', undefined]] },
+  ])('should hold $held on the $screen screen in $mode order', async ({ screen, mode, held, ask }) => {
+    service = fakeExamService({ 'question/train': bank(2500) })
+    await open(screen, mode)
+    expect([position(), asked()]).toEqual([held, ask])
+  })
+
+  test('should alert the refusal and go back to the screen below', async () => {
+    service = fakeExamService({ 'question/train': () => ({ code: 2, msg: '题库已下线' }) })
+    await open('train', 'normal')
+    expect(dialogText()).toContain('题库已下线')
+    await confirmDialog()
+    expect(screens?.routes()).toEqual(['pages/index/index'])
+  })
+})

@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, test } from 'vitest'
+import { later } from '@/test/helpers'
+import { confirmDialog, fakeExamService, openScreens, settleDialogs, visibleScreen, type Screens } from '@/test/screens'
+import WrongIndex from './index.vue'
+
+let screens: Screens | undefined
+let service: ReturnType<typeof fakeExamService> | undefined
+
+afterEach(async () => {
+  await settleDialogs()
+  screens?.unmount()
+  service?.restore()
+  screens = service = undefined
+})
+
+const entry = (id: number, questionId: number, source: string) => ({
+  id,
+  source,
+  user_answer: 'B',
+  question: { id: questionId, kind: 'SINGLE', kind_text: '单选题', title: `题${questionId}`, options_json: [{ key: 'A', value: '甲' }, { key: 'B', value: '乙' }], answer: 'A' },
+})
+const listOf = (entries: unknown[]) => ({ code: 1, msg: 'ok', data: { total: entries.length, list: { data: entries, current_page: 1, has_more: false } } })
+
+describe('wrong book', () => {
+  test('should pass question_ids on, show the source, and show 暂无数据 after deleting the last one', async () => {
+    let book = [entry(7, 41, 'ROOM'), { id: 8, source: 'PAPER' }]
+    service = fakeExamService({
+      'question/wrongList': () => listOf(book),
+      'question/wrongDelete': () => {
+        book = []
+        return { code: 1, msg: '删除成功' }
+      },
+    })
+    screens = await openScreens({ 'pages/wrong/index': WrongIndex }, '/pages/wrong/index?question_ids=41,42')
+    await later(20)
+    expect(service.to('question/wrongList').map((call) => call.fields)).toEqual([expect.objectContaining({ page: 1, question_ids: '41,42' })])
+    const view = visibleScreen()
+    // The entry without a question record is left out.
+    expect(view.querySelector('.kz-question__position')?.textContent?.replace(/\s/g, '')).toBe('1/1')
+    expect(view.querySelector('.question-item')?.textContent).toContain('错题来源：考场考试')
+    expect(view.querySelector('.question-item')?.textContent).toContain('用户答案：B')
+
+    ;[...view.querySelectorAll<HTMLElement>('.kz-question__bar-button')].find((button) => button.textContent?.includes('删除'))?.click()
+    await later(10)
+    await confirmDialog()
+    expect(service.to('question/wrongDelete').map((call) => call.fields.question_id)).toEqual(['41'])
+    await later(1300)
+    expect(service.to('question/wrongList')).toHaveLength(2)
+    expect([view.querySelector('.kz-question'), view.querySelector('.kz-empty')?.textContent?.trim()]).toEqual([null, '暂无数据'])
+  })
+})
