@@ -1,31 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { solidPng } from '../service/tools/png'
-import { checkScreen as check, launchPhone, shownScreen, startService, type Phone, type RunningService } from './support'
+import { useJourney } from './support'
 
-let service: RunningService
-let phone: Phone
+const journey = useJourney({ name: 'account' })
 let page: Page
 
-beforeAll(async () => {
-  service = await startService()
-})
-afterAll(async () => {
-  await service?.close()
-})
-afterEach(async () => {
-  await phone?.close()
-})
-
 async function openPhone() {
-  phone = await launchPhone()
-  page = phone.page
-  await page.goto(service.url)
+  page = await journey.open()
   await page.locator('.page-view[data-route="pages/index/index"]').waitFor()
 }
 
-const screen = (route: string) => shownScreen(page, route)
-const checkScreen = (name: string) => check(page, `account-${name}`)
+const screen = journey.screen
+const checkScreen = journey.check
 const stored = (key: string) => page.evaluate((k) => localStorage.getItem('examora:' + k), key)
 const dialog = () => page.locator('.van-dialog:visible')
 
@@ -55,7 +42,7 @@ describe('account', () => {
     await checkScreen('register')
     await login.locator('.user-login-reg__submit').tap()
     await page.locator('.van-toast:visible', { hasText: '请填写昵称' }).waitFor()
-    expect(service.db.prepare('SELECT COUNT(*) AS n FROM users WHERE username = ?').get('newbie01')).toEqual({ n: 0 })
+    expect(journey.service.db.prepare('SELECT COUNT(*) AS n FROM users WHERE username = ?').get('newbie01')).toEqual({ n: 0 })
 
     await login.getByPlaceholder('请输入昵称').fill('新同学')
     await login.locator('.user-login-reg__submit').tap()
@@ -63,7 +50,7 @@ describe('account', () => {
     await dialog().locator('.van-dialog__confirm').tap()
     const my = page.locator('.page-view[data-route="pages/user/user"]:visible')
     await my.getByText('新同学').waitFor()
-    expect(service.db.prepare('SELECT nickname, mobile, gender FROM users WHERE username = ?').get('newbie01')).toEqual({
+    expect(journey.service.db.prepare('SELECT nickname, mobile, gender FROM users WHERE username = ?').get('newbie01')).toEqual({
       nickname: '新同学',
       mobile: '13900001111',
       gender: 0,
@@ -108,7 +95,7 @@ describe('account', () => {
     await dialog().getByText('保存成功').waitFor()
     await checkScreen('saved')
     await dialog().locator('.van-dialog__confirm').tap()
-    const row = service.db.prepare('SELECT nickname, avatar FROM users WHERE username = ?').get('demo') as { nickname: string; avatar: string }
+    const row = journey.service.db.prepare('SELECT nickname, avatar FROM users WHERE username = ?').get('demo') as { nickname: string; avatar: string }
     expect(row.nickname).toBe('考试达人二号')
     expect(row.avatar).toMatch(/^\/uploads\/\d{8}\/\w+\.jpg$/)
 

@@ -1,36 +1,23 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { checkScreen, launchPhone, shownScreen, startService, type Phone, type RunningService } from './support'
+import { useJourney } from './support'
 
-let service: RunningService
-let phone: Phone | undefined
+const journey = useJourney({ name: 'content' })
 let page: Page
 
-beforeAll(async () => {
-  service = await startService()
-})
-afterAll(async () => {
-  await service?.close()
-})
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
-
-const screen = (route: string) => shownScreen(page, route)
-const toast = (text: string) => page.locator('.van-toast:visible', { hasText: text })
-const check = (name: string) => checkScreen(page, `content-${name}`)
+const screen = journey.screen
+const toast = journey.toast
+const check = journey.check
 
 /** A phone on the app at `hash`; `before` runs once the page exists, ahead of the first request. */
 async function openPhone(hash = '', before?: () => void): Promise<Page> {
-  phone = await launchPhone()
-  page = phone.page
+  page = await journey.launch()
   // Outside pages are answered here, so the web view has something to show without a network.
   await page.context().route('https://example.com/**', (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html lang="zh-CN"><title>访谈</title><h1>学员访谈</h1></html>' }),
   )
   before?.()
-  await page.goto(service.url + hash)
+  await page.goto(journey.service.url + hash)
   return page
 }
 
@@ -52,7 +39,7 @@ async function scrollToEnd(route: string) {
   await page.waitForTimeout(300)
 }
 
-const count = (sql: string) => (service.db.prepare(sql).get() as { n: number }).n
+const count = (sql: string) => (journey.service.db.prepare(sql).get() as { n: number }).n
 
 describe('news', () => {
   test('should page the news list on reaching the bottom and open an item on the web page screen', async () => {
@@ -112,7 +99,7 @@ describe('news', () => {
 describe('notices', () => {
   test('should render a notice from the home page without running its script, refuse an unknown route and return to the list', async () => {
     const hostile = '<p>报名须知：请按时提交材料。</p><script>window.__ran = "script"</script><img src="/nowhere.png" onerror="window.__ran = \'onerror\'" alt="附件"><p>咨询电话 400-000-0000</p>'
-    service.db
+    journey.service.db
       .prepare('INSERT INTO notices (name, contents, full_url, weigh, createtime) VALUES (?, ?, ?, ?, ?)')
       .run('考试报名须知（更新）', hostile, '/pages/nowhere/index', 1000, Math.floor(Date.now() / 1000))
     await openPhone()
@@ -166,7 +153,7 @@ describe('notices', () => {
   })
 
   test('should show the no-data placeholder for an empty list', async () => {
-    service.db.prepare('DELETE FROM notices').run()
+    journey.service.db.prepare('DELETE FROM notices').run()
     await openPhone('#/pages/index/notice-list')
     const list = screen('pages/index/notice-list')
     await list.getByText('暂无数据').waitFor()

@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { checkScreen, demoLogin, launchPhone, shownScreen, signIn, startService, type Login, type Phone, type RunningService } from './support'
+import { demoLogin, signIn, useJourney, type Login } from './support'
 
 const DEMO_USER_ID = 1
 
-let service: RunningService
-let phone: Phone | undefined
+const journey = useJourney({ name: 'grades' })
 let page: Page
 let login: Login
 // Papers that nobody has sat in the seed, ranked here with two and with five people.
@@ -26,7 +25,7 @@ interface Attempt {
 
 function addGrade({ user, paper, score, gradeTime, errorIds = '', at = Math.floor(Date.now() / 1000) }: Attempt): void {
   const errors = errorIds ? errorIds.split(',').length : 0
-  service.db
+  journey.service.db
     .prepare(
       `INSERT INTO grades (user_id, paper_id, room_id, cate_id, score, total_score, pass_score, is_pass, is_makeup, total_count,
          right_count, error_count, error_ids, grade_time, createtime)
@@ -36,7 +35,7 @@ function addGrade({ user, paper, score, gradeTime, errorIds = '', at = Math.floo
 }
 
 beforeAll(async () => {
-  service = await startService()
+  const service = journey.service
   const papers = service.db
     .prepare('SELECT id, title FROM papers WHERE id NOT IN (SELECT paper_id FROM grades) ORDER BY id')
     .all() as Array<{ id: number; title: string }>
@@ -61,26 +60,18 @@ beforeAll(async () => {
 
   login = await demoLogin(service)
 })
-afterAll(async () => {
-  await service?.close()
-})
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
 
 /** A phone signed in as the demo learner, opened straight at `route`. */
 async function openAt(route: string, before?: (page: Page) => void): Promise<Page> {
-  phone = await launchPhone()
-  page = phone.page
+  page = await journey.launch()
   before?.(page)
   await signIn(page, login)
-  await page.goto(`${service.url}#${route}`)
+  await page.goto(`${journey.service.url}#${route}`)
   return page
 }
 
-const screen = (route: string) => shownScreen(page, route)
-const check = (name: string) => checkScreen(page, `grades-${name}`)
+const screen = journey.screen
+const check = journey.check
 const scrollToEnd = (route: string) =>
   screen(route)
     .locator('.page-view__body')

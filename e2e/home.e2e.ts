@@ -1,25 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { checkScreen, launchPhone, shownScreen, startService, type Phone, type RunningService } from './support'
+import { useJourney } from './support'
 
-let service: RunningService
-let phone: Phone | undefined
+const journey = useJourney({ name: 'home' })
 let page: Page
-
-beforeAll(async () => {
-  service = await startService()
-})
-afterAll(async () => {
-  await service?.close()
-})
-afterEach(async () => {
-  await phone?.close()
-  phone = undefined
-})
 
 /** The home layout the service hands out, written the way the settings command writes it. */
 function setStyle(style: string) {
-  service.db
+  journey.service.db
     .prepare("INSERT INTO settings (grp, name, value) VALUES ('page', 'page_index_style', ?) ON CONFLICT (grp, name) DO UPDATE SET value = excluded.value")
     .run(style)
 }
@@ -35,17 +23,16 @@ function homeFetches(): string[] {
 }
 
 async function openPhone(): Promise<Page> {
-  phone = await launchPhone()
-  page = phone.page
+  page = await journey.launch()
   return page
 }
 
-const home = () => shownScreen(page, 'pages/index/index')
-const check = (name: string) => checkScreen(page, `home-${name}`)
+const home = () => journey.screen('pages/index/index')
+const check = journey.check
 
 const seededPaper = () =>
-  (service.db.prepare('SELECT title FROM papers WHERE status = 1 AND subject_id = 8 ORDER BY weigh DESC, id DESC LIMIT 1').get() as { title: string }).title
-const seededNotice = () => (service.db.prepare('SELECT name FROM notices ORDER BY weigh DESC, id DESC LIMIT 1').get() as { name: string }).name
+  (journey.service.db.prepare('SELECT title FROM papers WHERE status = 1 AND subject_id = 8 ORDER BY weigh DESC, id DESC LIMIT 1').get() as { title: string }).title
+const seededNotice = () => (journey.service.db.prepare('SELECT name FROM notices ORDER BY weigh DESC, id DESC LIMIT 1').get() as { name: string }).name
 
 describe('home page', () => {
   test.each([
@@ -62,7 +49,7 @@ describe('home page', () => {
       await held
       await route.continue()
     })
-    await page.goto(service.url)
+    await page.goto(journey.service.url)
     await home().locator('.kz-skeleton').waitFor()
     if (style === 'color') await check('skeleton')
     release()
@@ -83,7 +70,7 @@ describe('home page', () => {
   test('should search from the "color2" layout with the keyboard\'s search key', async () => {
     setStyle('color2')
     await openPhone()
-    await page.goto(service.url)
+    await page.goto(journey.service.url)
     const field = home().getByPlaceholder('请输入题目关键词进行搜索')
     await field.fill('资金 & 时间')
     await field.press('Enter')
@@ -95,7 +82,7 @@ describe('home page', () => {
     setStyle('color')
     await openPhone()
     const fetches = homeFetches()
-    await page.goto(service.url)
+    await page.goto(journey.service.url)
     await home().locator('.kz-page-index-color-1').waitFor()
     await home().locator('.kz-skeleton').waitFor({ state: 'detached' })
     expect(fetches).toEqual(['0'])
@@ -128,7 +115,7 @@ describe('home page', () => {
   test('should greet a signed-in learner with the daily points and the profile box', async () => {
     setStyle('simple')
     const login = (await (
-      await fetch(new URL('addons/exam/user/userLogin', service.url), {
+      await fetch(new URL('addons/exam/user/userLogin', journey.service.url), {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ username: 'demo', password: 'demo123' }),
@@ -139,7 +126,7 @@ describe('home page', () => {
       localStorage.setItem('examora:token', JSON.stringify(token))
       localStorage.setItem('examora:user', JSON.stringify(user))
     }, login.data)
-    await page.goto(service.url)
+    await page.goto(journey.service.url)
     await page.locator('.van-toast:visible', { hasText: '积分+5' }).waitFor()
     await expect(page.locator('.van-toast:visible').innerText()).resolves.toContain('每日登录')
     await expect(home().locator('.simple-1__user').innerText()).resolves.toContain('考试达人')

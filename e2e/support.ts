@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { loadConfig } from '../service/src/config'
 import type { Db, ServiceContext } from '../service/src/core'
 import { buildFrontApp } from '../service/src/server/front'
@@ -132,4 +132,65 @@ export async function signIn(page: Page, login: Login): Promise<void> {
     localStorage.setItem('examora:token', JSON.stringify(token))
     localStorage.setItem('examora:user', JSON.stringify(user))
   }, login)
+}
+
+export interface Journey {
+  /** The demo service of the journey file, started before its first test on a fresh database. */
+  readonly service: RunningService
+  /** The page of the phone the running test launched. */
+  readonly page: Page
+  /** A fresh phone for the running test (closed after it); its page, not yet on the app. */
+  launch(): Promise<Page>
+  /** A fresh phone on the app at `hash` ('' for the entry screen). */
+  open(hash?: string): Promise<Page>
+  /** The shown screen of a route. */
+  screen(route: string): Locator
+  /** A shown toast with that text. */
+  toast(text: string): Locator
+  /** `checkScreen` of the shown screen, its screenshot named `<name prefix>-<name>`. */
+  check(name: string): Promise<void>
+}
+
+/**
+ * The set-up that every journey against the demo service repeats: one service for the file,
+ * one phone per test, both closed when done. Call it once at the top of the file.
+ */
+export function useJourney(options: { name: string; env?: Record<string, string> }): Journey {
+  let service: RunningService | undefined
+  let phone: Phone | undefined
+  beforeAll(async () => {
+    service = await startService({ env: options.env })
+  })
+  afterEach(async () => {
+    await phone?.close()
+    phone = undefined
+  })
+  afterAll(async () => {
+    await phone?.close()
+    await service?.close()
+  })
+  const journey: Journey = {
+    get service() {
+      if (!service) throw new Error('the demo service is not running yet')
+      return service
+    },
+    get page() {
+      if (!phone) throw new Error('no phone launched in this test')
+      return phone.page
+    },
+    async launch() {
+      await phone?.close()
+      phone = await launchPhone()
+      return phone.page
+    },
+    async open(hash = '') {
+      const page = await journey.launch()
+      await page.goto(journey.service.url + hash)
+      return page
+    },
+    screen: (route) => shownScreen(journey.page, route),
+    toast: (text) => journey.page.locator('.van-toast:visible', { hasText: text }),
+    check: (name) => checkScreen(journey.page, `${options.name}-${name}`),
+  }
+  return journey
 }
