@@ -13,7 +13,7 @@ describe('consignee checks', () => {
     { field: 'user_name', value: '𠮷野', moment: 'blur', message: '' },
     { field: 'user_name', value: '·张三', moment: 'blur', message: '姓名必须为中文' },
     { field: 'phone', value: '', moment: 'change', message: '请输入手机号码' },
-    { field: 'phone', value: '', moment: 'blur', message: '' },
+    { field: 'phone', value: '', moment: 'blur', message: '请输入手机号码' },
     { field: 'phone', value: '1380013800', moment: 'change', message: '手机号码不正确' },
     { field: 'phone', value: '12800138000', moment: 'blur', message: '手机号码不正确' },
     { field: 'phone', value: '138001380001', moment: 'blur', message: '手机号码不正确' },
@@ -21,7 +21,8 @@ describe('consignee checks', () => {
     { field: 'address', value: '', moment: 'blur', message: '请输入收货人地址' },
     { field: 'address', value: '', moment: 'change', message: '' },
     { field: 'address', value: '北京海淀', moment: 'change', message: '收货人地址不能少于5个字' },
-    { field: 'address', value: '北京海淀', moment: 'blur', message: '' },
+    { field: 'address', value: '北京海淀', moment: 'blur', message: '收货人地址不能少于5个字' },
+    { field: 'user_name', value: '张三', moment: 'change', message: '' },
     { field: 'address', value: '北京市海淀', moment: 'change', message: '' },
   ] as const)('should say "$message" for $field "$value" on $moment', ({ field, value, moment, message }) => {
     expect(consigneeError(field, value, moment)).toBe(message)

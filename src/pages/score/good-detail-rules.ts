@@ -26,7 +26,11 @@ export function goodFigures(good: GoodRecord | null): FigureRow[] {
 
 export type ConsigneeField = 'user_name' | 'phone' | 'address'
 export type ConsigneeForm = Record<ConsigneeField, string>
-/** When a rule is tested besides "确认兑换", which tests them all. */
+/**
+ * When a rule is tested besides "确认兑换", which tests them all. A rule tested on change is also
+ * tested on leaving the field: the form clears a field's message at each check, so a message
+ * shown while typing would otherwise vanish on leaving although the value is still wrong.
+ */
 export type CheckMoment = 'blur' | 'change'
 
 export interface ConsigneeRule {
@@ -51,12 +55,12 @@ export const CONSIGNEE_RULES: Record<ConsigneeField, ConsigneeRule[]> = {
     { message: '姓名必须为中文', moments: ['change', 'blur'], passes: emptyOr((v) => CHINESE_NAME.test(v)) },
   ],
   phone: [
-    { message: '请输入手机号码', moments: ['change'], passes: filled },
+    { message: '请输入手机号码', moments: ['change', 'blur'], passes: filled },
     { message: '手机号码不正确', moments: ['change', 'blur'], passes: emptyOr((v) => MOBILE.test(v)) },
   ],
   address: [
     { message: '请输入收货人地址', moments: ['blur'], passes: filled },
-    { message: '收货人地址不能少于5个字', moments: ['change'], passes: emptyOr((v) => [...v].length >= 5) },
+    { message: '收货人地址不能少于5个字', moments: ['change', 'blur'], passes: emptyOr((v) => [...v].length >= 5) },
   ],
 }
 

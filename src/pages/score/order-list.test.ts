@@ -29,7 +29,7 @@ async function openOrders(handler: (fields: Record<string, unknown>) => unknown)
   screens = await openScreens({ 'pages/score/order-list': OrderList, 'pages/score/order-detail': standIn }, '/pages/score/order-list')
   return visibleScreen()
 }
-const names = (view: HTMLElement) => [...view.querySelectorAll('.score-order-list__name')].map((n) => n.textContent)
+const names = (view: HTMLElement) => [...view.querySelectorAll('.order-cards__name')].map((n) => n.textContent)
 const tab = (view: HTMLElement, name: string) => [...view.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent?.trim() === name)!
 
 describe('order list', () => {
@@ -42,7 +42,7 @@ describe('order list', () => {
     expect([...view.querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())).toEqual(['全部', '待发货', '待收货', '已完成'])
     expect(tab(view, '全部').getAttribute('aria-selected')).toBe('true')
     expect(names(view)).toEqual(['订单1', '订单2'])
-    expect(view.querySelector('.score-order-list__status--shipped')?.textContent).toBe('状态20')
+    expect(view.querySelector('.order-cards__status--shipped')?.textContent).toBe('状态20')
     await reachBottom(screens!)
     expect(names(view)).toEqual(['订单1', '订单2', '订单3'])
 
@@ -70,7 +70,7 @@ describe('order list', () => {
     const view = await openOrders(() => reply([order(5, 10)], 1, 1, null))
     expect(view.querySelector('[role="tab"]')).toBeNull()
     expect(names(view)).toEqual(['订单5'])
-    const buttons = [...view.querySelectorAll<HTMLElement>('.score-order-list__buttons button')]
+    const buttons = [...view.querySelectorAll<HTMLElement>('.order-cards__buttons button')]
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['查看详情', '再次兑换'])
     buttons[0].click()
     await later(20)
