@@ -4,7 +4,7 @@ import { AppEvents, bindMobile, isDone, readSystem, StoreKeys, userApi } from '@
 import type { LoginData, UserRecord } from '@/common/api'
 import { alert, goto, uploadFile, UploadError } from '@/common/js/utils'
 import { useShareAnswer } from '@/app/share'
-import { prepareAvatar } from './set-avatar'
+import { AvatarRefused, prepareAvatar } from './set-avatar'
 import { DEFAULT_BIRTHDAY, profileFields, saveError, savePayload, type ProfileFields } from './set-rules'
 import { isRecord } from '@/common/js/values'
 
@@ -87,7 +87,9 @@ export function useUserSet(page: PageContext = usePage(), options: UseUserSetOpt
       }
     } catch (error) {
       // The layer shows what the service said; with no reply at all it shows nothing, so say it here.
-      if (error instanceof UploadError && error.reason === 'transport') toast(error.message)
+      // A picture refused before upload is told like the service's refusal.
+      if (error instanceof AvatarRefused) void alert(error.message)
+      else if (error instanceof UploadError && error.reason === 'transport') toast(error.message)
       else if (!(error instanceof UploadError)) toast('头像上传失败，请重试')
     } finally {
       uploading.value = false
