@@ -65,6 +65,9 @@ describe('home page', () => {
     await home().locator('.page-view__body').evaluate((el) => el.scrollTo({ top: 900 }))
     await expect.poll(() => home().getByRole('button', { name: '回到顶部' }).count()).toBe(long ? 1 : 0)
     await check(`${style}-scrolled`)
+    if (!long) return
+    await home().getByRole('button', { name: '回到顶部' }).tap()
+    await expect.poll(() => home().locator('.page-view__body').evaluate((el) => el.scrollTop)).toBe(0)
   })
 
   test('should search from the "color2" layout with the keyboard\'s search key', async () => {
