@@ -1,0 +1,38 @@
+import { describe, expect, test } from 'vitest'
+import { later } from '@/test/helpers'
+import { fakeExamService, openScreens, useScreens, visibleScreen } from '@/test/screens'
+import Rank from './rank.vue'
+
+useScreens()
+
+const entry = (i: number) => ({ user: { nickname: `考生${i}`, avatar: i % 2 ? `/a${i}.png` : '' }, score: 100 - i, grade_time: i === 9 ? 0 : 60 * i })
+
+async function open(count: number) {
+  const service = fakeExamService({
+    'room_grade/rank': () => ({ code: 1, msg: '', data: { list: Array.from({ length: count }, (_, i) => entry(i)), summary: { cache_time: '2026-01-01 08:00', grade_count: count, pass_rate: '50%' } } }),
+  })
+  await openScreens({ 'pages/room/rank': Rank }, '/pages/room/rank?paper_id=5&room_id=4')
+  await later(10)
+  return { service, view: visibleScreen() }
+}
+const place = (view: HTMLElement, rank: number) => view.querySelector(`.kz-podium__place[data-rank="${rank}"]`)?.textContent?.replace(/\s+/g, ' ').trim()
+
+describe('room ranking', () => {
+  test('should ask for the room and paper, fill two places and leave the third empty above the placeholder', async () => {
+    const { service, view } = await open(2)
+    expect(service.to('room_grade/rank')[0].fields).toMatchObject({ room_id: '4', paper_id: '5' })
+    expect(place(view, 3)).toBe('暂无得分：0用时：03')
+    expect(view.querySelector('.kz-podium__place[data-rank="3"] .kz-podium__avatar')?.getAttribute('src')).toContain('static/user/avatar.png')
+    expect(view.querySelector('.kz-empty')?.textContent).toContain('暂无数据')
+    expect(view.querySelector('.kz-rank-board__stats')?.textContent?.replace(/\s+/g, '')).toBe('统计截止：2026-01-0108:002人考试人数50%及格率')
+  })
+
+  test('should list places 4 to 10 with the avatars as sent', async () => {
+    const { view } = await open(10)
+    const rows = [...view.querySelectorAll('.kz-rank-board__row')]
+    expect(rows.map((row) => row.querySelector('.kz-rank-board__place')?.textContent)).toEqual(['4', '5', '6', '7', '8', '9', '10'])
+    expect(rows.map((row) => row.querySelector('img')?.getAttribute('src') ?? null)).toEqual(['/a3.png', null, '/a5.png', null, '/a7.png', null, '/a9.png'])
+    expect(rows[6].textContent).toContain('得分：91分 | 用时：不限时')
+    expect(view.querySelector('.kz-empty')).toBeNull()
+  })
+})
