@@ -1,6 +1,7 @@
 // The points mall, the certificates and the correction reports of the demo learner, in Chromium at 375×812.
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { grantCertificate } from '../service/src/lib/certs'
 import { shipOrder } from '../service/src/lib/orders'
 import { checkScreen, demoLogin, launchPhone, shownScreen, signIn, startService, type Login, type Phone, type RunningService } from './support'
 
@@ -20,6 +21,8 @@ beforeAll(async () => {
      VALUES (?, '/assets/goods/good-3.png', '/assets/goods/good-3.png', ?, '9.90', 10, 0, 1, '', '', 0, 0)`,
   )
   for (let i = 1; i <= 6; i++) add.run(`学习文具 ${i} 号`, 50 + i)
+  // A paper certificate whose paper the service no longer has.
+  grantCertificate(service.db, DEMO_USER_ID, { name: '已删除试卷的合格证书', paper_id: 999999, score: 60 })
   goodsCount = (service.db.prepare('SELECT COUNT(*) AS n FROM goods WHERE status = 1').get() as { n: number }).n
   expect(goodsCount).toBeGreaterThan(10)
   login = await demoLogin(service)
@@ -60,6 +63,7 @@ describe('points mall', () => {
     await scrollToEnd(list)
     await expect.poll(() => cells.count()).toBe(goodsCount)
     await list.locator('.kz-list-end', { hasText: '没有数据啦' }).waitFor()
+    await scrollToEnd(list)
     await check('good-list-end')
 
     await list.evaluate((view) => view.querySelector('.page-view__body')?.scrollTo(0, 0))
@@ -177,9 +181,14 @@ describe('points mall', () => {
 
 describe('certificates and correction reports', () => {
   test.each([
-    { route: 'pages/cert/list', captions: ['考场考试', '试卷考试', '手动发放'], item: '.cert-list__cell', caption: '.cert-list__source' },
-    { route: 'pages/cert/index', captions: ['考场考试', '试卷考试', '手动发放 得分：98'], item: '.cert-index__item', caption: '.cert-index__source' },
-  ])('should list the room, paper and hand-issued certificates on $route and preview one', async ({ route, captions, item, caption }) => {
+    { route: 'pages/cert/list', captions: ['试卷考试', '考场考试', '试卷考试', '手动发放'], item: '.cert-list__cell', caption: '.cert-list__source' },
+    {
+      route: 'pages/cert/index',
+      captions: ['手动发放 得分：60', '考场考试', '试卷考试', '手动发放 得分：98'],
+      item: '.cert-index__item',
+      caption: '.cert-index__source',
+    },
+  ])('should list a room, a paper, a hand-issued and an orphaned paper certificate on $route and preview one', async ({ route, captions, item, caption }) => {
     await openAt(`/${route}`)
     const view = screen(route)
     await expect.poll(() => view.locator(caption).allInnerTexts()).toEqual(captions)
