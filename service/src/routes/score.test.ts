@@ -80,6 +80,25 @@ describe('score/exchange', () => {
   })
 })
 
+describe('score/goodDetail', () => {
+  test("should propose the consignee of the learner's latest order, and none to a guest", async () => {
+    const token = await s.login()
+    const mine = await s.call('POST', 'score/goodDetail', { id: 1 }, token)
+    expect(mine.body.data.good).toMatchObject({ id: 1, price: 200, limit: 2, stocks: 50 })
+    expect(mine.body.data.good.images.split(',')).toHaveLength(3)
+    for (const url of mine.body.data.good.images.split(',')) expect(url).toMatch(/^http:\/\/localhost:80\/assets\/goods\//)
+    expect(mine.body.data.receiver_info).toEqual({ user_name: '张三', phone: '13800138000', address: '北京市海淀区中关村大街1号' })
+
+    await s.call('POST', 'score/exchange', { id: 4, quantity: 1, user_name: '李雷', phone: '13912345678', address: '上海市浦东新区世纪大道100号' }, token)
+    const after = await s.call('POST', 'score/goodDetail', { id: 1 }, token)
+    expect(after.body.data.receiver_info).toEqual({ user_name: '李雷', phone: '13912345678', address: '上海市浦东新区世纪大道100号' })
+
+    const guest = await s.call('POST', 'score/goodDetail', { id: 1 })
+    expect(guest.body.code).toBe(1)
+    expect(guest.body.data).not.toHaveProperty('receiver_info')
+  })
+})
+
 describe('orders', () => {
   test('should move an order 10 → 20 by shipping and 20 → 30 by score/complete, and list it by status', async () => {
     const token = await s.login()
