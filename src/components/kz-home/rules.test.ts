@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { buttonFace, COLOR_1_BUTTONS, COLOR_2_BUTTONS, layoutButtons, noticeLabel, paperFigures, roomTime, signupMode } from './rules'
+import { buttonFace, COLOR_1_BUTTONS, COLOR_2_BUTTONS, layoutButtons, noticeLabel, paperFigures, signupMode } from './rules'
 
 const served = [{ name: '题目搜索', path: '/pages/search/index', type: 'icon', icon: 'search', color: '#9c27b0' }]
 
@@ -67,13 +67,6 @@ describe('room and paper cards', () => {
     { name: 'zero figures', paper: { total_score: 0, configs: { all: { quantity: 0 } }, join_count: 0 }, figures: { total: '0', quantity: '0', joins: '0' } },
   ])('should show the paper figures when a card has $name', ({ paper, figures }) => {
     expect(paperFigures(paper)).toEqual(figures)
-  })
-
-  test('should write the exam time as start " 至" end, and nothing without times', () => {
-    const start = new Date(2026, 5, 1, 9, 0).getTime() / 1000
-    const end = new Date(2026, 5, 1, 11, 30).getTime() / 1000
-    expect(roomTime({ start_time: start, end_time: end })).toEqual({ start: '2026-06-01 09:00', end: ' 至2026-06-01 11:30' })
-    expect(roomTime({})).toBeNull()
   })
 
   test('should give a notice without a name a line that still leads to it', () => {

@@ -1,5 +1,4 @@
-import { format_date } from '@/common/js/formats'
-import type { Banner, EntryButton, HomeNotice, HomePaper, HomeRoom } from './types'
+import type { Banner, EntryButton, HomeNotice, HomePaper } from './types'
 import { isRecord, readText as text } from '@/common/js/values'
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`
@@ -96,13 +95,6 @@ export function paperFigures(paper: HomePaper): { total: string; quantity: strin
     quantity: blank(quantity) ? '0' : text(quantity),
     joins: blank(paper.join_count) ? '0' : text(paper.join_count),
   }
-}
-
-/** The exam time of a room card, "start 至end" in the app's date format, as its two halves. */
-export function roomTime(room: HomeRoom): { start: string; end: string } | null {
-  const start = format_date(room.start_time)
-  const end = format_date(room.end_time)
-  return start || end ? { start, end: ` 至${end}` } : null
 }
 
 /** ms between two steps of the notice carousel. */
