@@ -1,10 +1,16 @@
 import { createApp } from 'vue'
-import { installNavigator, scheduleUpdateCheck } from '@/platform'
-import { installHttpShortcut } from '@/common/js/utils'
+import { applyPageStyles, installNavigator, removeBootScreen, scheduleUpdateCheck, startRoute } from '@/platform'
+import { getSubjectId, installHttpShortcut } from '@/common/js/utils'
+import { startEarly } from '@/common/js/request'
 import App from './app/app.vue'
 import { installGlobals } from './app/globals'
 import { publishHeights } from './app/layout'
 import { ENTRY_ROUTE, routes } from './app/registry'
+
+// A fresh start, or a reload of the entry screen: its content is asked for now, while its code is
+// still on its way; the screen's own request takes the reply.
+const opening = startRoute()
+if (!opening || opening === ENTRY_ROUTE) startEarly('common/index', { subject_id: getSubjectId() })
 
 const app = createApp(App)
 
@@ -15,6 +21,9 @@ scheduleUpdateCheck(3000)
 installHttpShortcut()
 installGlobals(app)
 const pages = installNavigator({ routes })
-app.mount('#app')
-// A reload reopens the top route of the hash; a fresh start opens the entry screen.
-void pages.start('/' + ENTRY_ROUTE)
+// The page's first paint (index.html) stays over the app until the first screen has been drawn.
+void applyPageStyles().then(() => {
+  app.mount('#app')
+  // A reload reopens the top route of the hash; a fresh start opens the entry screen.
+  return pages.start('/' + ENTRY_ROUTE).finally(removeBootScreen)
+})

@@ -47,6 +47,7 @@ export type { Bus } from './bus'
 // system and device
 export { appVisible, getSystemInfo, viewportHeight } from './system'
 export { pageOrigin, setRootVariable } from './environment'
+export { applyPageStyles, removeBootScreen, startRoute } from './boot'
 export { createScheduler, scheduler } from './scheduler'
 export type { IdleInfo, IdleWork, Scheduler, SchedulerHost } from './scheduler'
 export { appLink, openCustomerService, openExternal, previewImage, setClipboard, share } from './device'

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPageContext, storage, type PageContext } from '@/platform'
-import { configureRequests, failureStatus, http, HttpError, readEnvelope, TIMED_OUT, uploadFile, UploadError, type RequestOptions } from './request'
+import { configureRequests, failureStatus, http, HttpError, readEnvelope, startEarly, TIMED_OUT, uploadFile, UploadError, type RequestOptions } from './request'
 
 // The one loading indicator and the toasts, observed as state.
 const ui = { loading: false, toasts: [] as string[], shows: 0 }
@@ -239,6 +239,37 @@ describe('http loading indicator', () => {
     reply = () => ({ status: 500, body: { code: 0, msg: '坏了' } })
     await failureOf(http(bare(), 'paper/index', {}, 'post', true))
     expect([ui.shows, ui.loading]).toEqual([1, false])
+  })
+})
+
+describe('a get request started early', () => {
+  test('should hand its reply to the first screen that asks for the same path and payload, and only to it', async () => {
+    reply = () => ({ body: { code: 1, msg: 'ok', data: { n: seen.length } } })
+    startEarly('common/index', { subject_id: 4 })
+    const first = await http(bare(), 'common/index', { subject_id: 4 }, 'get')
+    const second = await http(bare(), 'common/index', { subject_id: 4 }, 'get')
+    expect(first.data).toEqual({ n: 1 })
+    expect(second.data).toEqual({ n: 2 })
+    expect(seen.map((s) => s.url.replace(/timestamp=\d+/, 'timestamp=T'))).toEqual([
+      '//addons/exam/common/index?subject_id=4&timestamp=T',
+      '//addons/exam/common/index?subject_id=4&timestamp=T',
+    ])
+  })
+
+  test('should leave a request with another payload to send its own', async () => {
+    startEarly('common/index', { subject_id: 4 })
+    await http(bare(), 'common/index', { subject_id: 9 }, 'get')
+    expect(seen.map((s) => new URL(s.url, host).searchParams.get('subject_id'))).toEqual(['4', '9'])
+  })
+
+  test('should open the taking screen prompt when the early reply is a 401', async () => {
+    reply = () => ({ status: 401, body: { code: 0, msg: '请先登录' } })
+    startEarly('common/index', { subject_id: 0 })
+    const { page, opened } = screenWithPrompt()
+    await expect(http(page, 'common/index', { subject_id: 0 }, 'get')).rejects.toMatchObject({ status: 401 })
+    expect(opened()).toBe(1)
+    expect(ui.toasts).toEqual(['请先登录'])
+    expect(seen).toHaveLength(1)
   })
 })
 

@@ -144,6 +144,53 @@ async function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>): Promise
   }
 }
 
+interface RawReply {
+  status: number
+  text: string
+}
+
+// Get requests sent before their screen exists (the entry screen's content, while its code is still
+// loading). The screen's own `http` call for the same path and payload takes the reply, once, and
+// handles it as if it had sent it; one nobody asks for within a minute is let go.
+const EARLY_LIFETIME_MS = 60000
+const early = new Map<string, Promise<RawReply>>()
+const earlyKey = (path: string, payload: Record<string, unknown>) => path + '?' + queryString({ ...payload, timestamp: undefined })
+
+/** Sends a get request now for a screen that will ask for it shortly with the same payload. */
+export function startEarly(path: string, payload: Record<string, unknown> = {}): void {
+  const key = earlyKey(path, payload)
+  if (early.has(key)) return
+  const url = options.host + '/addons/exam/' + path + '?' + queryString({ ...payload, timestamp: Math.floor(Date.now() / 1000) * 1000 })
+  const reply = send(url, 'GET', undefined)
+  // Handled by whoever takes it; a failure nobody takes is not reported.
+  reply.catch(() => undefined)
+  early.set(key, reply)
+  setTimeout(() => early.get(key) === reply && early.delete(key), EARLY_LIFETIME_MS)
+}
+
+function takeEarly(path: string, payload: Payload): Promise<RawReply> | undefined {
+  if (!isRecord(payload) || early.size === 0) return undefined
+  const key = earlyKey(path, payload)
+  const reply = early.get(key)
+  early.delete(key)
+  return reply
+}
+
+function send(url: string, verb: 'GET' | 'POST', body: string | undefined): Promise<RawReply> {
+  return withTimeout(async (signal) => {
+    const reply = await options.fetch(url, {
+      method: verb,
+      headers: { 'content-type': 'application/json', token: storedToken(), 'app-version': appInfo.version },
+      body,
+      signal,
+      // A redirect would carry the token to wherever it points.
+      redirect: 'error',
+    })
+    noteServiceClock(reply.headers)
+    return { status: reply.status, text: await reply.text() }
+  })
+}
+
 /** False only for the paths whose `code` 0 replies are not toasted. */
 export function isShowTip(path: string): boolean {
   return !TIP_EXEMPT_PATHS.includes(path)
@@ -176,16 +223,7 @@ export async function http<T = unknown>(
 
   if (loading) options.loading.show()
   try {
-    const response = await withTimeout(async (signal) => {
-      const reply = await options.fetch(url, {
-        method: verb,
-        headers: { 'content-type': 'application/json', token: storedToken(), 'app-version': appInfo.version },
-        body,
-        signal,
-      })
-      noteServiceClock(reply.headers)
-      return { status: reply.status, text: await reply.text() }
-    })
+    const response = await ((verb === 'GET' && takeEarly(path, payload)) || send(url, verb, body))
     const parsed = parseJson(response.text)
     const replyBody = parsed.ok ? parsed.value : response.text
 
@@ -267,6 +305,7 @@ export async function uploadFile(
           headers: { token: storedToken() },
           body: form,
           signal,
+          redirect: 'error',
         })
         return { status: reply.status, text: await reply.text() }
       })
