@@ -170,9 +170,9 @@ describe('grades', () => {
   ])('should stand a ranking of $name on the podium and list the places after the third', async ({ name, paper, podium, people, rows }) => {
     await openAt(`/pages/paper/rank?paper_id=${paper().id}`)
     const rank = screen('pages/paper/rank')
-    await rank.locator('.paper-rank__stats').waitFor()
-    await expect.poll(() => rank.locator('.paper-rank__half').first().innerText()).toBe(`${people}\n考试人数`)
-    await expect(rank.locator('.paper-rank__stats-time').innerText()).resolves.toMatch(/^截止：\S/)
+    await rank.locator('.kz-rank-board__stats').waitFor()
+    await expect.poll(() => rank.locator('.kz-rank-board__half').first().innerText()).toBe(`${people}\n考试人数`)
+    await expect(rank.locator('.kz-rank-board__stats-time').innerText()).resolves.toMatch(/^截止：\S/)
 
     const places = rank.locator('.kz-podium__place')
     const standing = await places.evaluateAll((items) =>
@@ -183,7 +183,7 @@ describe('grades', () => {
     expect(standing.map((place) => place.rank)).toEqual(['2', '1', '3'])
     podium.forEach((texts, i) => texts.forEach((text) => expect(standing[i].text).toContain(text)))
 
-    const listed = rank.locator('.paper-rank__row')
+    const listed = rank.locator('.kz-rank-board__row')
     if (rows.length === 0) {
       await rank.locator('.kz-empty', { hasText: '暂无数据' }).waitFor()
       await expect(listed.count()).resolves.toBe(0)

@@ -3,5 +3,7 @@ import KzRankBoard from './kz-rank-board.vue'
 
 export { DEFAULT_AVATAR, NO_NAME, podiumOrder, podiumPlace, rankRows, rankStats, splitRanking } from './rules'
 export type { PodiumPlace, PodiumRank, RankRow, RankStats, SplitRanking } from './rules'
+export { RANK_AD_FIELD, useRanking } from './use-ranking'
+export type { RankingState, UseRankingOptions, UseRankingReturn } from './use-ranking'
 export { KzPodium, KzRankBoard }
 export default KzPodium

@@ -27,7 +27,7 @@ const podium = (view: HTMLElement) =>
     ...[...place.querySelectorAll('.kz-podium__name, .kz-podium__figure')].map((line) => line.textContent),
   ])
 const rows = (view: HTMLElement) =>
-  [...view.querySelectorAll('.paper-rank__row')].map((row) => [...row.querySelectorAll('.paper-rank__place, .paper-rank__name, .paper-rank__line')].map((part) => part.textContent))
+  [...view.querySelectorAll('.kz-rank-board__row')].map((row) => [...row.querySelectorAll('.kz-rank-board__place, .kz-rank-board__name, .kz-rank-board__line')].map((part) => part.textContent))
 
 describe('paper ranking', () => {
   test.each([
@@ -62,7 +62,7 @@ describe('paper ranking', () => {
     expect(podium(view)).toEqual(places)
     expect(rows(view)).toEqual(rest)
     expect(view.querySelector('.kz-empty')?.textContent?.trim() ?? null).toBe(nodata ? '暂无数据' : null)
-    expect([...view.querySelectorAll('.paper-rank__stats-time, .paper-rank__half')].map((part) => part.textContent)).toEqual(['截止：2024-05-01 10:00:00', '5人考试人数', '80%及格率'])
+    expect([...view.querySelectorAll('.kz-rank-board__stats-time, .kz-rank-board__half')].map((part) => part.textContent)).toEqual(['截止：2024-05-01 10:00:00', '5人考试人数', '80%及格率'])
     expect(service.to('grade/rank').map((call) => [call.method, call.fields.paper_id])).toEqual([['POST', '12']])
   })
 

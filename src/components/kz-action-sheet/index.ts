@@ -1,0 +1,4 @@
+import KzActionSheet from './kz-action-sheet.vue'
+
+export { KzActionSheet }
+export default KzActionSheet
