@@ -35,6 +35,8 @@ export type { PageEntry } from './page'
 // dialogs
 export { hideLoading, modal, showLoading, toast } from './dialogs'
 export { usePopupBack } from './layers'
+export { isTyping, onKeyDown } from './keys'
+export type { KeyHandler } from './keys'
 
 // storage
 export { createStorage, defineStorageKey, storage } from './storage'
