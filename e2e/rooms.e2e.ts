@@ -263,6 +263,22 @@ describe('rooms', () => {
     }
   })
 
+  test('should tell of a room closed since the list was fetched and go back to the list after two seconds', async () => {
+    await openAt('/pages/room/index')
+    const card = screen('pages/room/index').locator('.kz-room-card', { hasText: '凭密码进入' })
+    await card.waitFor()
+    run('UPDATE rooms SET status = 0 WHERE id = ?', rooms.password)
+    try {
+      await card.tap()
+      await toast('考场不存在或已关闭').waitFor()
+      await detail().locator('.room-detail__loading').waitFor()
+      await screen('pages/room/index').waitFor({ timeout: 4000 })
+      await expect(page.locator('.page-view[data-route="pages/room/detail"]').count()).resolves.toBe(0)
+    } finally {
+      run('UPDATE rooms SET status = 1 WHERE id = ?', rooms.password)
+    }
+  })
+
   test('should start a retake with "开始补考" into the paper home of the room', async () => {
     await openDetail(rooms.retake)
     await detail().getByRole('button', { name: '开始补考' }).tap()
