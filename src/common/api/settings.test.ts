@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest'
-import { bindMobile, banners, indexStyle, myStyle, openUserRegister, tabbarStyle, wholeNumber } from './settings'
+import { readWhole } from '@/common/js/values'
+import { bindMobile, banners, indexStyle, myStyle, openUserRegister, tabbarStyle } from './settings'
 
-describe('wholeNumber', () => {
+// The switches and modes of the site settings are whole numbers, sent as numbers or as texts.
+describe('readWhole of a setting', () => {
   test.each([
     { value: 0, expected: 0 },
     { value: '0', expected: 0 },
@@ -15,7 +17,7 @@ describe('wholeNumber', () => {
     { value: 'yes', expected: 7 },
     { value: true, expected: 7 },
   ])('should read $expected when the setting is $value (default 7)', ({ value, expected }) => {
-    expect(wholeNumber(value, 7)).toBe(expected)
+    expect(readWhole(value, 7)).toBe(expected)
   })
 })
 

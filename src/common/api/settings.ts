@@ -1,19 +1,10 @@
 import { storage } from '@/platform'
 import { StoreKeys } from './store-keys'
 import type { PageSettings, SystemSettings } from './types'
+import { readWhole } from '@/common/js/values'
 
-/**
- * Whole-number reading of a setting that may arrive as a number or a numeric text:
- * "0" reads 0, "2.7" reads 2; absent, empty or non-numeric reads the default.
- */
-export function wholeNumber(value: unknown, fallback: number): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim())
-    return Number.isFinite(n) ? Math.trunc(n) : fallback
-  }
-  return fallback
-}
+/** The one whole-number reader, under the name the settings readers used; new code imports readWhole. */
+export const wholeNumber = readWhole
 
 /** A text setting; absent or empty reads the default. */
 export function textSetting(value: unknown, fallback: string): string {

@@ -1,5 +1,6 @@
 import { getAdProvider, storage, type InterstitialAd } from '@/platform'
-import { StoreKeys, wholeNumber } from '@/common/api'
+import { StoreKeys } from '@/common/api'
+import { readWhole } from './values'
 
 const ignore = () => {}
 
@@ -39,7 +40,7 @@ export function adUnit(config: unknown, field: string, withSwitch = true): strin
   const unit = record[field]
   if (typeof unit !== 'string' && typeof unit !== 'number') return ''
   if (String(unit) === '') return ''
-  if (withSwitch && wholeNumber(record[field + '_open'], 0) !== 1) return ''
+  if (withSwitch && readWhole(record[field + '_open']) !== 1) return ''
   return String(unit)
 }
 
