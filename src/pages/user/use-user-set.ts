@@ -1,11 +1,11 @@
 import { reactive, ref, type Ref } from 'vue'
-import { onLoad, onShownEvent, storage as defaultStore, toast, usePage, type PageContext, type Store } from '@/platform'
+import { onLoad, onShownEvent, storage as defaultStore, toast, usePage, usePopupBack, type PageContext, type Store } from '@/platform'
 import { AppEvents, bindMobile, isDone, readSystem, StoreKeys, userApi } from '@/common/api'
 import type { LoginData, UserRecord } from '@/common/api'
 import { alert, goto, uploadFile, UploadError } from '@/common/js/utils'
 import { useShareAnswer } from '@/app/share'
 import { AvatarRefused, prepareAvatar } from './set-avatar'
-import { DEFAULT_BIRTHDAY, profileFields, saveError, savePayload, type ProfileFields } from './set-rules'
+import { birthdayRange, birthdayText, DEFAULT_BIRTHDAY, profileFields, saveError, savePayload, type ProfileFields } from './set-rules'
 import { isRecord } from '@/common/js/values'
 
 export interface UserSetOperations {
@@ -22,6 +22,8 @@ export interface UseUserSetOptions {
   operations?: Partial<UserSetOperations>
   /** Where the user record is kept. */
   store?: Store
+  /** The clock the birthday range is counted from. */
+  now?: () => number
 }
 
 export interface UseUserSetReturn {
@@ -34,6 +36,11 @@ export interface UseUserSetReturn {
   phoneMode: Ref<number>
   uploading: Ref<boolean>
   saving: Ref<boolean>
+  /** The nickname, phone and gender popups; each closes with its own buttons and the back gesture. */
+  popups: { nickname: Ref<boolean>; phone: Ref<boolean>; gender: Ref<boolean> }
+  /** The birthdays that can be picked, as the date field's min and max. */
+  birthdayLimits: { min: string; max: string }
+  pickGender(index: number): void
   chooseAvatar(file: Blob): Promise<void>
   save(): Promise<void>
   changePassword(): void
@@ -50,6 +57,16 @@ export function useUserSet(page: PageContext = usePage(), options: UseUserSetOpt
   const phoneMode = ref(1)
   const uploading = ref(false)
   const saving = ref(false)
+  const popups = { nickname: ref(false), phone: ref(false), gender: ref(false) }
+  for (const open of Object.values(popups)) usePopupBack(open)
+  const range = birthdayRange(new Date((options.now ?? Date.now)()))
+  const dateText = (date: Date) => birthdayText([String(date.getFullYear()), String(date.getMonth() + 1), String(date.getDate())])
+  const birthdayLimits = { min: dateText(range.min), max: dateText(range.max) }
+
+  function pickGender(index: number): void {
+    fields.genderIndex = index
+    popups.gender.value = false
+  }
 
   function take(record: UserRecord): void {
     storage.set(StoreKeys.user, record)
@@ -122,5 +139,5 @@ export function useUserSet(page: PageContext = usePage(), options: UseUserSetOpt
     void goto('/pages/user/password')
   }
 
-  return { user, fields, newAvatar, phoneMode, uploading, saving, chooseAvatar, save, changePassword }
+  return { user, fields, newAvatar, phoneMode, uploading, saving, popups, birthdayLimits, pickGender, chooseAvatar, save, changePassword }
 }
