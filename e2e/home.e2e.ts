@@ -37,8 +37,8 @@ const seededNotice = () => (journey.service.db.prepare('SELECT name FROM notices
 describe('home page', () => {
   test.each([
     { style: 'color', layout: '.kz-page-index-color-1', long: true, shows: ['Examora', '请搜索热门课程', '模拟考试', '考场列表', '学习动态', '开始答题'] },
-    { style: 'color2', layout: '.kz-page-index-color-2', long: true, shows: ['答题考试系统', '搜索', '考前模拟', '立即练习', '立即报名'] },
-    { style: 'simple', layout: '.kz-page-index-simple-1', long: false, shows: ['答题考试系统', '请登录', 'ID：请登录', '前往'] },
+    { style: 'color2', layout: '.kz-page-index-color-2', long: true, shows: ['Examora', '搜索', '考前模拟', '立即练习', '立即报名'] },
+    { style: 'simple', layout: '.kz-page-index-simple-1', long: false, shows: ['Examora', '请登录', 'ID：请登录', '前往'] },
   ])('should show the seeded content in the "$style" layout', async ({ style, layout, long, shows }) => {
     setStyle(style)
     await openPhone()

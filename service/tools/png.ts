@@ -1,4 +1,4 @@
-// Writes small solid PNG pictures: the demo's seeded media, and upload fixtures in tests.
+// Writes small solid PNG pictures: upload fixtures in tests.
 import { deflateSync } from 'node:zlib'
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

@@ -45,15 +45,15 @@ export const DEMO_USER = { id: 1, username: 'demo', nickname: '考试达人' }
 export const SECOND_USER = { id: 2, username: 'student', nickname: '小林同学' }
 
 export const SYSTEM_SETTINGS: Record<string, string> = {
-  site_name: 'Examora 在线考试',
-  share_title: 'Examora 在线考试 · 随时随地刷题备考',
+  site_name: 'Examora',
+  share_title: 'Examora · 随时随地刷题备考',
   banner: '/assets/img/banner-1.png,/assets/img/banner-2.png',
   open_user_register: '1',
   bind_mobile: '1',
 }
 
 export const PAGE_SETTINGS: Record<string, string> = {
-  index_title: '答题考试系统',
+  index_title: 'Examora',
   page_index_style: 'color',
   page_tabbar_style: 'glass',
   page_index_ad_btn: '0',
