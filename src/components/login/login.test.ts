@@ -2,8 +2,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, describe, expect, test } from 'vitest'
 import { installNavigator, PageStack, storage, usePage, type PageContext, type PageNavigator } from '@/platform'
-import { configureRequests, installHttpShortcut } from '@/common/js/utils'
+import { installHttpShortcut } from '@/common/js/utils'
 import { fakeBrowser, later, route } from '@/test/helpers'
+import { fakeExamService, useScreens, withStatus } from '@/test/screens'
 import Login from './login.vue'
 
 const contexts = new Map<string, PageContext>()
@@ -21,6 +22,7 @@ const routes = [
   route('pages/user/login-reg', plain),
 ]
 
+useScreens()
 let nav: PageNavigator
 let wrapper: VueWrapper
 
@@ -82,18 +84,11 @@ describe('login prompt', () => {
 
   test('should open when a request of its screen meets a 401 reply', async () => {
     installHttpShortcut()
-    const restore = configureRequests({
-      host: 'http://exam.test/',
-      fetch: async () => new Response(JSON.stringify({ code: 0, msg: '请先登录' }), { status: 401 }),
-    })
-    try {
-      await start('/pages/paper/paper?id=3')
-      await expect(contexts.get('pages/paper/paper')!.http('user/info')).rejects.toMatchObject({ status: 401 })
-      await later()
-      expect(isOpen()).toBe(true)
-    } finally {
-      restore()
-    }
+    fakeExamService({ 'user/info': () => withStatus(401, { code: 0, msg: '请先登录' }) })
+    await start('/pages/paper/paper?id=3')
+    await expect(contexts.get('pages/paper/paper')!.http('user/info')).rejects.toMatchObject({ status: 401 })
+    await later()
+    expect(isOpen()).toBe(true)
   })
 
   test('should open only its own screen prompt when several screens hold one', async () => {
