@@ -136,8 +136,8 @@ export function seedCore(db: Db, options: { demoPassword: string; now?: number }
     const buttons: [string, string, 'icon' | 'image', string, string, string, string][] = [
       ['背题模式', '/pages/train/index?page=look', 'image', 'eye-o', '#19be6b', '/assets/button/look.png', '#e8f8ef'],
       ['答题练习', '/pages/train/index?page=train', 'image', 'edit', '#2979ff', '/assets/button/train.png', '#e6efff'],
-      ['模拟考试', '/pages/paper/index', 'icon', 'records-o', '#ff9900', '', '#fff4e0'],
-      ['考场报名', '/pages/room/index', 'icon', 'bars', '#2db7f5', '', '#e3f6fe'],
+      ['模拟考试', '/pages/paper/index', 'image', 'records-o', '#ff9900', '/assets/button/paper.png', '#fff4e0'],
+      ['考场报名', '/pages/room/index', 'image', 'bars', '#2db7f5', '/assets/button/room.png', '#e3f6fe'],
       ['我的错题', '/pages/wrong/index', 'image', 'warning-o', '#ed4014', '/assets/button/wrong.png', '#fdeaea'],
       ['题目搜索', '/pages/search/index', 'icon', 'search', '#9c27b0', '', '#f3e5f5'],
     ]
