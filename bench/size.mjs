@@ -10,6 +10,9 @@ import { gzipSync } from 'node:zlib'
 const ROOT = resolve(import.meta.dirname, '..')
 const BUDGET_JS = 120 * 1024
 const BUDGET_CSS = 45 * 1024
+// Where the first load should head: the distance to these is printed beside the budgets.
+const GOAL_JS = 80 * 1024
+const GOAL_CSS = 25 * 1024
 // The entry screen's own file once it is built; until then the shared stand-in.
 const ENTRY_SCREENS = ['src/pages/index/index.vue', 'src/app/placeholder-screen.vue']
 const FONTS = new Set(['.woff2', '.woff', '.ttf', '.otf', '.eot'])
@@ -72,8 +75,9 @@ function measure(dir) {
   for (const row of rows.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${row.kind.padEnd(4)}${kb(row.gzip).padStart(10)}  ${row.file}`)
   const js = total('js')
   const css = total('css')
-  console.log(`JS  ${kb(js)} gzip (budget ${kb(BUDGET_JS)})`)
-  console.log(`CSS ${kb(css)} gzip, fonts included (budget ${kb(BUDGET_CSS)})`)
+  const toGoal = (bytes, goal) => (bytes <= goal ? `${kb(goal - bytes)} below ${kb(goal)}` : `${kb(bytes - goal)} above ${kb(goal)}`)
+  console.log(`JS  ${kb(js)} gzip (budget ${kb(BUDGET_JS)}; ${toGoal(js, GOAL_JS)})`)
+  console.log(`CSS ${kb(css)} gzip, fonts included (budget ${kb(BUDGET_CSS)}; ${toGoal(css, GOAL_CSS)})`)
   console.log(`math typesetter in the first load: ${typesetter ? 'yes' : 'no'}`)
 
   const faults = []
