@@ -338,6 +338,7 @@ describe('answers that survive', () => {
     await page.goto(service.url)
     await page.locator('.page-view[data-route="pages/index/index"]').waitFor()
     const fetchedByExam: string[] = []
+    const attemptsBefore = one<{ n: number }>('SELECT COUNT(*) AS n FROM exam_attempts WHERE user_id = ?', DEMO).n
     await page.goto(`${service.url}#/pages/paper/home?id=${PAPERS.fix}`)
     await page.reload()
     await screen('pages/paper/home').getByRole('button', { name: '开始答题' }).waitFor()
@@ -348,7 +349,9 @@ describe('answers that survive', () => {
     await screen('pages/paper/home').getByRole('button', { name: '开始答题' }).tap()
     await exam().locator('.kz-grade-result').waitFor()
     await toast('考试时间已到，已提交上次保存的作答').waitFor()
-    expect(fetchedByExam).toEqual([])
+    // The exam's one fetch named the saved attempt; no new attempt started for it.
+    expect(fetchedByExam.map((url) => new URL(url).searchParams.get('resume_start_time'))).toEqual([String(late)])
+    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM exam_attempts WHERE user_id = ?', DEMO).n).toBe(attemptsBefore)
     const graded = one<{ right_count: number; grade_time: number }>(
       'SELECT g.right_count, g.grade_time FROM grades g JOIN exam_attempts a ON a.grade_id = g.id WHERE a.start_time = ? AND a.user_id = ?',
       late,
@@ -356,5 +359,133 @@ describe('answers that survive', () => {
     )
     expect(graded).toEqual({ right_count: 1, grade_time: 5400 })
     await checkScreen('late-result')
+  })
+})
+
+describe('an attempt held to what it is', () => {
+  const attempts = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM exam_attempts WHERE user_id = ?', DEMO).n
+
+  test('should show a loading state and no 交卷 until the questions arrive, and the paper home starts no attempt', async () => {
+    await openPhone()
+    const before = attempts()
+    await page.goto(`${service.url}#/pages/paper/home?id=${PAPERS.fix}`)
+    await page.reload()
+    await screen('pages/paper/home').locator('.paper-home__value', { hasText: '76' }).waitFor()
+    expect(attempts()).toBe(before)
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/addons/exam/paper/getExamQuestion**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await screen('pages/paper/home').getByRole('button', { name: '开始答题' }).tap()
+    await exam().getByText('试卷加载中').waitFor()
+    await expect(exam().locator('.kz-question__bar-button').count()).resolves.toBe(0)
+    await expect(exam().textContent()).resolves.not.toMatch(/1 \/0|未知/)
+    await checkScreen('loading')
+    release()
+    await slide().locator('.question-item').waitFor()
+    expect(attempts()).toBe(before + 1)
+    await page.unrouteAll()
+  })
+
+  test('should end the attempt on a confirmed leave: the next opening starts afresh, without its answers', async () => {
+    await openPhone()
+    const data = await startExam(PAPERS.fix)
+    await choose(rightKey(data.questions[0]))
+    await page.goBack()
+    await dialog().getByText('您尚未交卷，离开本页面将没有成绩哦').waitFor()
+    await dialog().locator('.van-dialog__confirm').tap()
+    await screen('pages/paper/home').waitFor()
+    await expect(page.evaluate((key) => localStorage.getItem(key), savedKey(PAPERS.fix))).resolves.toBeNull()
+    const again = await startExam(PAPERS.fix)
+    expect(again.start_time).toBeGreaterThanOrEqual(data.start_time)
+    await expect(toast('已恢复上次未交卷的作答').count()).resolves.toBe(0)
+    await expect(exam().locator('.question-item__option[aria-pressed="true"]').count()).resolves.toBe(0)
+    await expect.poll(() => exam().locator('.kz-question__clock').textContent()).toMatch(/01:(30:00|29:5\d)/)
+  })
+
+  test('should go on from the saved start, answers and deadline after a reload against a service that starts a new attempt and order at every fetch', async () => {
+    await openPhone()
+    const data = await startExam(PAPERS.fix)
+    await choose(rightKey(data.questions[0]))
+    const start = await age(PAPERS.fix, data.start_time, 600)
+    // A service that knows nothing of resuming: a new start and a new question order at every fetch.
+    await page.route('**/addons/exam/paper/getExamQuestion**', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: ExamData }
+      body.data.start_time = Math.floor(Date.now() / 1000)
+      body.data.questions.reverse()
+      await route.fulfill({ response: reply, json: body })
+    })
+    await page.reload()
+    await toast('已恢复上次未交卷的作答').waitFor()
+    await expect.poll(() => exam().locator('.kz-question__clock').textContent()).toMatch(/01:(20:00|19:5\d)/)
+    // The first question of the old order is now the last.
+    const last = data.questions.length - 1
+    const sent = page.waitForRequest((request) => request.url().includes('paper/submit'))
+    await submitConfirmed(/还有24道题未答/)
+    const posted = (await sent).postDataJSON() as { start_time: number; questions: Record<string, { id: number; answer: unknown }> }
+    expect(posted.start_time).toBe(start)
+    expect(posted.questions[String(last)]).toEqual({ id: data.questions[0].id, answer: rightKey(data.questions[0]), material_id: 0 })
+    await exam().locator('.kz-grade-result').waitFor()
+    expect(lastGrade(PAPERS.fix).right_count).toBe(1)
+    await page.unrouteAll()
+  })
+
+  test('should show the grade again on a reload, and start no attempt', async () => {
+    await openPhone()
+    const data = await startExam(PAPERS.chapter)
+    await choose(rightKey(data.questions[0]))
+    await submitConfirmed(/还有\d+道题未答/)
+    await exam().locator('.kz-grade-result').waitFor()
+    const score = await exam().locator('.kz-grade-result__score').textContent()
+    const before = attempts()
+    const fetched: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('paper/getExamQuestion')) fetched.push(request.url())
+    })
+    await page.reload()
+    await exam().locator('.kz-grade-result').waitFor()
+    await expect(exam().locator('.kz-grade-result__score').textContent()).resolves.toBe(score)
+    await page.waitForLoadState('networkidle')
+    expect([fetched, attempts()]).toEqual([[], before])
+    await checkScreen('reloaded-result')
+  })
+
+  test('should give a guest the login prompt before the exam, 暂不登录 back where they were, and after the login that paper', async () => {
+    phone = await launchPhone()
+    page = phone.page
+    await page.goto(`${service.url}#/pages/paper/home?id=${PAPERS.fix}`)
+    const home = screen('pages/paper/home')
+    // The paper's figures show to a guest.
+    await home.locator('.paper-home__value', { hasText: '76' }).waitFor()
+    await home.getByRole('button', { name: '开始答题' }).tap()
+    const prompt = home.locator('.login-prompt__box')
+    await prompt.waitFor()
+    await checkScreen('guest-prompt')
+    await prompt.getByText('暂不登录').tap()
+    await prompt.waitFor({ state: 'hidden' })
+    await expect(page.locator('.page-view[data-route="pages/paper/paper"]').count()).resolves.toBe(0)
+
+    // Opened straight at the exam, a guest sees the prompt over the loading state, never an empty exam.
+    await page.goto(`${service.url}#/pages/paper/paper?id=${PAPERS.fix}`)
+    await page.reload()
+    await exam().locator('.login-prompt__box').waitFor()
+    await expect(exam().locator('.kz-question').count()).resolves.toBe(0)
+    await exam().locator('.login-prompt__box').getByText('暂不登录').tap()
+    await screen('pages/index/index').waitFor()
+
+    await page.goto(`${service.url}#/pages/paper/home?id=${PAPERS.fix}`)
+    await page.reload()
+    await home.getByRole('button', { name: '开始答题' }).tap()
+    await prompt.getByText('账号登录').tap()
+    const login = screen('pages/user/login-reg')
+    await login.getByPlaceholder('请输入登录账号').fill('demo')
+    await login.getByPlaceholder('请输入登录密码').fill('demo123')
+    await login.locator('button[type="submit"]').tap()
+    await slide().locator('.question-item').waitFor()
+    await expect(exam().locator('.kz-question__title').textContent()).resolves.toContain('全真模拟卷')
+    await expect(page.locator('.page-view[data-route="pages/user/login-reg"]').count()).resolves.toBe(0)
   })
 })

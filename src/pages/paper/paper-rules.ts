@@ -1,6 +1,5 @@
 // Pure rules of the exam screen: its query, the scores shown, the screen-switch limit, the time
 // left, and the answers kept on the device until the service has graded them.
-import { defineStorageKey, type StorageKey } from '@/platform'
 import type { ExamQuestionData, GradeResult, PaperDetail, PaperMode, Question, SubmissionEntry, SubmissionQuestions } from '@/common/api'
 import { buildSubmission, getSingleScore } from '@/components/kz-question'
 import { readPaperQuery } from '@/common/js/route-query'
@@ -105,33 +104,12 @@ export function remainingSeconds(startTime: number, limitTime: number, nowMs: nu
   return Math.max(0, limitTime - elapsed)
 }
 
-/** The answers of an attempt as kept on the device until the attempt ends. */
-export interface SavedAttempt {
-  paper_id: number
-  room_id: number
-  room_grade_id: number
-  /** The start of the attempt on the service's clock, seconds. */
-  start_time: number
-  /** The paper's full limit in seconds; 0 without one. */
-  limit_time: number
-  /** The answers in submission form, by list position. */
-  questions: SubmissionQuestions
-}
+import type { KeptResult, SavedAttempt } from '@/common/exam-attempt'
 
-/** Store key of the saved attempt of a learner at a paper in a room (0 outside a room). */
-export function attemptKey(userId: number, paperId: number, roomId: number): StorageKey<SavedAttempt> {
-  return defineStorageKey<SavedAttempt>(`exam_attempt-${userId}-${paperId}-${roomId}`)
-}
+export { attemptKey, resultKey, type KeptResult, type SavedAttempt } from '@/common/exam-attempt'
 
-/** The grade of an attempt, kept while its exam screen is open so that a reload shows it again. */
-export interface KeptResult {
-  start_time: number
-  result: GradeResult
-}
-
-export function resultKey(userId: number, paperId: number, roomId: number): StorageKey<KeptResult> {
-  return defineStorageKey<KeptResult>(`exam_result-${userId}-${paperId}-${roomId}`)
-}
+/** How long a kept grade is shown again on reopening, ms: long enough for a reload, not for a closed tab's next exam. */
+export const KEPT_RESULT_MS = 30 * 60 * 1000
 
 const finite = (value: unknown) => typeof value === 'number' && Number.isFinite(value)
 
@@ -145,8 +123,10 @@ export function readSavedAttempt(value: unknown): SavedAttempt | null {
 }
 
 /** A stored value as a kept result, or null. */
-export function readKeptResult(value: unknown): KeptResult | null {
-  return isRecord(value) && finite(value.start_time) && isRecord(value.result) ? { start_time: value.start_time as number, result: value.result as GradeResult } : null
+export function readKeptResult(value: unknown, serviceNowMs: number): KeptResult | null {
+  if (!isRecord(value) || !finite(value.start_time) || !finite(value.kept_at) || !isRecord(value.result)) return null
+  const age = serviceNowMs - (value.kept_at as number)
+  return age >= 0 && age <= KEPT_RESULT_MS ? { start_time: value.start_time as number, result: value.result as GradeResult, kept_at: value.kept_at as number } : null
 }
 
 /** The saved attempt's time is over at `serviceNowMs` (the service's clock, never the device's). */

@@ -1,7 +1,8 @@
 import { computed, reactive, useTemplateRef, type ComputedRef } from 'vue'
 import { onLoad, storage, toast, useNavigator, usePage, type PageContext, type PageNavigator, type Store } from '@/platform'
-import { paperApi, type PaperDetail } from '@/common/api'
+import { paperApi, StoreKeys, type PaperDetail } from '@/common/api'
 import { isRecord } from '@/common/js/values'
+import { resultKey } from '@/common/exam-attempt'
 import { hasLogin, useLoginWait } from '@/common/login-wait'
 import type { LoginExposed } from '@/components/login'
 import { BAD_PAPER_QUERY, examRoute, kindLines, paperFigures, readHomeQuery } from './home-rules'
@@ -63,7 +64,7 @@ export function usePaperHome(page: PageContext = usePage(), options: UsePaperHom
     // Back at this paper after the login or registration: its figures again, then on into the exam.
     resume: () => {
       void fetchPaper()
-      void navigator().open(examRoute(state.id, state.roomId))
+      openExam()
     },
   })
 
@@ -80,11 +81,18 @@ export function usePaperHome(page: PageContext = usePage(), options: UsePaperHom
     void fetchPaper()
   })
 
+  function openExam(): void {
+    // A new exam: the grade kept for a reload of the last one is not shown in its place.
+    const user = store.get(StoreKeys.user)
+    store.remove(resultKey(user && typeof user === 'object' ? Number(user.id) || 0 : 0, state.id, state.roomId))
+    void navigator().open(examRoute(state.id, state.roomId))
+  }
+
   function start(): void {
     if (state.refused) return
     // A guest logs in before the exam starts.
     if (!hasLogin(store)) loginWait.ask('start')
-    else void navigator().open(examRoute(state.id, state.roomId))
+    else openExam()
   }
 
   return { state, figures: computed(() => paperFigures(state.paper)), lines: computed(() => kindLines(state.paper?.configs)), start }

@@ -233,7 +233,7 @@ describe('an attempt that ended', () => {
     expect(again.setup.result.questions.value.map((q) => q.check ?? '')).toEqual(['', ''])
   })
 
-  test('should show the kept grade again when reloaded, and fetch nothing; opened above another screen, a new attempt', async () => {
+  test('should show the kept grade again when reopened without leaving (a reload), fetch nothing, and forget it once left', async () => {
     const store = createStorage({ backend: memoryStorage() })
     const w = open({ store })
     await flush()
@@ -241,8 +241,8 @@ describe('an attempt that ended', () => {
     await flush()
     expect(store.get(resultKey(1, 3, 0))).toMatchObject({ start_time: START, result: { score: 2 } })
 
-    // A reload: the screen stands alone on the stack, the page never unloaded.
-    const reloaded = open({ store, depth: 1 })
+    // A reload: the page goes away without the screen being left.
+    const reloaded = open({ store })
     await flush()
     expect([reloaded.fetched, reloaded.setup.result.state.isSubmit, reloaded.setup.result.state.score]).toEqual([[], true, 2])
     reloaded.setup.unmount()
@@ -251,6 +251,15 @@ describe('an attempt that ended', () => {
     const fresh = open({ store })
     await flush()
     expect(fresh.fetched).toHaveLength(1)
+  })
+
+  test('should not show a kept grade older than a reload could be (a closed tab), and start the exam', async () => {
+    const store = createStorage({ backend: memoryStorage() })
+    store.set(StoreKeys.user, { id: 1 })
+    store.set(resultKey(1, 3, 0), { start_time: START - 7200, result: { score: 9 }, kept_at: (START - 3600) * 1000 })
+    const w = open({ store })
+    await flush()
+    expect([w.fetched.length, w.setup.result.state.isSubmit]).toEqual([1, false])
   })
 })
 

@@ -117,7 +117,7 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
   /** Set while the screen-switch limit ends the attempt: that submission shows no loading indicator. */
   let quiet = false
 
-  const saved = useSavedAttempt(store, () => ({ paperId: state.paper_id, roomId: state.room_id }))
+  const saved = useSavedAttempt(store, () => ({ paperId: state.paper_id, roomId: state.room_id }), serviceClock)
   const running = () => state.phase === 'answering' || state.phase === 'failed'
 
   function save(answers = submission.kept()?.questions ?? rules.answersOf(questions.value)): void {
@@ -324,8 +324,8 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
     state.paper_id = parsed.paperId
     state.room_id = parsed.roomId
     if (loginWait.handBack()) return
-    // Reopened on its own (a reload) after a grade: that grade again, never a new attempt.
-    const result = navigator().stack().length === 1 ? saved.keptResult() : null
+    // Reopened after a grade without leaving the screen (a reload): that grade again, never a new attempt.
+    const result = saved.keptResult()
     if (result && !saved.read()) {
       state.start_time = result.start_time
       state.result = result.result

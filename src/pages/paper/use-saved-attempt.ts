@@ -8,14 +8,14 @@ export interface UseSavedAttemptReturn {
   save(attempt: rules.SavedAttempt): void
   /** The attempt ended (graded, left after the warning, past its time): its answers never fill another. */
   end(): void
-  /** The grade of the attempt, kept so that a reload shows it again. */
+  /** The grade of the attempt, kept so that a reload shows it again (for a while: see `KEPT_RESULT_MS`). */
   keepResult(startTime: number, result: GradeResult): void
   keptResult(): rules.KeptResult | null
   forgetResult(): void
 }
 
 /** The attempt and its grade as this device keeps them, for one learner at one paper in one room. */
-export function useSavedAttempt(store: Store, ids: () => { paperId: number; roomId: number }): UseSavedAttemptReturn {
+export function useSavedAttempt(store: Store, ids: () => { paperId: number; roomId: number }, serviceNow: () => number): UseSavedAttemptReturn {
   function userId(): number {
     const user = store.get(StoreKeys.user)
     return user && typeof user === 'object' ? Number(user.id) || 0 : 0
@@ -27,8 +27,8 @@ export function useSavedAttempt(store: Store, ids: () => { paperId: number; room
     read: () => rules.readSavedAttempt(store.get(attemptKey())),
     save: (attempt) => store.set(attemptKey(), attempt),
     end: () => store.remove(attemptKey()),
-    keepResult: (start_time, result) => store.set(resultKey(), { start_time, result }),
-    keptResult: () => rules.readKeptResult(store.get(resultKey())),
+    keepResult: (start_time, result) => store.set(resultKey(), { start_time, result, kept_at: serviceNow() }),
+    keptResult: () => rules.readKeptResult(store.get(resultKey()), serviceNow()),
     forgetResult: () => store.remove(resultKey()),
   }
 }
