@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
+import { serviceWorker } from './scripts/service-worker-plugin.ts'
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const ENTRY_SCREEN = '/src/pages/index/index.vue'
@@ -136,6 +137,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [], syncMode: 'append' }),
     iconFontFile(),
     firstPaintFirst(),
+    // sw.js: the installed app's offline start, with the list of the files just built.
+    serviceWorker(pkg.version),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

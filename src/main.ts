@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { applyPageStyles, installNavigator, removeBootScreen, scheduleUpdateCheck, startRoute } from '@/platform'
 import { getSubjectId, installHttpShortcut } from '@/common/js/utils'
 import { startEarly } from '@/common/js/request'
+import { startWrongReports } from '@/common/wrong-reports'
 import App from './app/app.vue'
 import { installGlobals } from './app/globals'
 import { publishHeights } from './app/layout'
@@ -19,6 +20,8 @@ publishHeights(app)
 scheduleUpdateCheck(3000)
 
 installHttpShortcut()
+// Wrong answers kept on the device go out now and whenever the connection returns.
+startWrongReports()
 installGlobals(app)
 const pages = installNavigator({ routes })
 // The page's first paint (index.html) stays over the app until the first screen has been drawn.

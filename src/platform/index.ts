@@ -41,6 +41,12 @@ export type { KeyHandler } from './keys'
 // storage
 export { createStorage, defineStorageKey, storage } from './storage'
 export type { Store, StorageBackend, StorageKey, StorageOptions } from './storage'
+export { createOutbox } from './outbox'
+export type { LockManagerLike, Outbox, OutboxItem, OutboxOptions, SendOutcome } from './outbox'
+
+// connection
+export { createNetwork, network } from './network'
+export type { ConnectionEvents, Network, NetworkSource } from './network'
 
 // bus
 export { bus, createBus, defineEventKey, emit, off, on, once } from './bus'

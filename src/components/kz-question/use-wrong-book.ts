@@ -4,7 +4,8 @@
  */
 import { ref, type Ref } from 'vue'
 import type { Question, WrongReport } from '@/common/api'
-import { usePopupBack, type PageContext, type Scheduler } from '@/platform'
+import { network, usePopupBack, type PageContext, type Scheduler } from '@/platform'
+import { outcomeOfFailure, wrongReports } from '@/common/wrong-reports'
 import type { SheetServices } from './services'
 import { isDone, showReply } from './reply'
 
@@ -29,10 +30,13 @@ export function useWrongBook(options: WrongBookOptions) {
   usePopupBack(showDeleteDialog)
 
   const report: WrongReport = (question, userAnswer) => {
-    // Sent and not awaited; the request layer shows what went wrong.
-    services.operations
-      .addQuestionWrong(page, { question_id: question.id, source: 'TRAINING', user_answer: userAnswer })
-      .catch(() => undefined)
+    const payload = { question_id: question.id, source: 'TRAINING' as const, user_answer: userAnswer }
+    // Offline, or behind reports still kept, it waits its turn on the device.
+    if (!network.online() || wrongReports.pending().length) return void wrongReports.add(payload)
+    // Sent and not awaited; the request layer shows what a refusal said. A lost connection keeps it.
+    services.operations.addQuestionWrong(page, payload).catch((error: unknown) => {
+      if (outcomeOfFailure(error) === 'retry') void wrongReports.add(payload)
+    })
   }
 
   function ask(type: 'single' | 'all') {
