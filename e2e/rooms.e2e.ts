@@ -161,7 +161,7 @@ describe('rooms', () => {
     await screen('pages/paper/home').waitFor()
     expect(new URL(page.url()).hash).toBe(`#/pages/paper/home?id=${papers.room}&room_id=${rooms.normal}`)
 
-    const fetched = page.waitForResponse((reply) => reply.url().includes('paper/getExamQuestion') && reply.url().includes('room_id'))
+    const fetched = page.waitForResponse((reply) => reply.url().includes('paper/getExamQuestion') && reply.url().includes('room_id') && !reply.url().includes('preview=1'))
     await screen('pages/paper/home').getByRole('button', { name: '开始答题' }).tap()
     const exam = (await (await fetched).json()) as { data: { room_grade_id: number } }
     const sheet = screen('pages/paper/paper')
