@@ -50,15 +50,14 @@ interface LinkTag {
 }
 
 /**
- * The page's loader of the app: once the boot picture has been painted, it asks for the app's
- * stylesheet, the entry screen's chunks and styles, and runs the app script. Nothing that the first
- * paint does not need shares the connection with it, and compiling the app never holds it back.
+ * The page's loader of the app: it asks at once for the app script, its stylesheet and the entry
+ * screen's chunks and styles, but runs the script only once the boot picture has been painted, so
+ * that compiling the app never holds that paint back.
  */
 function startAfterFirstPaint(main: string, links: LinkTag[]): string {
-  const list = JSON.stringify(links.map((link) => [link.rel, link.href, link.entryStyle ? 1 : 0]))
+  const list = JSON.stringify([{ rel: 'modulepreload', href: main }, ...links].map((link) => [link.rel, link.href, 'entryStyle' in link && link.entryStyle ? 1 : 0]))
   return `(function () {
-  function start() {
-    ${list}.forEach(function (l) {
+  ${list}.forEach(function (l) {
       var link = document.createElement('link')
       link.rel = l[0]
       if (l[0] === 'preload') link.as = 'style'
@@ -67,6 +66,7 @@ function startAfterFirstPaint(main: string, links: LinkTag[]): string {
       link.href = l[1]
       document.head.appendChild(link)
     })
+  function start() {
     var script = document.createElement('script')
     script.type = 'module'
     script.crossOrigin = ''
