@@ -1,9 +1,8 @@
-import { shallowReactive } from 'vue'
 import { onLoad, storage, usePage, type PageContext, type Store } from '@/platform'
-import { isDone, roomApi, StoreKeys, type AdSettings, type RankEntry, type RankSummary } from '@/common/api'
+import { roomApi } from '@/common/api'
 import { showInterstitial } from '@/common/js/ad'
-import { isRecord, readText } from '@/common/js/values'
-import { splitRanking } from '@/components/kz-podium'
+import { readText } from '@/common/js/values'
+import { RANK_AD_FIELD, useRanking, type RankingState } from '@/components/kz-podium'
 
 export interface RoomRankOperations {
   getRoomRank: typeof roomApi.getRoomRank
@@ -11,9 +10,7 @@ export interface RoomRankOperations {
   showInterstitial: (field: string, withSwitch?: boolean) => boolean
 }
 
-const defaults: RoomRankOperations = { getRoomRank: roomApi.getRoomRank, showInterstitial }
-
-export const ROOM_RANK_AD_FIELD = 'rank_cp'
+export const ROOM_RANK_AD_FIELD = RANK_AD_FIELD
 
 export interface UseRoomRankOptions {
   operations?: Partial<RoomRankOperations>
@@ -21,19 +18,7 @@ export interface UseRoomRankOptions {
   store?: Store
 }
 
-export interface RoomRankState {
-  roomId: string
-  paperId: string
-  first: RankEntry | null
-  second: RankEntry | null
-  third: RankEntry | null
-  /** Entries from place 4 on. */
-  rest: RankEntry[]
-  summary: RankSummary | null
-  loading: boolean
-  showNodata: boolean
-  ad: AdSettings | null
-}
+export type RoomRankState = RankingState
 
 export interface UseRoomRankReturn {
   state: RoomRankState
@@ -41,46 +26,19 @@ export interface UseRoomRankReturn {
 
 /** State and effects of the room ranking: the podium, the statistics and the places from 4 on, for one paper in one room. */
 export function useRoomRank(page: PageContext = usePage(), options: UseRoomRankOptions = {}): UseRoomRankReturn {
-  const api = { ...defaults, ...options.operations }
-  const store = options.store ?? storage
-  const state = shallowReactive<RoomRankState>({
-    roomId: '',
-    paperId: '',
-    first: null,
-    second: null,
-    third: null,
-    rest: [],
-    summary: null,
-    loading: false,
-    showNodata: false,
-    ad: null,
+  const api: RoomRankOperations = { getRoomRank: roomApi.getRoomRank, showInterstitial, ...options.operations }
+  const asked = { room_id: '', paper_id: '' }
+  const ranking = useRanking({
+    fetch: () => api.getRoomRank(page, { ...asked }),
+    store: options.store ?? storage,
+    showInterstitial: api.showInterstitial,
   })
-
-  async function fetchRank(): Promise<void> {
-    state.loading = true
-    try {
-      const reply = await api.getRoomRank(page, { room_id: state.roomId, paper_id: state.paperId })
-      // A refusal's message was shown by the request layer.
-      if (!isDone(reply)) return
-      const data = isRecord(reply.data) ? reply.data : {}
-      Object.assign(state, splitRanking(data.list))
-      state.summary = isRecord(data.summary) ? data.summary : null
-    } catch {
-      // The request layer has told the user; the podium stays empty.
-    } finally {
-      state.loading = false
-      state.showNodata = state.rest.length === 0
-    }
-  }
 
   onLoad((query) => {
-    const ad = store.get(StoreKeys.ad)
-    state.ad = isRecord(ad) ? ad : null
-    api.showInterstitial(ROOM_RANK_AD_FIELD)
-    state.roomId = readText(query.room_id)
-    state.paperId = readText(query.paper_id)
-    void fetchRank()
+    asked.room_id = readText(query.room_id)
+    asked.paper_id = readText(query.paper_id)
+    void ranking.open()
   })
 
-  return { state }
+  return { state: ranking.state }
 }
