@@ -1,7 +1,7 @@
 // Builds the service worker (src/platform/service-worker.ts) into sw.js beside the client, with the
 // list of every built and public file to keep for an offline start.
-import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join, relative, resolve, sep } from 'node:path'
 import { transformWithOxc, type Plugin, type ResolvedConfig } from 'vite'
 
 const SOURCE = new URL('../src/platform/service-worker.ts', import.meta.url)
@@ -30,13 +30,15 @@ export function serviceWorker(release: string): Plugin {
     configResolved(resolved) {
       config = resolved
     },
-    async generateBundle(_options, bundle) {
-      const publicFiles = config.publicDir
-        ? filesUnder(config.publicDir).map((path) => relative(config.publicDir, path).split(sep).join('/'))
-        : []
-      // Browsers that run service workers read woff2: the older font formats are left to the network.
-      const files = [...Object.keys(bundle), ...publicFiles].filter((name) => !/\.(?:map|html|ttf|woff)$/.test(name) && name !== 'sw.js')
-      const precache = ['./', 'index.html', ...new Set(files)].sort()
+    // Once every file is written (the bundles under their final names, the public files copied),
+    // the list is read from the folder itself.
+    async closeBundle() {
+      const outDir = resolve(config.root, config.build.outDir)
+      const files = filesUnder(outDir)
+        .map((path) => relative(outDir, path).split(sep).join('/'))
+        // Browsers that run service workers read woff2: the older font formats are left to the network.
+        .filter((name) => !/\.(?:map|html|ttf|woff)$/.test(name) && name !== 'sw.js')
+      const precache = ['./', 'index.html', ...files].sort()
       const source = readFileSync(SOURCE, 'utf8')
       const { code } = await transformWithOxc(source, 'service-worker.ts', { lang: 'ts' })
       const built = code
@@ -44,7 +46,7 @@ export function serviceWorker(release: string): Plugin {
         .replace(/^export\s*\{\s*\};?\s*$/m, '')
         .replace(/\b__PRECACHE__\b/g, JSON.stringify(precache))
         .replace(/\b__RELEASE__\b/g, JSON.stringify(`${release}-${hashOf(precache.join('\n'))}`))
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: built })
+      writeFileSync(join(outDir, 'sw.js'), built)
     },
   }
 }

@@ -36,19 +36,21 @@ self.addEventListener('message', (event) => {
 /** The cache key of a kept reply: its path and its fields, without the time stamp that changes each time. */
 async function replyKey(request: Request): Promise<string> {
   const url = new URL(request.url)
-  let fields: Record<string, unknown> = {}
-  try {
-    const body = JSON.parse(await request.clone().text()) as unknown
-    if (body && typeof body === 'object') fields = body as Record<string, unknown>
-  } catch {
-    // A body that is not JSON is kept under the path alone.
+  const fields: Record<string, unknown> = Object.fromEntries(url.searchParams)
+  if (request.method === 'POST') {
+    try {
+      const body = JSON.parse(await request.clone().text()) as unknown
+      if (body && typeof body === 'object') Object.assign(fields, body)
+    } catch {
+      // A body that is not JSON is kept under the path alone.
+    }
   }
   const query = Object.keys(fields)
     .filter((key) => key !== 'timestamp')
     .sort()
-    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(JSON.stringify(fields[key]))}`)
+    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(String(fields[key]))}`)
     .join('&')
-  return new URL(`__kept__${url.pathname}?${query}`, scope()).href
+  return new URL(`__kept__${url.pathname.replace(/^\/+/, '/')}?${query}`, scope()).href
 }
 
 async function keptReply(request: Request): Promise<Response> {
@@ -100,7 +102,7 @@ self.addEventListener('fetch', (event) => {
   const { request } = event
   const url = new URL(request.url)
   if (url.origin !== self.location.origin) return
-  if (request.method === 'POST' && KEPT_REPLIES.some((path) => url.pathname.endsWith(path))) return event.respondWith(keptReply(request))
+  if (KEPT_REPLIES.some((path) => url.pathname.endsWith(path))) return event.respondWith(keptReply(request))
   if (request.method !== 'GET') return
   if (request.mode === 'navigate') return event.respondWith(shell(request))
   if (precached.has(url.pathname)) return event.respondWith(cacheFirst(request))
