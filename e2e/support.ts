@@ -129,6 +129,8 @@ export async function demoLogin(service: RunningService, password = 'demo123'): 
 /** Stores a login in the app's store before the page's own scripts run, as a login would have. */
 export async function signIn(page: Page, login: Login): Promise<void> {
   await page.addInitScript(({ token, user }) => {
+    // Frames (the web page screen's sandboxed one) have no storage of their own to fill.
+    if (window !== window.top) return
     localStorage.setItem('examora:token', JSON.stringify(token))
     localStorage.setItem('examora:user', JSON.stringify(user))
   }, login)

@@ -11,14 +11,11 @@ export interface AppRouteRecord extends RouteRecord {
 
 type Loader = () => Promise<Component | { default: Component }>
 
-// Until a screen is built it shares this view, which shows the route's title.
-const placeholder: Loader = () => import('./placeholder-screen.vue')
-
 interface Row {
   route: string
   title: string
   header: HeaderKind
-  component?: Loader | Component
+  component: Loader | Component
   reachBottomDistance?: number
   pullDownRefresh?: boolean
   noBackButton?: boolean
@@ -73,7 +70,6 @@ const rows: Row[] = [
 /** Every row in registry order, the update popup included; the first is the entry screen. */
 export const registry: readonly AppRouteRecord[] = rows.map((row) => ({
   ...row,
-  component: row.component ?? placeholder,
   tabbar: row.tabbar ?? false,
   prompt: row.prompt ?? false,
 }))
