@@ -129,10 +129,10 @@ describe('points mall', () => {
   })
 
   test('should show the refusal for an item out of stock and stay on its detail with both dialogs closed', async () => {
-    const id = goodId('帆布收纳包')
+    const id = goodId('学习日历')
     await openAt(`/pages/score/good-detail?id=${id}`)
     const detail = screen('pages/score/good-detail')
-    await detail.locator('.score-good-detail__name', { hasText: '帆布收纳包' }).waitFor()
+    await detail.locator('.score-good-detail__name', { hasText: '学习日历' }).waitFor()
     await detail.getByRole('button', { name: '立即兑换' }).tap()
     await detail.locator('.score-good-detail__dialog').getByRole('button', { name: '确认兑换' }).tap()
     const result = page.locator('.van-dialog:visible', { hasText: '库存不足' })

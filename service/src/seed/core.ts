@@ -159,13 +159,13 @@ export function seedCore(db: Db, options: { demoPassword: string; now?: number }
     )
     const notes = '<p>1. 兑换后积分不予退还；</p><p>2. 商品将在3个工作日内发出；</p><p>3. 如有疑问请联系客服。</p>'
     const goods: [string, number, string, number, number, number][] = [
-      // name, price, origin price, stocks, sold, per-user limit
+      // name, price, origin price, stocks, sold, per-user limit; each named as its picture (goods/good-N.png) shows it
       ['Examora 定制笔记本', 200, '29.90', 50, 12, 2],
-      ['一级建造师考点速记手册', 500, '58.00', 20, 5, 1],
-      ['护眼台灯', 1500, '129.00', 5, 3, 1],
-      ['中性笔（10支装）', 100, '15.00', 100, 41, 5],
-      ['帆布收纳包', 300, '39.00', 0, 30, 1],
-      ['保温水杯', 800, '79.00', 10, 2, 0],
+      ['学习计时器', 500, '58.00', 20, 5, 1],
+      ['历年真题汇编', 1500, '129.00', 5, 3, 1],
+      ['荣誉奖杯摆件', 100, '15.00', 100, 41, 5],
+      ['学习日历', 300, '39.00', 0, 30, 1],
+      ['进度手账本', 800, '79.00', 10, 2, 0],
     ]
     goods.forEach(([name, price, origin, stocks, sold, limit], i) => {
       const n = i + 1
