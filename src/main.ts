@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
-import { applyPageStyles, installNavigator, removeBootScreen, scheduleUpdateCheck, startRoute } from '@/platform'
+import { applyPageStyles, installNavigator, removeBootScreen, scheduleUpdateCheck, setAppName, startRoute } from '@/platform'
+import { brandName } from '@/common/api'
 import { getSubjectId, installHttpShortcut } from '@/common/js/utils'
 import { startEarly } from '@/common/js/request'
 import { startWrongReports } from '@/common/wrong-reports'
@@ -20,6 +21,8 @@ publishHeights(app)
 scheduleUpdateCheck(3000)
 
 installHttpShortcut()
+// The page title names the brand of the stored site settings until a screen fetches them again.
+setAppName(brandName())
 // Wrong answers kept on the device go out now and whenever the connection returns.
 startWrongReports()
 installGlobals(app)

@@ -55,6 +55,7 @@ export type { Bus } from './bus'
 // system and device
 export { appVisible, getSystemInfo, viewportHeight } from './system'
 export { pageOrigin, setRootVariable } from './environment'
+export { appName, setAppName } from './app-name'
 export { applyPageStyles, removeBootScreen, startRoute } from './boot'
 export { createScheduler, scheduler } from './scheduler'
 export type { IdleInfo, IdleWork, Scheduler, SchedulerHost } from './scheduler'

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeBrowser, later, mountPages, route, type FakeBrowser } from '@/test/helpers'
-import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, usePage } from './index'
+import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, setAppName, usePage } from './index'
 import type { PageNavigator } from './index'
 
 const log: string[] = []
@@ -361,10 +361,12 @@ describe('root view', () => {
     await later()
     expect(bar().exists()).toBe(false)
     expect(document.title).toBe('答题考试')
+    setAppName('Examora')
     await nav.open('/pages/train/train')
     await later()
     expect(bar().find('.page-view__back').exists()).toBe(true)
-    expect(document.title).toBe('在线考试')
+    // A screen without a title shows the app's name.
+    expect(document.title).toBe('Examora')
     await wrapper.findAll('.rename').at(-1)!.trigger('click')
     expect(bar().text()).toBe('第1题')
     expect(document.title).toBe('第1题')

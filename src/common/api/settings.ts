@@ -1,4 +1,4 @@
-import { storage } from '@/platform'
+import { storage, type Store } from '@/platform'
 import { StoreKeys } from './store-keys'
 import type { PageSettings, SystemSettings } from './types'
 import { readWhole } from '@/common/js/values'
@@ -23,8 +23,8 @@ export function readSystem(): SystemSettings {
 }
 
 /** The stored `page` settings; an empty record when none is stored. */
-export function readPage(): PageSettings {
-  return asRecord<PageSettings>(storage.get(StoreKeys.page))
+export function readPage(store: Store = storage): PageSettings {
+  return asRecord<PageSettings>(store.get(StoreKeys.page))
 }
 
 export const shareTitle = (system = readSystem()): string => textSetting(system.share_title, '')
@@ -42,6 +42,12 @@ export const openUserRegister = (system = readSystem()): number => wholeNumber(s
 export const bindMobile = (system = readSystem()): number => wholeNumber(system.bind_mobile, 1)
 
 export const indexTitle = (page = readPage()): string => textSetting(page.index_title, '')
+
+/** The name the app goes by before the site settings name it (also the page title and the installed app's name). */
+export const BRAND_FALLBACK = 'Examora'
+
+/** The one brand name of every screen: the site's `index_title`, else the fallback. */
+export const brandName = (page = readPage()): string => indexTitle(page) || BRAND_FALLBACK
 
 /** Home layout: "color", "color2" or "simple". */
 export const indexStyle = (page = readPage()): string => textSetting(page.page_index_style, 'color')

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { emit, storage, usePage } from '@/platform'
+import { appName, emit, storage, usePage } from '@/platform'
 import { AppEvents, StoreKeys, type CommonIndexData, type Envelope, type SubjectDetail } from '@/common/api'
 import { later, useSetup } from '@/test/helpers'
 import { appInfo } from '@/common/js/app-info'
@@ -105,6 +105,18 @@ describe('home page content', () => {
     expect(storage.get(StoreKeys.cdn_url)).toBe('https://cdn.example.com')
     expect(storage.get(StoreKeys.tabbar)).toEqual(tabbar)
     expect(storage.get(StoreKeys.diyIndexButton)).toEqual(buttons)
+  })
+
+  test.each([
+    { name: 'names one', kept: '建工题库', replied: '刷题宝', titles: ['建工题库', '刷题宝'] },
+    { name: 'names none', kept: '', replied: '', titles: ['Examora', 'Examora'] },
+  ])('should show the brand of the kept settings, then the reply\'s, as the app name when the site $name', async ({ kept, replied, titles }) => {
+    storage.set(StoreKeys.page, { index_title: kept })
+    const { state, service, unmount } = start()
+    stop = unmount
+    const before = state.title
+    await service.answer('common/index', 0, { code: 1, msg: '', data: { page: { index_title: replied } } })
+    expect([before, state.title, appName()]).toEqual([...titles, titles[1]])
   })
 
   test.each([

@@ -1,16 +1,17 @@
 import { onScopeDispose, reactive } from 'vue'
-import { on, onLoad, onPageScroll, onShow, once, pageScrollTo, share, storage as defaultStore, toast, usePage, type PageContext, type Store } from '@/platform'
+import { on, onLoad, onPageScroll, onShow, once, pageScrollTo, setAppName, share, storage as defaultStore, toast, usePage, type PageContext, type Store } from '@/platform'
 import { appInfo } from '@/common/js/app-info'
 import { goto } from '@/common/js/utils'
 import { shareAnswer, useShareAnswer } from '@/app/share'
 import {
   AppEvents,
+  brandName,
   commonApi,
+  readPage,
   isDone,
   indexAdButton,
   indexShareButton,
   indexStyle,
-  indexTitle,
   StoreKeys,
   subjectApi,
   tabbarStyle,
@@ -83,7 +84,8 @@ export function useHomePage(page: PageContext = usePage(), options: UseHomePageO
   const host = appInfo.api_host
 
   const state = reactive<HomePageState>({
-    title: '答题考试系统',
+    // The brand of the settings kept from the last visit, until this visit's reply names it.
+    title: brandName(readPage(storage)),
     subjectId: 0,
     subjectLabel: readSubject(null).label,
     layoutStyle: 'color',
@@ -133,11 +135,9 @@ export function useHomePage(page: PageContext = usePage(), options: UseHomePageO
 
     if (isRecord(data.page)) {
       storage.set(StoreKeys.page, data.page)
-      const title = indexTitle(data.page)
-      if (title) {
-        state.title = title
-        page.setTitle(title)
-      }
+      state.title = brandName(data.page)
+      page.setTitle(state.title)
+      setAppName(state.title)
       state.layoutStyle = indexStyle(data.page)
       state.tabbarStyle = tabbarStyle(data.page)
       state.adSwitch = indexAdButton(data.page) === 1
@@ -198,6 +198,7 @@ export function useHomePage(page: PageContext = usePage(), options: UseHomePageO
 
   onLoad(() => {
     readChoice()
+    page.setTitle(state.title)
     void fetchContent()
     state.user = readUser(storage.get(StoreKeys.user))
     cleanups.push(once(AppEvents.login_success, () => (state.user = readUser(storage.get(StoreKeys.user)))))

@@ -2,8 +2,10 @@ import type { ExamLogRecord } from '@/common/api'
 import type { FooterState } from '@/common/paging'
 import { format_date } from '@/common/js/formats'
 
-/** What the exam log offers to a share request, to a chat and to the timeline alike. */
-export const LOG_SHARE = { title: '在线考试', path: '/pages/index/index' } as const
+/** What the exam log offers to a share request, to a chat and to the timeline alike: the brand and the home page. */
+export function logShare(brand: string): { title: string; path: string } {
+  return { title: brand, path: '/pages/index/index' }
+}
 
 /** The interstitial slot of the exam log; it has no switch. */
 export const LOG_AD_FIELD = 'log_cp'

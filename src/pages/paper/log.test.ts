@@ -78,6 +78,7 @@ describe('exam log', () => {
     await screens?.nav.open('/pages/paper/log')
     await later(10)
     expect(seen).toEqual(shown)
-    expect(screens?.nav.share('menu')).toEqual({ title: '在线考试', path: '/pages/index/index' })
+    storage.set('page', { index_title: '刷题宝' })
+    expect(screens?.nav.share('menu')).toEqual({ title: '刷题宝', path: '/pages/index/index' })
   })
 })

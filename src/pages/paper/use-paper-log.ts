@@ -1,8 +1,8 @@
 import { onLoad, onShareAppMessage, storage, usePage, type PageContext, type Store } from '@/platform'
-import { gradeApi, StoreKeys, type ExamLogRecord } from '@/common/api'
+import { brandName, gradeApi, readPage, StoreKeys, type ExamLogRecord } from '@/common/api'
 import { usePagedList, type PagedList } from '@/common/paging'
 import { showInterstitial } from '@/common/js/ad'
-import { LOG_AD_FIELD, LOG_SHARE } from './log-rules'
+import { LOG_AD_FIELD, logShare } from './log-rules'
 
 export interface PaperLogOperations {
   getExamLog: typeof gradeApi.getExamLog
@@ -40,7 +40,7 @@ export function usePaperLog(page: PageContext = usePage(), options: UsePaperLogO
     api.showInterstitial(LOG_AD_FIELD, false)
   })
 
-  onShareAppMessage(() => ({ ...LOG_SHARE }))
+  onShareAppMessage(() => logShare(brandName(readPage(store))))
 
   return { log }
 }

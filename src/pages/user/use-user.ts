@@ -5,6 +5,7 @@ import {
   modal,
   onShow,
   onShownEvent,
+  setAppName,
   showLoading,
   storage as defaultStore,
   toast,
@@ -13,7 +14,7 @@ import {
   type Scheduler,
   type Store,
 } from '@/platform'
-import { AppEvents, commonApi, isDone, myMonsterButton, myStyle, readPage, StoreKeys, userApi } from '@/common/api'
+import { AppEvents, brandName, commonApi, isDone, myMonsterButton, myStyle, readPage, StoreKeys, userApi } from '@/common/api'
 import type { LoginData, UserRecord } from '@/common/api'
 import { goto } from '@/common/js/utils'
 import { useShareAnswer } from '@/app/share'
@@ -56,7 +57,7 @@ export function useUser(page: PageContext = usePage(), options: UseUserOptions =
   const api = { ...defaults, ...options.operations }
   const storage = options.store ?? defaultStore
   const timers = options.scheduler ?? createScheduler()
-  useShareAnswer({ title: '在线考试' })
+  const shared = useShareAnswer({ title: brandName(readPage(storage)) })
 
   function hasToken(): boolean {
     const token = storage.get(StoreKeys.token)
@@ -78,7 +79,11 @@ export function useUser(page: PageContext = usePage(), options: UseUserOptions =
       }
       const data = reply.data
       if (isRecord(data?.system)) storage.set(StoreKeys.system, data.system)
-      if (isRecord(data?.page)) storage.set(StoreKeys.page, data.page)
+      if (isRecord(data?.page)) {
+        storage.set(StoreKeys.page, data.page)
+        shared.title = brandName(data.page)
+        setAppName(shared.title)
+      }
       style.value = myStyle(readPage())
       monster.value = myMonsterButton(readPage()) === 1
     } catch {
