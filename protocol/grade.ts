@@ -21,8 +21,10 @@ export interface PaperRankRequest {
 /** A record of the grade list (`grade/index`, post). */
 export interface GradeListRecord {
   id?: number
-  paper?: { title?: string }
-  cate?: CateRef
+  /** null once the paper is gone. */
+  paper?: { title?: string } | null
+  /** null when the paper has no category. */
+  cate?: CateRef | null
   paper_id?: number
   total_score?: number
   score?: number

@@ -49,7 +49,8 @@ export interface KindConfig {
   count: number | string
   score: number | string
   total_score: number | string
-  use_difficulty?: boolean | number
+  /** true, 1 or "1" (stored configs are JSON); anything else: off. */
+  use_difficulty?: boolean | number | string
   /** Keyed by lower-cased difficulty level. */
   difficulty?: Record<string, { score: number | string }>
 }
@@ -80,7 +81,8 @@ export interface PaperCard {
   id?: number
   title?: string
   cover_image?: string
-  cates?: CateRef
+  /** null when the paper has no category. */
+  cates?: CateRef | null
   total_score?: number
   pass_score?: number
   configs?: PaperConfigs

@@ -72,8 +72,8 @@ export interface RoomRecord {
   signup_mode?: SignupMode | (string & {})
   /** Detail only. */
   signup_mode_text?: string
-  /** Detail only; may be absent. */
-  cates?: CateRef
+  /** Detail only; absent or null when the room has no category. */
+  cates?: CateRef | null
   is_makeup?: boolean | number
   is_makeup_text?: string
   makeup_count?: number
@@ -141,10 +141,10 @@ export interface SignupListEntry {
 /** A room grade of `room_grade/index`. */
 export interface RoomGradeRecord {
   id?: number
-  /** May be absent. */
-  room?: { name?: string }
-  /** May be absent. */
-  paper?: { title?: string }
+  /** Absent or null once the room is gone. */
+  room?: { name?: string } | null
+  /** Absent or null once the paper is gone. */
+  paper?: { title?: string } | null
   room_id?: number
   paper_id?: number
   total_score?: number

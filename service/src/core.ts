@@ -1,26 +1,16 @@
-// Shared types and builders of the exam service: envelopes, errors, request and route contracts.
+// Shared types and builders of the exam service: envelope builders, errors, request and route contracts.
 import type { FastifyRequest } from 'fastify'
 import type BetterSqlite3 from 'better-sqlite3'
-import type { EndpointPath, MethodOf, RequestOf } from '../../protocol/endpoints'
+import type { EndpointPath, MethodOf, ReplyBodyOf, RequestOf } from '../../protocol/endpoints'
+import type { Envelope } from '../../protocol/envelope'
 
 export type Db = BetterSqlite3.Database
-
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data?: T
-}
 
 export const LOGIN_REQUIRED = '请先登录'
 
 /** A success envelope. */
 export function ok<T>(data?: T, msg = 'ok'): Envelope<T> {
   return data === undefined ? { code: 1, msg } : { code: 1, msg, data }
-}
-
-/** A failure envelope (HTTP 200, code 0). */
-export function fail<T>(msg: string, data?: T): Envelope<T> {
-  return data === undefined ? { code: 0, msg } : { code: 0, msg, data }
 }
 
 /** Thrown by handlers and readers; answered as `{ code: 0, msg }` at `status`. */
@@ -84,26 +74,32 @@ export interface ApiRequest<Req = Record<string, unknown>> {
   raw: FastifyRequest
 }
 
-/** A reply whose JSON is already serialized (large pages built from cached pieces); sent as it stands. */
-export class JsonReply {
+/**
+ * A reply whose JSON is already serialized (large pages built from cached pieces); sent as it stands.
+ * `Body` names the reply body that the bytes hold, so that a handler answering one is still checked
+ * against its endpoint.
+ */
+export class JsonReply<Body = Envelope> {
+  declare private readonly holds?: Body
   constructor(readonly body: Buffer) {}
 }
 
-export type ApiHandler<Req = Record<string, unknown>> = (
+/** A handler: reads a request of type `Req` and answers the reply body `Body`. */
+export type ApiHandler<Req = Record<string, unknown>, Body = Envelope> = (
   req: ApiRequest<Req>,
   ctx: ServiceContext,
-) => Envelope | JsonReply | Promise<Envelope | JsonReply>
+) => Body | JsonReply<Body> | Promise<Body | JsonReply<Body>>
 
 /** The endpoints served with a method. */
 export type PathOf<M extends 'get' | 'post'> = { [P in EndpointPath]: M extends MethodOf<P> ? P : never }[EndpointPath]
 
 /**
- * Mounts handlers. A path must be one of the protocol's endpoints with that method, and its handler
- * reads the fields of that endpoint's request type.
+ * Mounts handlers. A path must be one of the protocol's endpoints with that method; its handler reads
+ * the fields of that endpoint's request type and answers its reply body.
  */
 export interface RouteApi {
-  get<P extends PathOf<'get'>>(path: P, h: ApiHandler<RequestOf<P, 'get'>>): void
-  post<P extends PathOf<'post'>>(path: P, h: ApiHandler<RequestOf<P, 'post'>>): void
+  get<P extends PathOf<'get'>>(path: P, h: ApiHandler<RequestOf<P, 'get'>, ReplyBodyOf<P, 'get'>>): void
+  post<P extends PathOf<'post'>>(path: P, h: ApiHandler<RequestOf<P, 'post'>, ReplyBodyOf<P, 'post'>>): void
 }
 
 export interface RouteModule {

@@ -1,4 +1,5 @@
 // Honour certificates: granted once per paper or room, listed with the paper and room they came from.
+import type { CertRecord as CertReply } from '../../../protocol/cert'
 import type { Db } from '../core'
 import { sql } from '../db'
 import { timeText } from './format'
@@ -76,7 +77,7 @@ interface CertListRow extends CertRow {
 }
 
 /** The user's certificates, newest first, linking the paper and the room while they still exist. */
-export function certList(db: Db, userId: number, pageNo: number, origin: string): PageRecord<unknown> {
+export function certList(db: Db, userId: number, pageNo: number, origin: string): PageRecord<CertReply> {
   return paged(
     db,
     `SELECT c.*, p.title AS paper_title, r.name AS room_name

@@ -1,12 +1,22 @@
 // Replies assembled from pre-serialized parts, for large pages that must not be stringified per request.
+import type { Envelope } from '../../../protocol/envelope'
 import { JsonReply } from '../core'
 
 const COMMA = Buffer.from(',')
 
+declare const holds: unique symbol
+
+/** The JSON of a value of type `T`, serialized once. */
+export type JsonOf<T> = Buffer & { readonly [holds]?: T }
+
+export function toJson<T>(value: T): JsonOf<T> {
+  return Buffer.from(JSON.stringify(value))
+}
+
 /**
  * A success envelope whose `data` is `{ data: [items], ...rest }`, with the items given as JSON buffers.
  */
-export function pageReply(items: Buffer[], rest: Record<string, unknown>, msg = 'ok'): JsonReply {
+export function pageReply<Item, Rest extends object>(items: JsonOf<Item>[], rest: Rest, msg = 'ok'): JsonReply<Envelope<{ data: Item[] } & Rest>> {
   const head = Buffer.from(`{"code":1,"msg":${JSON.stringify(msg)},"data":{"data":[`)
   const tail = JSON.stringify(rest)
   const parts: Buffer[] = [head]

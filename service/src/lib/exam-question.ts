@@ -1,5 +1,6 @@
 // Question rows and the question record the client reads.
 import type { Db } from '../core'
+import { toJson, type JsonOf } from './exam-json'
 import { sql } from '../db'
 import type { AnswerKey, FillBlank, GradableQuestion, QuestionKind, ShortAnswerKey } from '../grading'
 
@@ -151,7 +152,7 @@ export function cateSubtree(db: Db, cateId: number): number[] {
 /** A bank's question records in id order, each also serialized once, for fast practice pages. */
 export interface BankQuestions {
   records: QuestionRecord[]
-  json: Buffer[]
+  json: JsonOf<QuestionRecord>[]
 }
 
 /**
@@ -174,7 +175,7 @@ export function bankQuestions(db: Db, cateId: number, origin: string): BankQuest
        WHERE q.cate_id IN (SELECT value FROM json_each(?)) ORDER BY q.id`,
     ).all(JSON.stringify(cateSubtree(db, cateId))) as QuestionRow[]
     const records = rows.map((r) => Object.freeze(questionRecord(r, origin)) as QuestionRecord)
-    bank = { records, json: records.map((r) => Buffer.from(JSON.stringify(r))) }
+    bank = { records, json: records.map(toJson) }
     // The origin comes from the Host header, so the number of entries is capped.
     if (perDb.size >= BANK_CACHE_SIZE) perDb.delete(perDb.keys().next().value as string)
     perDb.set(key, bank)

@@ -6,6 +6,7 @@ import { mediaUrl } from './exam-question'
 import { cateFilter, findPaper, paperRecord, type ListFilter } from './exam-paper'
 import { paged, sortKey } from './paging'
 import type { RoomSort } from '../../../protocol/filter'
+import type { RoomDetailData, RoomExamLog, SignupForm as SignupFormRecord } from '../../../protocol/room'
 
 export type SignupMode = 'NORMAL' | 'PASSWORD' | 'AUDIT'
 
@@ -215,11 +216,11 @@ export function roomList(db: Db, filter: ListFilter, origin: string, now: number
  * A room with, for a logged-in user, their sign-up and its exams, and the form details of
  * their latest sign-up anywhere (to prefill the form).
  */
-export function roomDetail(db: Db, roomId: number, userId: number | null, origin: string, now: number) {
+export function roomDetail(db: Db, roomId: number, userId: number | null, origin: string, now: number): RoomDetailData {
   const room = findRoom(db, roomId)
   let signup_log = null
-  let exam_logs: unknown[] = []
-  let last_signup = null
+  let exam_logs: RoomExamLog[] = []
+  let last_signup: SignupFormRecord | null = null
   if (userId !== null) {
     const own = findSignup(db, room.id, userId)
     if (own) {
@@ -233,7 +234,7 @@ export function roomDetail(db: Db, roomId: number, userId: number | null, origin
         .map((g) => ({ ...g, is_pass: g.is_pass === 1, is_makeup: g.is_makeup === 1 }))
     }
     last_signup =
-      sql(
+      sql<SignupFormRecord>(
         db,
         'SELECT school_id, class_name, real_name, phone FROM room_signups WHERE user_id = ? ORDER BY updatetime DESC, id DESC LIMIT 1',
       ).get(userId) ?? null

@@ -1,10 +1,12 @@
 // Grades: the exam log and grade list of mock exams, the room grades, and the rankings.
+import type { GradeListRecord } from '../../../protocol/grade'
+import type { RoomGradeRecord } from '../../../protocol/room'
 import { ApiError, type Db } from '../core'
 import { likePattern } from '../db'
 import { findPaper } from './exam-paper'
 import { ranking, type RankReply } from './exam-rank'
 import { findRoom } from './exam-room'
-import { paged } from './paging'
+import { paged, type PageRecord } from './paging'
 
 const PAGE_SIZE = 10
 
@@ -31,7 +33,7 @@ function gradeRecord(row: GradeRow) {
     id: row.id,
     paper_id: row.paper_id,
     paper: row.paper_title === null ? null : { id: row.paper_id, title: row.paper_title },
-    cate: row.cate_name === null ? null : { id: row.cate_id, name: row.cate_name },
+    cate: row.cate_id === null || row.cate_name === null ? null : { id: row.cate_id, name: row.cate_name },
     score: row.score,
     total_score: row.total_score,
     pass_score: row.pass_score,
@@ -50,7 +52,7 @@ const GRADES = `SELECT g.*, p.title AS paper_title, c.name AS cate_name
   WHERE g.user_id = ? AND g.room_id IS NULL`
 
 /** The user's mock-exam grades, newest first; `keyword` narrows by paper title. */
-export function gradeList(db: Db, userId: number, keyword: string, pageNo: number) {
+export function gradeList(db: Db, userId: number, keyword: string, pageNo: number): PageRecord<GradeListRecord> {
   return keyword === ''
     ? paged(db, `${GRADES} ORDER BY g.id DESC`, [userId], pageNo, PAGE_SIZE, gradeRecord)
     : paged(db, `${GRADES} AND p.title LIKE ? ESCAPE '\\' ORDER BY g.id DESC`, [userId, likePattern(keyword)], pageNo, PAGE_SIZE, gradeRecord)
@@ -75,7 +77,7 @@ interface RoomGradeRow {
 }
 
 /** The user's room grades, newest first, with the room, the paper and the retake mark. */
-export function roomGradeList(db: Db, userId: number, pageNo: number) {
+export function roomGradeList(db: Db, userId: number, pageNo: number): PageRecord<RoomGradeRecord> {
   return paged(
     db,
     `SELECT g.*, r.name AS room_name, p.title AS paper_title

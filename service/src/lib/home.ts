@@ -1,4 +1,6 @@
 // The home page content: site settings, menus, the subject's papers, rooms and news, the day's points.
+import type { CommonIndexData, EntryButton } from '../../../protocol/common'
+import type { TabItem } from '../../../protocol/settings'
 import type { Db } from '../core'
 import { sql } from '../db'
 import { latestNews, latestNotices } from './content'
@@ -23,7 +25,7 @@ function isSubject(db: Db, subjectId: number): boolean {
   return subjectId > 0 && sql(db, 'SELECT 1 FROM subjects WHERE id = ? AND parent_id IS NOT NULL').get(subjectId) !== undefined
 }
 
-export function homeContent(db: Db, { subjectId, userId, origin, now }: HomeRequest) {
+export function homeContent(db: Db, { subjectId, userId, origin, now }: HomeRequest): CommonIndexData {
   // A subject a logged-in learner opens becomes one of their bound subjects.
   if (userId !== null && isSubject(db, subjectId)) {
     sql(db, 'INSERT OR IGNORE INTO user_subjects (user_id, subject_id) VALUES (?, ?)').run(userId, subjectId)
@@ -32,14 +34,14 @@ export function homeContent(db: Db, { subjectId, userId, origin, now }: HomeRequ
   const slides = sql<{ image: string; full_url: string }>(db, 'SELECT image, full_url FROM slides ORDER BY weigh DESC, id')
     .all()
     .map((s) => ({ image: fullUrl(origin, s.image), front_info: { full_url: s.full_url } }))
-  const buttons = sql<{ image: string }>(db, 'SELECT name, path, type, icon, color, image, bg_color FROM index_buttons ORDER BY weigh DESC, id')
+  const buttons = sql<EntryButton & { image: string }>(db, 'SELECT name, path, type, icon, color, image, bg_color FROM index_buttons ORDER BY weigh DESC, id')
     .all()
     .map((b) => ({ ...b, image: fullUrl(origin, b.image) }))
   return {
     system: readSettings(db, 'system'),
     page: readSettings(db, 'page'),
     cdn_url: origin,
-    tabbar: sql(db, 'SELECT name, icon, path FROM tabbar_items ORDER BY weigh DESC, id').all(),
+    tabbar: sql<TabItem>(db, 'SELECT name, icon, path FROM tabbar_items ORDER BY weigh DESC, id').all(),
     diy_index_button: buttons,
     notices: latestNotices(db, HOME_NOTICES),
     papers: homePapers(db, subjectId, origin),

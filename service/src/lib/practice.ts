@@ -1,4 +1,6 @@
 // Practice pages of a question bank: in bank order or shuffled, with the day's practice points.
+import type { TrainQuestionsData } from '../../../protocol/question'
+import type { Envelope } from '../../../protocol/envelope'
 import { ApiError, type Db, type JsonReply } from '../core'
 import { sql } from '../db'
 import { pageReply } from './exam-json'
@@ -51,7 +53,7 @@ export interface TrainRequest {
  * One practice page, remembered as the user's position in the bank. Random order hands out one
  * shuffled page of the whole bank; the other modes page in bank order.
  */
-export function trainPage(db: Db, userId: number, req: TrainRequest, origin: string, now: number): JsonReply {
+export function trainPage(db: Db, userId: number, req: TrainRequest, origin: string, now: number): JsonReply<Envelope<TrainQuestionsData>> {
   checkBank(db, req.cate_id)
   const bank = bankQuestions(db, req.cate_id, origin)
   if (!MODES.includes(req.mode)) throw new ApiError('参数 mode 应为 normal、memory 或 random')

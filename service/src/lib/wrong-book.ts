@@ -1,4 +1,5 @@
 // The wrong book: mistakes from practice and from graded exams, one entry per user and question.
+import type { EntryListData, RecordedUserAnswer, WrongEntry } from '../../../protocol/question'
 import { ApiError, type Db } from '../core'
 import { sql } from '../db'
 import { MATERIAL_JOIN, QUESTION_COLUMNS, questionRecord, type QuestionRow } from './exam-question'
@@ -39,18 +40,26 @@ export function addWrong(db: Db, userId: number, report: WrongReport, now: numbe
   recordWrong(db, userId, report.question_id, report.source as WrongSource, answer, now)
 }
 
-function parseJson(text: string): unknown {
+/**
+ * A kept answer as the book answers it: a text, or a list of texts by blank (null for an empty one).
+ * Kept answers are JSON of what a client sent; numbers in them are given back as texts.
+ */
+function recordedAnswer(kept: string): RecordedUserAnswer {
+  let value: unknown
   try {
-    return JSON.parse(text)
+    value = JSON.parse(kept)
   } catch {
-    return text
+    return kept
   }
+  const item = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : null)
+  if (Array.isArray(value)) return value.map(item)
+  return value === null ? null : (item(value) ?? kept)
 }
 
 type WrongRow = QuestionRow & { log_id: number; source: string; user_answer: string; updatetime: number }
 
 /** The user's book, latest mistake first; `ids` narrows it to those questions. */
-export function wrongList(db: Db, userId: number, ids: number[] | null, pageNo: number, origin: string) {
+export function wrongList(db: Db, userId: number, ids: number[] | null, pageNo: number, origin: string): EntryListData<WrongEntry> {
   const filter = ids ? JSON.stringify(ids) : null
   const record = paged(
     db,
@@ -65,7 +74,7 @@ export function wrongList(db: Db, userId: number, ids: number[] | null, pageNo: 
       id: row.log_id,
       question: questionRecord(row, origin),
       source: row.source,
-      user_answer: parseJson(row.user_answer),
+      user_answer: recordedAnswer(row.user_answer),
       createtime: row.updatetime,
     }),
   )

@@ -110,6 +110,16 @@ describe('wrong book', () => {
     expect((await list()).total).toBe(0)
   })
 
+  test.each([
+    { sent: 'A,C', kept: 'A,C' },
+    { sent: [' 北京 ', null, ''], kept: [' 北京 ', null, ''] },
+    { sent: [1, true, 'B'], kept: ['1', 'true', 'B'] },
+    { sent: 2, kept: '2' },
+  ])('should give back the answer $sent as $kept, texts only', async ({ sent, kept }) => {
+    expect((await s.call('POST', 'question/wrongAdd', { question_id: 5, user_answer: sent }, token)).body.code).toBe(1)
+    expect((await list({ question_ids: '5' })).list.data[0].user_answer).toEqual(kept)
+  })
+
   test('should answer the first page with up to 1,000 entries', async () => {
     const ids = s.db.prepare('SELECT id FROM questions ORDER BY id LIMIT 1100').pluck().all() as number[]
     const add = s.db.prepare("INSERT OR IGNORE INTO wrong_questions (user_id, question_id, source, user_answer, updatetime) VALUES (1, ?, 'TRAINING', '\"A\"', 1)")
