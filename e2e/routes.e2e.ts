@@ -37,7 +37,7 @@ function queryOf(route: string): string {
   const paper = firstId('papers')
   const room = firstId('rooms')
   const queries: Record<string, string> = {
-    'pages/paper/home': `paper_id=${paper}`,
+    'pages/paper/home': `id=${paper}`,
     'pages/paper/rank': `paper_id=${paper}`,
     'pages/paper/log': `paper_id=${paper}`,
     'pages/index/notice-detail': `id=${firstId('notices')}`,
