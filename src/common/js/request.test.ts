@@ -153,7 +153,7 @@ describe('http replies', () => {
     expect(opened()).toBe(0)
   })
 
-  test('should open the calling screen prompt after the toast, and log no token, when the status is 401', async () => {
+  test('should open the calling screen prompt instead of a toast, and log no token, when the status is 401', async () => {
     storage.set('token', 'tok-expired-77')
     const logged: unknown[] = []
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
@@ -164,7 +164,7 @@ describe('http replies', () => {
     const failure = (await failureOf(http(page, 'user/info'))) as HttpError
     spies.forEach((spy) => spy.mockRestore())
     expect(failure.status).toBe(401)
-    expect(ui.toasts).toEqual(['请先登录'])
+    expect(ui.toasts).toEqual([])
     expect(opened()).toBe(1)
     expect(seen[0].headers.token).toBe('tok-expired-77')
     expect(logged.map((entry) => String(entry)).filter((text) => text.includes('tok-expired-77'))).toEqual([])
@@ -268,7 +268,7 @@ describe('a get request started early', () => {
     const { page, opened } = screenWithPrompt()
     await expect(http(page, 'common/index', { subject_id: 0 }, 'get')).rejects.toMatchObject({ status: 401 })
     expect(opened()).toBe(1)
-    expect(ui.toasts).toEqual(['请先登录'])
+    expect(ui.toasts).toEqual([])
     expect(seen).toHaveLength(1)
   })
 })
@@ -295,12 +295,13 @@ describe('uploadFile', () => {
   })
 
   test.each([
-    { name: 'status 500', status: 500, raw: '{"message":"文件太大"}', toast: '文件太大', prompts: 0, reason: 'status' },
-    { name: 'status 401', status: 401, raw: '{"message":"文件太大"}', toast: '文件太大', prompts: 1, reason: 'status' },
-    { name: 'status 413 without a message', status: 413, raw: '<html>too large</html>', toast: '请求失败（413），请稍后重试', prompts: 0, reason: 'status' },
-    { name: 'status 200 with a body that is no envelope', status: 200, raw: '{"fullurl":"x"}', toast: '服务返回了无法识别的数据', prompts: 0, reason: 'unreadable' },
-    { name: 'status 200 with an HTML body', status: 200, raw: '<html>gateway</html>', toast: '服务返回了无法识别的数据', prompts: 0, reason: 'unreadable' },
-  ])('should toast "$toast", skip the continuation and reject with $reason when the reply has $name', async ({ status, raw, toast, prompts, reason }) => {
+    { name: 'status 500', status: 500, raw: '{"message":"文件太大"}', toast: '文件太大', toasts: ['文件太大'], prompts: 0, reason: 'status' },
+    // The prompt tells it: no toast over it.
+    { name: 'status 401', status: 401, raw: '{"message":"请先登录"}', toast: '请先登录', toasts: [], prompts: 1, reason: 'status' },
+    { name: 'status 413 without a message', status: 413, raw: '<html>too large</html>', toast: '请求失败（413），请稍后重试', toasts: ['请求失败（413），请稍后重试'], prompts: 0, reason: 'status' },
+    { name: 'status 200 with a body that is no envelope', status: 200, raw: '{"fullurl":"x"}', toast: '服务返回了无法识别的数据', toasts: ['服务返回了无法识别的数据'], prompts: 0, reason: 'unreadable' },
+    { name: 'status 200 with an HTML body', status: 200, raw: '<html>gateway</html>', toast: '服务返回了无法识别的数据', toasts: ['服务返回了无法识别的数据'], prompts: 0, reason: 'unreadable' },
+  ])('should tell "$toast", skip the continuation and reject with $reason when the reply has $name', async ({ status, raw, toast, toasts, prompts, reason }) => {
     reply = () => ({ status, raw })
     const { page, opened } = screenWithPrompt()
     const continuation = vi.fn()
@@ -308,7 +309,7 @@ describe('uploadFile', () => {
     expect(continuation).not.toHaveBeenCalled()
     expect(error).toBeInstanceOf(UploadError)
     expect(error).toMatchObject({ reason, status, message: toast })
-    expect(ui.toasts).toEqual([toast])
+    expect(ui.toasts).toEqual(toasts)
     expect(opened()).toBe(prompts)
     expect(ui.loading).toBe(false)
   })

@@ -238,8 +238,7 @@ export async function http<T = unknown>(
     }
 
     const message = messageOf(replyBody, 'msg') || (parsed.ok ? failedReply(response.status) : UNREADABLE_REPLY)
-    say(message)
-    if (response.status === 401) page?.openLogin()
+    tellOrAskLogin(page, response.status, message)
     throw new HttpError(response.status, replyBody, message)
   } finally {
     if (loading) options.loading.hide()
@@ -322,8 +321,7 @@ export async function uploadFile(
       throw new UploadError('unreadable', UNREADABLE_REPLY, 200, body)
     }
     const message = messageOf(body, 'message') || failedReply(response.status)
-    say(message)
-    if (response.status === 401) page?.openLogin()
+    tellOrAskLogin(page, response.status, message)
     throw new UploadError('status', message, response.status, body)
   } finally {
     if (loading) options.loading.hide()
@@ -332,6 +330,13 @@ export async function uploadFile(
 
 function say(text: string): void {
   options.toast(text)
+}
+
+// A 401 opens the calling screen's login prompt, which says itself what is wrong: a toast would sit on
+// top of its text. Without a prompt the toast tells it.
+function tellOrAskLogin(page: PageContext | null | undefined, status: number, message: string): void {
+  if (status === 401 && page?.openLogin()) return
+  say(message)
 }
 
 /** Routes every screen's `http` shortcut through the request layer. */

@@ -82,8 +82,9 @@ describe('grade list', () => {
   })
 
   test.each([
+    // The prompt says it; no toast sits on it. (First, so that no toast of another case is still up.)
+    { name: 'a 401 reply', reply: () => withStatus(401, { code: 0, msg: '请先登录' }), toast: '', prompt: true },
     { name: 'a reply with code 0', reply: () => ({ code: 0, msg: '成绩查询暂不可用' }), toast: '成绩查询暂不可用', prompt: false },
-    { name: 'a 401 reply', reply: () => withStatus(401, { code: 0, msg: '请先登录' }), toast: '请先登录', prompt: true },
   ])('should keep the list, tell the user and fetch again after login on $name', async ({ reply, toast, prompt }) => {
     let refused = true
     service = fakeExamService({ 'grade/index': () => (refused ? reply() : pageOf([grade(1, '卷一')], 1, false)) })
