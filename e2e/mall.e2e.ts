@@ -1,8 +1,8 @@
 // The points mall, the certificates and the correction reports of the demo learner, in Chromium at 375×812.
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { grantCertificate } from '../service/src/lib/certs'
-import { shipOrder } from '../service/src/lib/orders'
+import { grantCertificate } from '../service/src/lib/exam/certs'
+import { shipOrder } from '../service/src/lib/mall/orders'
 import { checkScreen, demoLogin, launchPhone, shownScreen, signIn, startService, type Login, type Phone, type RunningService } from './support'
 
 const DEMO_USER_ID = 1

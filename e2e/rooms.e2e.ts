@@ -3,7 +3,7 @@
 // by period and retake, the detail's fetch per showing, the sign-up records, room grades and ranking.
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { reviewSignup } from '../service/src/lib/signups'
+import { reviewSignup } from '../service/src/lib/exam/signups'
 import { SEED_EXAM, roomPassword } from '../service/src/seed/exam'
 import { checkScreen, demoLogin, launchPhone, shownScreen, signIn, startService, type Login, type Phone, type RunningService } from './support'
 

@@ -16,7 +16,7 @@ import {
   type ServiceConfig,
   type ServiceContext,
 } from './core'
-import { tokenUser } from './lib/auth'
+import { tokenUser } from './lib/account/tokens'
 import { createHttp } from './server/http'
 import { registerAssets, registerClient } from './server/static'
 import { registerUploads } from './server/uploads'

@@ -6,9 +6,9 @@
 import { existsSync, rmSync } from 'node:fs'
 import { loadConfig } from './config'
 import { ApiError } from './core'
-import { shipOrder } from './lib/orders'
-import { reviewSignup } from './lib/signups'
-import { readSettings, SETTING_GROUPS, writeSetting, type SettingsGroup } from './lib/settings'
+import { shipOrder } from './lib/mall/orders'
+import { reviewSignup } from './lib/exam/signups'
+import { readSettings, SETTING_GROUPS, writeSetting, type SettingsGroup } from './lib/content/settings'
 import { openSeeded } from './service'
 
 const [command, ...args] = process.argv.slice(2)

@@ -9,7 +9,7 @@ import type { Envelope } from '../../protocol/envelope'
 import type { Db, ServiceConfig, ServiceContext } from './core'
 import { openDatabase } from './db'
 import { sql } from './db'
-import { parseAnswer } from './lib/exam-question'
+import { parseAnswer } from './lib/exam/questions'
 import { seedDatabase } from './seed'
 
 export const TEST_PASSWORD = 'demo123'

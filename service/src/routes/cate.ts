@@ -1,6 +1,6 @@
 // Category trees: the filter menus of the paper and room lists, and the question-bank tree.
 import { ok, type RouteModule } from '../core'
-import { bankTree, filterMenus } from '../lib/cates'
+import { bankTree, filterMenus } from '../lib/exam/cates'
 import { int, text } from '../validate'
 
 const routes: RouteModule = (api, { db }) => {

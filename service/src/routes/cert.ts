@@ -1,6 +1,6 @@
 // The learner's honour certificates: POST cert/index with `page`.
 import { ok, requestOrigin, type RouteModule } from '../core'
-import { certList } from '../lib/certs'
+import { certList } from '../lib/exam/certs'
 import { page } from '../validate'
 
 const routes: RouteModule = (api, { db }) => {

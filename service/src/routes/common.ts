@@ -2,8 +2,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { MultipartFile } from '@fastify/multipart'
 import { ApiError, ok, requestOrigin, type RouteModule } from '../core'
-import { homeContent } from '../lib/home'
-import { savePicture } from '../lib/uploads'
+import { homeContent } from '../lib/content/home'
+import { savePicture } from '../lib/content/uploads'
 import { int } from '../validate'
 
 const routes: RouteModule = (api, ctx) => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { makeTestService, type TestService } from '../test-helpers'
-import { grantCertificate } from '../lib/certs'
+import { grantCertificate } from '../lib/exam/certs'
 
 let s: TestService
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 // Correction reports on questions.
 import { ok, type RouteModule } from '../core'
-import { correctionList, correctionTypes, submitCorrection } from '../lib/corrections'
+import { correctionList, correctionTypes, submitCorrection } from '../lib/exam/corrections'
 import { int, list, page, text } from '../validate'
 
 const routes: RouteModule = (api, ctx) => {

@@ -1,6 +1,6 @@
 // Paper grades: the exam log (GET), the grade list (POST) and the paper ranking.
 import { ok, requestOrigin, type RouteModule } from '../core'
-import { gradeList, paperRank } from '../lib/grades'
+import { gradeList, paperRank } from '../lib/exam/grades'
 import { int, page, text } from '../validate'
 
 const routes: RouteModule = (api, ctx) => {

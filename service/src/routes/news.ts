@@ -1,6 +1,6 @@
 // News articles ("学习动态").
 import { ok, requestOrigin, type RouteModule } from '../core'
-import { newsDetail, newsList } from '../lib/content'
+import { newsDetail, newsList } from '../lib/content/articles'
 import { int, page } from '../validate'
 
 const routes: RouteModule = (api, { db }) => {

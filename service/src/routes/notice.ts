@@ -1,6 +1,6 @@
 // Notices.
 import { ok, type RouteModule } from '../core'
-import { noticeDetail, noticeList } from '../lib/content'
+import { noticeDetail, noticeList } from '../lib/content/articles'
 import { int, page } from '../validate'
 
 const routes: RouteModule = (api, { db }) => {

@@ -1,7 +1,7 @@
 // Papers: the list, the exam fetch and the submission.
 import { ApiError, ok, requestOrigin, type RouteModule } from '../core'
-import { startExam, submitExam } from '../lib/exam-attempt'
-import { paperList } from '../lib/exam-paper'
+import { startExam, submitExam } from '../lib/exam/attempts'
+import { paperList } from '../lib/exam/papers'
 import { int, page, text } from '../validate'
 
 const routes: RouteModule = (api, ctx) => {

@@ -1,9 +1,9 @@
 // Practice pages, the wrong book, favourites and the question search.
 import { ok, requestOrigin, type RouteModule } from '../core'
-import { addCollect, cancelCollect, collectList } from '../lib/favourites'
-import { bankCount, trainPage } from '../lib/practice'
-import { searchQuestions } from '../lib/search'
-import { addWrong, clearWrong, deleteWrong, wrongList } from '../lib/wrong-book'
+import { addCollect, cancelCollect, collectList } from '../lib/exam/favourites'
+import { bankCount, trainPage } from '../lib/exam/practice'
+import { searchQuestions } from '../lib/exam/search'
+import { addWrong, clearWrong, deleteWrong, wrongList } from '../lib/exam/wrong-book'
 import { bool, idList, int, page, text } from '../validate'
 
 const routes: RouteModule = (api, ctx) => {

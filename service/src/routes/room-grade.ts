@@ -1,6 +1,6 @@
 // The user's room grades and a room's ranking.
 import { ok, requestOrigin, type RouteModule } from '../core'
-import { roomGradeList, roomRank } from '../lib/grades'
+import { roomGradeList, roomRank } from '../lib/exam/grades'
 import { int, page } from '../validate'
 
 const routes: RouteModule = (api, ctx) => {

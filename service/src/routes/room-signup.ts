@@ -1,6 +1,6 @@
 // The user's room sign-ups, by status.
 import { ok, requestOrigin, type RouteModule } from '../core'
-import { signupList } from '../lib/signups'
+import { signupList } from '../lib/exam/signups'
 import { page, text } from '../validate'
 
 const routes: RouteModule = (api, ctx) => {

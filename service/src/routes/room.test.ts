@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { submissionFor, makeTestService, type TestService } from '../test-helpers'
-import { reviewSignup } from '../lib/signups'
+import { reviewSignup } from '../lib/exam/signups'
 import { SEED_EXAM, roomPassword } from '../seed/exam'
 
 let s: TestService

@@ -1,7 +1,7 @@
 // Exam rooms: the list, the detail with the user's sign-up and exams, and the sign-up itself.
 import { ok, requestOrigin, type RouteModule } from '../core'
-import { roomDetail, roomList } from '../lib/exam-room'
-import { signUp } from '../lib/signups'
+import { roomDetail, roomList } from '../lib/exam/rooms'
+import { signUp } from '../lib/exam/signups'
 import { int, page, text } from '../validate'
 
 const routes: RouteModule = (api, ctx) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { makeTestService, type TestService } from '../test-helpers'
-import { hashPassword } from '../lib/passwords'
-import { shipOrder } from '../lib/orders'
+import { hashPassword } from '../lib/account/passwords'
+import { shipOrder } from '../lib/mall/orders'
 
 let s: TestService
 beforeEach(async () => {

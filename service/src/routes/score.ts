@@ -1,8 +1,8 @@
 // Points log and the points mall: goods, exchange, orders.
 import { ok, requestOrigin, type RouteModule } from '../core'
-import { exchange, goodDetail, goodsList } from '../lib/mall'
-import { completeOrder, orderDetail, orderList } from '../lib/orders'
-import { pointLogs } from '../lib/points'
+import { exchange, goodDetail, goodsList } from '../lib/mall/goods'
+import { completeOrder, orderDetail, orderList } from '../lib/mall/orders'
+import { pointLogs } from '../lib/mall/points'
 import { int, page, text } from '../validate'
 
 const routes: RouteModule = (api, ctx) => {

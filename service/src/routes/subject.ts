@@ -1,6 +1,6 @@
 // The two-level subject tree.
 import { ok, type RouteModule } from '../core'
-import { subjectDetail, subjectTree, userSubjectTree } from '../lib/subjects'
+import { subjectDetail, subjectTree, userSubjectTree } from '../lib/content/subjects'
 import { int } from '../validate'
 
 const routes: RouteModule = (api, { db }) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { makeTestService, TEST_PASSWORD, type TestService } from '../test-helpers'
-import { writeSetting } from '../lib/settings'
-import { crc32 } from '../lib/images'
+import { writeSetting } from '../lib/content/settings'
+import { crc32 } from '../lib/content/images'
 import { solidPng } from '../../tools/png'
 
 let s: TestService

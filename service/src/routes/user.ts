@@ -1,8 +1,8 @@
 // Accounts: login, registration, profile and password.
 import { ApiError, ok, requestOrigin, type Input, type RouteModule } from '../core'
-import { changePassword, checkRegistrationOpen, login, register, saveProfile } from '../lib/accounts'
-import { createAttemptCounter, createLoginLimit } from '../lib/login-limit'
-import { userRecord } from '../lib/users'
+import { changePassword, checkRegistrationOpen, login, register, saveProfile } from '../lib/account/accounts'
+import { createAttemptCounter, createLoginLimit } from '../lib/account/login-limit'
+import { userRecord } from '../lib/account/users'
 import { int, text } from '../validate'
 
 /**

@@ -1,9 +1,9 @@
 // Seed content of the account, site, points and mall areas, in Simplified Chinese.
 import type { Db } from '../core'
 import { sql } from '../db'
-import { hashPassword } from '../lib/passwords'
-import { awardPoints } from '../lib/points'
-import { grantCertificate } from '../lib/certs'
+import { hashPassword } from '../lib/account/passwords'
+import { awardPoints } from '../lib/mall/points'
+import { grantCertificate } from '../lib/exam/certs'
 
 export interface SeedSubjectGroup {
   id: number

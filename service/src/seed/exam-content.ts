@@ -1,5 +1,5 @@
 // Hand-written question stock for the seeded banks: every kind, materials, formulas, pictures and videos.
-import type { QuestionKind } from '../grading'
+import type { QuestionKind } from '../lib/exam/grading'
 
 export type Difficulty = 'EASY' | 'NORMAL' | 'HARD'
 

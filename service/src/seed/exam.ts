@@ -1,10 +1,10 @@
 // Seeds the exam area: bank trees, questions, papers, rooms, and the demo user's history.
 import type { Db } from '../core'
 import { sql } from '../db'
-import { gradePaper, type GradableQuestion, type PaperConfigs } from '../grading'
-import { grantOnce } from '../lib/certs'
-import { hashPassword } from '../lib/passwords'
-import { recordWrong } from '../lib/wrong-book'
+import { gradePaper, type GradableQuestion, type PaperConfigs } from '../lib/exam/grading'
+import { grantOnce } from '../lib/exam/certs'
+import { hashPassword } from '../lib/account/passwords'
+import { recordWrong } from '../lib/exam/wrong-book'
 import { generatedBank, prng } from './exam-bank'
 import {
   EQUIPMENT_BANK,

@@ -2,7 +2,7 @@
 import { open } from 'node:fs/promises'
 import { resolve, sep } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { imageType } from '../lib/images'
+import { imageType } from '../lib/content/images'
 
 /** Keeps a file that a browser opens as a page from running anything or reaching this origin. */
 export const PICTURE_SANDBOX = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox"
