@@ -1,3 +1,4 @@
+import { onScopeDispose } from 'vue'
 import { hideLoading, showLoading, toast, type PageContext, type Scheduler } from '@/platform'
 import { isDone, type paperApi, type GradeResult, type PaperDetail, type SubmissionPayload } from '@/common/api'
 import { failureStatus } from '@/common/js/utils'
@@ -51,6 +52,8 @@ export interface UseExamSubmissionReturn {
   forget(): void
   /** Until then a message toast is on screen that the points toast must not replace. */
   holdMessage(ms: number): void
+  /** Shows the grade kept for a reload (true), unless an attempt was saved after it; otherwise forgets it. */
+  showKeptResult(): boolean
 }
 
 /** Handing in an attempt: once, with its answers kept for every later try, until a grade comes. */
@@ -122,6 +125,25 @@ export function useExamSubmission(options: UseExamSubmissionOptions): UseExamSub
     else showPointAward(result.point)
   }
 
+  function showKeptResult(): boolean {
+    const kept = saved.keptResult()
+    if (!kept || saved.read()) {
+      saved.forgetResult()
+      return false
+    }
+    state.start_time = kept.start_time
+    state.result = kept.result
+    state.score = kept.result.score ?? ''
+    state.isSubmit = true
+    state.phase = 'submitted'
+    return true
+  }
+
+  // The grade is kept only while this screen shows it: a reload finds it, a new exam does not.
+  onScopeDispose(() => {
+    if (state.isSubmit) saved.forgetResult()
+  })
+
   return {
     send,
     resubmit: () => {
@@ -132,5 +154,6 @@ export function useExamSubmission(options: UseExamSubmissionOptions): UseExamSub
       kept = null
     },
     holdMessage,
+    showKeptResult,
   }
 }

@@ -100,7 +100,9 @@ function open(options: {
         operations: {
           getExamQuestion: async (_page, fields) => {
             fetched.push({ ...(fields as unknown as Record<string, unknown>) })
-            return (options.fetch?.(fields as unknown as Record<string, unknown>) ?? { code: 1, msg: '', data: examData() }) as never
+            const reply = options.fetch?.(fields as unknown as Record<string, unknown>) ?? { code: 1, msg: '', data: examData() }
+            if (reply instanceof Error) throw reply
+            return reply as never
           },
           submitPaper: async (_page, fields) => {
             submitted.push(structuredClone(fields))
@@ -134,10 +136,11 @@ describe('opening the exam', () => {
     { name: 'a paper id that is no number', query: { id: 'abc' }, reply: null, fetches: 0 },
     { name: 'a refused fetch', query: { id: '3' }, reply: { code: 0, msg: '该试卷已过期' }, fetches: 1 },
     { name: 'a reply without questions', query: { id: '3' }, reply: { code: 1, msg: '', data: { paper: PAPER } }, fetches: 1 },
+    { name: 'no reply to the fetch', query: { id: '3' }, reply: new TypeError('Failed to fetch'), fetches: 1 },
   ])('should go back one step 2 s after $name, and not before', async ({ query, reply, fetches }) => {
     const w = open({ query, fetch: () => reply })
     await flush()
-    expect(w.fetched).toHaveLength(fetches)
+    expect([w.fetched.length, w.setup.result.state.phase]).toEqual([fetches, 'closed'])
     w.time.advance(1999)
     expect(w.nav.back).not.toHaveBeenCalled()
     w.time.advance(1)
@@ -208,6 +211,27 @@ describe('an attempt that did not end', () => {
     await flush()
     expect(w.setup.result.state.failure?.text).toContain('上次未交卷的作答已超过考试时间，未能交卷，已清除')
     expect(stored(w)).toBe('')
+  })
+
+  test('should start the paper afresh after a refused late attempt: no resumed start, no old answers, and a new submission', async () => {
+    const afterwards = START + 3 * 86400
+    const w = open({
+      saved: saved(),
+      clocks: { service: afterwards * 1000, device: 0 },
+      fetch: () => ({ code: 1, msg: '', data: examData(afterwards) }),
+      submit: (fields) => (fields.start_time === START ? { code: 0, msg: '已超过考试时间' } : GRADE),
+    })
+    await flush()
+    w.setup.result.startOver()
+    await flush()
+    const { state, questions } = w.setup.result
+    expect(w.fetched.map((f) => f.resume_start_time)).toEqual([START, undefined])
+    expect([state.phase, state.lateSubmit, state.failure]).toEqual(['answering', false, null])
+    expect(questions.value.map((q) => q.check ?? '')).toEqual(['', ''])
+    w.setup.result.submitQuestion(payload(w))
+    await flush()
+    expect(w.submitted.map((s) => s.start_time)).toEqual([START, afterwards])
+    expect(state.isSubmit).toBe(true)
   })
 })
 

@@ -3,7 +3,7 @@ import * as rules from './paper-rules'
 
 export interface SwitchState {
   isFirstShow: boolean
-  curretSwitchScreenCount: number
+  currentSwitchScreenCount: number
   switchScreenTimestamp: number
 }
 
@@ -32,8 +32,8 @@ export function useSwitchLimit(options: UseSwitchLimitOptions): void {
     const hiddenAt = state.switchScreenTimestamp
     state.switchScreenTimestamp = 0
     if (!hiddenAt || !options.counting()) return
-    const { counted, over } = rules.countSwitch(state.curretSwitchScreenCount, options.now() - hiddenAt, options.limit())
-    state.curretSwitchScreenCount = counted
+    const { counted, over } = rules.countSwitch(state.currentSwitchScreenCount, options.now() - hiddenAt, options.limit())
+    state.currentSwitchScreenCount = counted
     if (over) options.over()
   })
 }
