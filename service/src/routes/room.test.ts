@@ -43,6 +43,32 @@ describe('room/signup', () => {
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM room_signups WHERE user_id = 1 AND status = 1 AND room_id NOT IN (?, ?)').get(rooms.past, rooms.retake)).toEqual({ n: 0 })
   })
 
+  describe('wrong room passwords', () => {
+    const signUp = (as: string, roomId: number, password: string) => s.call('POST', 'room/signup', { ...form, room_id: roomId, password }, as)
+    const WRONG = { code: 0, msg: '考场密码错误' }
+
+    test("should hold a user's tries at one room after ten wrong passwords until five minutes have passed", async () => {
+      const start = s.ctx.now()
+      let clock = start
+      s.ctx.now = () => clock
+      // A second PASSWORD room with the same password.
+      s.db.exec(`CREATE TEMP TABLE copy AS SELECT * FROM rooms WHERE id = ${rooms.password}; UPDATE copy SET id = 99; INSERT INTO rooms SELECT * FROM copy`)
+      for (let i = 0; i < 10; i++) expect((await signUp(token, rooms.password, `guess${i}`)).body).toEqual(WRONG)
+      expect((await signUp(token, rooms.password, roomPassword())).body).toEqual({ code: 0, msg: '尝试次数过多，请稍后再试' })
+      // The same user at another room, and another user at this one, try as usual.
+      expect((await signUp(token, 99, roomPassword())).body).toEqual({ code: 1, msg: '报名成功' })
+      expect((await signUp(await s.login('student'), rooms.password, roomPassword())).body).toEqual({ code: 1, msg: '报名成功' })
+      clock = start + 300
+      expect((await signUp(token, rooms.password, roomPassword())).body).toEqual({ code: 1, msg: '报名成功' })
+    })
+
+    test('should check no more than ten room passwords sent at once', async () => {
+      const replies = await Promise.all(Array.from({ length: 25 }, (_, i) => signUp(token, rooms.password, `guess${i}`)))
+      expect(replies.filter((r) => r.body.msg === WRONG.msg)).toHaveLength(10)
+      expect(s.db.prepare('SELECT COUNT(*) AS n FROM room_signups WHERE room_id = ?').get(rooms.password)).toEqual({ n: 0 })
+    })
+  })
+
   test('should need a login when signing up', async () => {
     const res = await s.call('POST', 'room/signup', { ...form, room_id: rooms.normal })
     expect(res.status).toBe(401)

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { hashPasswordAsync, verifyPassword, verifyPasswordAsync } from './passwords'
+import { hashPassword, hashPasswordAsync, verifyPasswordAsync } from './passwords'
 
 describe('password checks', () => {
   test('should leave the event loop free while eight checks run', async () => {
@@ -13,8 +13,8 @@ describe('password checks', () => {
     expect(turns).toBeGreaterThan(0)
   })
 
-  test('should make hashes that the blocking check used by the seed accepts', async () => {
-    const { hash, salt } = await hashPasswordAsync('abc123')
-    expect([verifyPassword('abc123', hash, salt), verifyPassword('abc124', hash, salt)]).toEqual([true, false])
+  test('should accept the hashes that the seed makes with the blocking form', async () => {
+    const { hash, salt } = hashPassword('abc123')
+    expect([await verifyPasswordAsync('abc123', hash, salt), await verifyPasswordAsync('abc124', hash, salt)]).toEqual([true, false])
   })
 })

@@ -24,14 +24,9 @@ export async function verifyPasswordAsync(password: string, hash: string, salt: 
   return sameKey(await scryptOffThread(password, salt), hash)
 }
 
-// The blocking forms, for the seed and the command line.
-
+/** The blocking form, for the seed: no request waits on it. Every check runs off the event loop. */
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): { hash: string; salt: string } {
   return { hash: scryptSync(password, salt, KEY_LENGTH).toString('hex'), salt }
-}
-
-export function verifyPassword(password: string, hash: string, salt: string): boolean {
-  return sameKey(scryptSync(password, salt, KEY_LENGTH), hash)
 }
 
 /** A fresh random token (sent to the client) and the hash that the database keeps. */
