@@ -15,12 +15,13 @@ describe('kz-password-field', () => {
     expect(input.element.value).toBe('abc123')
   })
 
-  test('should hand typing back and mark the field when it carries an error', async () => {
-    const wrapper = mount(KzPasswordField, { props: { label: '密码', modelValue: '', errorMessage: '密码不能为空', eyeName: '登录密码' } })
+  test('should hand typing back, show its rule under it and mark it when it breaks the rule', async () => {
+    const wrapper = mount(KzPasswordField, { props: { label: '密码', modelValue: '', hint: '至少6位', eyeName: '登录密码' } })
     await wrapper.find('input').setValue('x1')
     expect(wrapper.emitted('update:modelValue')).toEqual([['x1']])
-    expect(wrapper.classes()).toContain('kz-password-field--error')
-    expect(wrapper.find('.van-field__error-message').text()).toBe('密码不能为空')
+    expect([wrapper.classes('kz-password-field--error'), wrapper.find('.van-field__error-message').text()]).toEqual([false, '至少6位'])
+    await wrapper.setProps({ error: true })
+    expect([wrapper.classes('kz-password-field--error'), wrapper.find('.van-field__error-message').text()]).toEqual([true, '至少6位'])
     expect(wrapper.find('button').attributes('aria-label')).toBe('显示登录密码')
   })
 })

@@ -27,6 +27,8 @@ describe('registrationError', () => {
   test.each([
     { name: 'everything empty stops at the account', form: emptyLoginForm(), message: '请填写登录账号' },
     { name: 'an empty password', form: { ...filled, password: '', second_password: '' }, message: '请填写登录密码' },
+    { name: 'a password of five characters', form: { ...filled, password: 'ab12 ', second_password: 'ab12 ' }, message: '密码不能少于6位' },
+    { name: 'a password of six characters', form: { ...filled, password: '密码ab12', second_password: '密码ab12' }, message: '' },
     { name: 'different passwords', form: { ...filled, second_password: 'abc124' }, message: '两次输入密码不一致' },
     { name: 'matching passwords but no nickname', form: { ...filled, nickname: '' }, message: '请填写昵称' },
     { name: 'no nickname and no phone stops at the nickname', form: { ...filled, nickname: '', mobile: '' }, message: '请填写昵称' },

@@ -32,10 +32,17 @@ export function registrationAllowed(system: SystemSettings): boolean {
 /** Empty, or nothing but white space (which the service drops, leaving it empty). */
 export const blank = (text: string): boolean => text.trim() === ''
 
+/** Least length of a new account's password (the service keeps it without surrounding white space). */
+export const PASSWORD_MIN_LENGTH = 6
+
+/** The rule under the password field of the registration form, before anything is typed. */
+export const REGISTER_PASSWORD_HINT = `至少${PASSWORD_MIN_LENGTH}位`
+
 // In this order; the first failing check is the one the user reads.
 const REGISTRATION_CHECKS: Array<[(form: LoginForm) => boolean, string]> = [
   [(form) => blank(form.username), '请填写登录账号'],
   [(form) => blank(form.password), '请填写登录密码'],
+  [(form) => [...form.password.trim()].length < PASSWORD_MIN_LENGTH, `密码不能少于${PASSWORD_MIN_LENGTH}位`],
   [(form) => form.password !== form.second_password, '两次输入密码不一致'],
   [(form) => blank(form.nickname), '请填写昵称'],
   [(form) => blank(form.mobile), '请填写手机号码'],

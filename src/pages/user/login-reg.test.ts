@@ -44,9 +44,12 @@ describe('login screen', () => {
     view.querySelectorAll<HTMLButtonElement>('.kz-password-field__eye')[1].click()
     await later()
     expect(passwordTypes(view)).toEqual(['text', 'text'])
+    // A new password's rule is under its field before anything is typed.
+    const hints = () => [...view.querySelectorAll('.van-field__error-message')].map((line) => line.textContent)
+    expect(hints()).toEqual(['至少6位'])
     // Changing the mode hides the passwords again.
     await tapText('登录')
-    expect(passwordTypes(view)).toEqual(['password'])
+    expect([passwordTypes(view), hints()]).toEqual([['password'], []])
   })
 
   test('should store the login, announce it and reopen the recorded screen with its query', async () => {

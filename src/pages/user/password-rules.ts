@@ -11,6 +11,11 @@ export const PASSWORD_FIELDS: readonly PasswordField[] = ['oldPassword', 'newPas
  */
 export const NEW_PASSWORD_PATTERN = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]\S{5,11}$/
 
+/** The rule under a field before anything is typed, so that it is known before it is broken. */
+export const PASSWORD_HINTS: Partial<Record<PasswordField, string>> = {
+  newPassword: '6-12位，同时含有字母和数字，以字母或数字开头',
+}
+
 /** White space alone reads as nothing typed: the service drops it. */
 const filled = (value: string): boolean => value.trim() !== ''
 

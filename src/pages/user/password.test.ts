@@ -18,8 +18,11 @@ async function openPassword() {
 }
 
 const inputs = (view: HTMLElement) => [...view.querySelectorAll<HTMLInputElement>('input')]
-const messages = (view: HTMLElement) =>
+// The line under each field (its rule), and which fields are marked as breaking theirs.
+const lines = (view: HTMLElement) =>
   [...view.querySelectorAll('.van-field')].map((field) => field.querySelector('.van-field__error-message')?.textContent ?? '')
+const marked = (view: HTMLElement) => [...view.querySelectorAll('.van-field')].map((field) => field.classList.contains('kz-password-field--error'))
+const RULE = '6-12位，同时含有字母和数字，以字母或数字开头'
 
 async function fill(view: HTMLElement, values: string[]) {
   inputs(view).forEach((input, at) => {
@@ -33,16 +36,17 @@ describe('password screen', () => {
   test.each([
     { value: 'abcdef', message: '需同时含有字母和数字，长度在6-12之间' },
     { value: 'abc123', message: '' },
-  ])('should judge "$value" under the new password field when it is left', async ({ value, message }) => {
+  ])('should show the rule from the start and judge "$value" once, as a toast, when the new password is left', async ({ value, message }) => {
     const view = await openPassword()
+    expect(lines(view)).toEqual(['', RULE, ''])
     const field = inputs(view)[1]
     field.value = value
     field.dispatchEvent(new Event('input'))
     field.dispatchEvent(new Event('blur'))
     await later(20)
-    expect(messages(view)).toEqual(['', message, ''])
-    expect(view.querySelectorAll('.kz-password-field--error')).toHaveLength(message ? 1 : 0)
-    if (message) expect(toastText()).toContain(message)
+    // The message is told once: the line under the field keeps the rule.
+    expect([lines(view), marked(view)]).toEqual([['', RULE, ''], [false, message !== '', false]])
+    if (message) expect(toastText()).toBe(message)
   })
 
   test('should mark every broken rule and send nothing on 保存', async () => {
@@ -51,12 +55,12 @@ describe('password screen', () => {
     await fill(view, ['', 'abcdef', 'abcdeg'])
     await tapText('保存')
     await later(20)
-    expect(messages(view)).toEqual(['请输入旧密码', '需同时含有字母和数字，长度在6-12之间', '两次输入的密码不相等'])
-    expect(toastText()).toContain('请输入旧密码')
+    expect(marked(view)).toEqual([true, true, true])
+    expect([toastText(), dialogText()]).toEqual(['请输入旧密码', ''])
     expect(service.calls).toEqual([])
-    // Fixing a field clears its message as it is typed.
+    // Fixing a field clears its mark as it is typed.
     await fill(view, ['demo123', 'abc123', 'abc123'])
-    expect(messages(view)).toEqual(['', '', ''])
+    expect(marked(view)).toEqual([false, false, false])
   })
 
   test('should store the new token and relaunch at the my page once 修改成功 is closed', async () => {

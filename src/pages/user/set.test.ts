@@ -83,10 +83,11 @@ describe('profile screen', () => {
   })
 
   test.each([
-    { mode: 2, row: true, sent: 0, alert: '请设置手机号码' },
-    { mode: '1', row: true, sent: 1, alert: '保存成功' },
-    { mode: 0, row: false, sent: 1, alert: '保存成功' },
-  ])('should treat an empty phone number under bind_mobile $mode as the mode says', async ({ mode, row, sent, alert }) => {
+    // A form check is a toast, as the service's refusals are; success is a dialog.
+    { mode: 2, row: true, sent: 0, says: toastText, message: '请设置手机号码' },
+    { mode: '1', row: true, sent: 1, says: dialogText, message: '保存成功' },
+    { mode: 0, row: false, sent: 1, says: dialogText, message: '保存成功' },
+  ])('should treat an empty phone number under bind_mobile $mode as the mode says', async ({ mode, row, sent, says, message }) => {
     storage.set('system', { bind_mobile: mode })
     service = profileService()
     const view = await openProfile()
@@ -94,7 +95,7 @@ describe('profile screen', () => {
     await tapText('保存')
     await later(20)
     expect(service.to('user/save')).toHaveLength(sent)
-    expect(dialogText()).toContain(alert)
+    expect(says()).toContain(message)
   })
 
   test('should show the uploaded avatar and send it on 保存', async () => {
@@ -110,7 +111,7 @@ describe('profile screen', () => {
   })
 
   test.each([
-    { name: 'a refusal', upload: () => ({ code: 0, msg: '只能上传图片文件' }), says: dialogText, message: '只能上传图片文件' },
+    { name: 'a refusal', upload: () => ({ code: 0, msg: '只能上传图片文件' }), says: toastText, message: '只能上传图片文件' },
     { name: 'a status other than 200', upload: () => withStatus(413, { code: 0, message: '文件太大' }), says: toastText, message: '文件太大' },
     {
       name: 'no reply at all',

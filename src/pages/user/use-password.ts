@@ -19,7 +19,7 @@ export interface UsePasswordOptions {
 
 export interface UsePasswordReturn {
   form: PasswordForm
-  /** The message under each field; empty when it keeps its rules. */
+  /** The broken rule of each field (marks the field; told once as a toast); empty when it keeps its rules. */
   errors: PasswordForm
   /** Each field in clear text. */
   shown: Record<PasswordField, boolean>
@@ -55,7 +55,7 @@ export function usePassword(page: PageContext = usePage(), options: UsePasswordO
     if (field === 'newPassword' && touched.has('confirmPassword')) check('confirmPassword', false)
   }
 
-  /** Leaving a field applies its rules, with the message as a toast. */
+  /** Leaving a field applies its rules; a broken one is told as a toast. */
   function left(field: PasswordField): void {
     touched.add(field)
     check(field, true)

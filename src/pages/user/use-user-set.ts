@@ -100,12 +100,13 @@ export function useUserSet(page: PageContext = usePage(), options: UseUserSetOpt
         newAvatar.value = url
         if (user.value) user.value = { ...user.value, avatar: url }
       } else {
-        void alert(reply.msg || '头像上传失败')
+        // Told like every refusal and form check: one toast.
+        toast(reply.msg || '头像上传失败')
       }
     } catch (error) {
       // The layer shows what the service said; with no reply at all it shows nothing, so say it here.
       // A picture refused before upload is told like the service's refusal.
-      if (error instanceof AvatarRefused) void alert(error.message)
+      if (error instanceof AvatarRefused) toast(error.message)
       else if (error instanceof UploadError && error.reason === 'transport') toast(error.message)
       else if (!(error instanceof UploadError)) toast('头像上传失败，请重试')
     } finally {
@@ -116,7 +117,7 @@ export function useUserSet(page: PageContext = usePage(), options: UseUserSetOpt
   async function save(): Promise<void> {
     const error = saveError(phoneMode.value, fields)
     if (error) {
-      void alert(error)
+      toast(error)
       return
     }
     if (saving.value) return
