@@ -112,6 +112,27 @@ describe('room exams', () => {
     expect(refused.body).toEqual({ code: 0, msg: '补考次数已用完' })
   })
 
+  test('should show the same can_start in the sign-up list as in the room detail, open and lapsed attempts included', async () => {
+    const start = s.ctx.now()
+    let clock = start
+    s.ctx.now = () => clock
+    const student = await s.login('student')
+    const both = async () => {
+      const listed = (await s.call('GET', 'room_signup/index', { page: 1, status: 'all' }, student)).body.data.list.data as Array<{ room_id: number; can_start: number }>
+      const inDetail = (await s.call('GET', 'room/detail', { room_id: rooms.normal }, student)).body.data.signup_log.can_start
+      return [listed.find((e) => e.room_id === rooms.normal)?.can_start, inDetail]
+    }
+    const seen = [await both()]
+    // Three exams started and never submitted: each counts once its hour is over.
+    for (let i = 0; i < 3; i++) {
+      expect((await s.call('GET', 'paper/getExamQuestion', { paper_id: papers.room, room_id: rooms.normal }, student)).body.code).toBe(1)
+      seen.push(await both())
+      clock += 3600
+      seen.push(await both())
+    }
+    expect(seen).toEqual([[1, 1], [1, 1], [2, 2], [2, 2], [2, 2], [2, 2], [0, 0]])
+  })
+
   test.each([
     { name: 'the user has not signed up', room: rooms.normal, paper: papers.room, msg: '请先报名该考场' },
     { name: 'the sign-up was rejected', room: rooms.audit, paper: papers.chapter, msg: '报名未通过审核，请修改信息后重新提交' },

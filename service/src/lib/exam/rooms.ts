@@ -133,18 +133,24 @@ export function canStart(c: StartCheck): 0 | 1 | 2 {
 }
 
 /**
- * The user's used attempts in a room: each counts from its start, once graded or once its time is over
- * (an open one is answered again, not counted); grades without an attempt record count too.
+ * One row (`room_id`) per used attempt of a user in their rooms: an attempt counts from its start, once
+ * graded or once its time is over (an open one is answered again, not counted); grades without an
+ * attempt record count too. Binds `usedAttemptParams`.
  */
+export const USED_ATTEMPTS = `SELECT a.room_id FROM exam_attempts a JOIN papers p ON p.id = a.paper_id
+    WHERE a.user_id = ? AND a.room_id IS NOT NULL
+      AND (a.grade_id IS NOT NULL OR a.start_time + (CASE WHEN p.limit_time > 0 THEN p.limit_time ELSE 86400 END) <= ?)
+  UNION ALL
+  SELECT g.room_id FROM grades g WHERE g.user_id = ? AND g.room_id IS NOT NULL
+    AND NOT EXISTS (SELECT 1 FROM exam_attempts a WHERE a.grade_id = g.id)`
+
+export function usedAttemptParams(userId: number, now: number): unknown[] {
+  return [userId, now, userId]
+}
+
+/** The user's used attempts in a room (see USED_ATTEMPTS). */
 export function roomAttempts(db: Db, roomId: number, userId: number, now = Math.floor(Date.now() / 1000)): number {
-  const row = sql(
-    db,
-    `SELECT (SELECT COUNT(*) FROM exam_attempts a JOIN papers p ON p.id = a.paper_id
-        WHERE a.room_id = ? AND a.user_id = ?
-          AND (a.grade_id IS NOT NULL OR a.start_time + (CASE WHEN p.limit_time > 0 THEN p.limit_time ELSE 86400 END) <= ?))
-      + (SELECT COUNT(*) FROM grades g WHERE g.room_id = ? AND g.user_id = ?
-          AND NOT EXISTS (SELECT 1 FROM exam_attempts a WHERE a.grade_id = g.id)) AS n`,
-  ).get(roomId, userId, now, roomId, userId) as { n: number }
+  const row = sql(db, `SELECT COUNT(*) AS n FROM (${USED_ATTEMPTS}) WHERE room_id = ?`).get(...usedAttemptParams(userId, now), roomId) as { n: number }
   return row.n
 }
 

@@ -4,7 +4,17 @@ import { sql } from '../../db'
 import { TOO_MANY_ATTEMPTS, type AttemptCounter } from '../account/login-limit'
 import { verifyPasswordAsync } from '../account/passwords'
 import { paged } from '../shared/paging'
-import { CARD_COLUMNS, findRoom, roomCanStart, roomCard, signupRecord, type RoomCardRow, type SignupRow } from './rooms'
+import {
+  CARD_COLUMNS,
+  USED_ATTEMPTS,
+  findRoom,
+  roomCanStart,
+  roomCard,
+  signupRecord,
+  usedAttemptParams,
+  type RoomCardRow,
+  type SignupRow,
+} from './rooms'
 
 const PAGE_SIZE = 10
 const PHONE = /^1\d{10}$/
@@ -54,16 +64,16 @@ export async function signUp(db: Db, wrongPasswords: AttemptCounter, userId: num
 
 type SignupListRow = SignupRow & { [K in keyof RoomCardRow as `r_${K}`]: RoomCardRow[K] } & { attempts: number }
 
-// One query for the page: each sign-up with its room and the number of exams sat there.
+// One query for the page: each sign-up with its room and the attempts used there, counted as the room detail does.
 const SIGNUP_LIST = `SELECT s.*, ${CARD_COLUMNS.map((c) => `r.${c} AS r_${c}`).join(', ')}, COALESCE(a.n, 0) AS attempts
   FROM room_signups s JOIN rooms r ON r.id = s.room_id
-  LEFT JOIN (SELECT room_id, COUNT(*) AS n FROM grades WHERE user_id = ? AND room_id IS NOT NULL GROUP BY room_id) a ON a.room_id = s.room_id
+  LEFT JOIN (SELECT room_id, COUNT(*) AS n FROM (${USED_ATTEMPTS}) GROUP BY room_id) a ON a.room_id = s.room_id
   WHERE s.user_id = ? AND (? = 'all' OR s.status = CAST(? AS INTEGER)) ORDER BY s.updatetime DESC, s.id DESC`
 
 /** The user's sign-ups, latest first, each with its room and whether an exam may start now. */
 export function signupList(db: Db, userId: number, status: string, pageNo: number, origin: string, now: number) {
   if (!['all', '0', '1', '2'].includes(status)) throw new ApiError('参数 status 应为 all、0、1 或 2')
-  return paged(db, SIGNUP_LIST, [userId, userId, status, status], pageNo, PAGE_SIZE, (row: SignupListRow) => {
+  return paged(db, SIGNUP_LIST, [...usedAttemptParams(userId, now), userId, status, status], pageNo, PAGE_SIZE, (row: SignupListRow) => {
     const room = Object.fromEntries(CARD_COLUMNS.map((c) => [c, row[`r_${c}`]])) as RoomCardRow
     return { ...signupRecord(row, roomCanStart(room, row.status, row.attempts, now)), room: roomCard(room, origin) }
   })
