@@ -108,7 +108,10 @@ describe('account', () => {
     await fields.nth(1).fill('abcdef')
     await fields.nth(2).fill('abcdef')
     await password.getByRole('button', { name: '保存' }).tap()
-    await password.locator('.van-field__error-message', { hasText: '需同时含有字母和数字，长度在6-12之间' }).waitFor()
+    // The rule stands under the field; the broken rule is told once, as a toast, and the field is marked.
+    await password.locator('.van-field__error-message', { hasText: '6-12位，同时含有字母和数字' }).waitFor()
+    await page.locator('.van-toast:visible', { hasText: '需同时含有字母和数字，长度在6-12之间' }).waitFor()
+    await expect(password.locator('.kz-password-field--error').count()).resolves.toBe(1)
     await checkScreen('password-refused')
     const tokenBefore = await stored('token')
     await fields.nth(1).fill('abc123')

@@ -33,3 +33,6 @@ export function resultKey(userId: number, paperId: number, roomId: number): Stor
   return defineStorageKey<KeptResult>(`exam_result-${userId}-${paperId}-${roomId}`)
 }
 
+
+export { rankRoute, switchLimitOf } from './paper-terms'
+export type { SwitchLimit } from './paper-terms'

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Query } from '@/platform'
 import type { PaperConfigs, PaperDetail } from '@/common/api'
-import { examRoute, kindLines, kindRows, paperFigures, readHomeQuery } from './home-rules'
+import { examRoute, kindLines, kindRows, paperFigures, readHomeQuery, switchNotice } from './home-rules'
 
 const kind = (count: number | string, score: number | string, total_score: number | string) => ({ count, score, total_score })
 
@@ -46,13 +46,29 @@ describe('kindLines', () => {
 describe('paperFigures', () => {
   const paper = (limit_time: number | undefined): PaperDetail => ({ limit_time, configs: { all: { total_score: 76, total_total: 25 } } })
   test.each([
-    { name: 'the paper has not come yet', paper: null, figures: { total: '-', quantity: '-', minutes: '-' } },
-    { name: 'the limit is 5400 seconds', paper: paper(5400), figures: { total: '76', quantity: '25', minutes: '90' } },
-    { name: 'the limit is 100 seconds', paper: paper(100), figures: { total: '76', quantity: '25', minutes: '1' } },
-    { name: 'the paper has no time limit', paper: paper(0), figures: { total: '76', quantity: '25', minutes: '-' } },
-    { name: 'the paper has no configs', paper: { limit_time: 3600 }, figures: { total: '-', quantity: '-', minutes: '60' } },
+    { name: 'the paper has not come yet', paper: null, figures: { total: '-', quantity: '-', minutes: '-', minutesUnit: '分钟' } },
+    { name: 'the limit is 5400 seconds', paper: paper(5400), figures: { total: '76', quantity: '25', minutes: '90', minutesUnit: '分钟' } },
+    { name: 'the limit is 100 seconds', paper: paper(100), figures: { total: '76', quantity: '25', minutes: '1', minutesUnit: '分钟' } },
+    { name: 'the paper has no time limit', paper: paper(0), figures: { total: '76', quantity: '25', minutes: '不限时', minutesUnit: '' } },
+    { name: 'the paper names no limit', paper: paper(undefined), figures: { total: '76', quantity: '25', minutes: '不限时', minutesUnit: '' } },
+    { name: 'the paper has no configs', paper: { limit_time: 3600 }, figures: { total: '-', quantity: '-', minutes: '60', minutesUnit: '分钟' } },
   ])('should show $figures when $name', ({ paper, figures }) => {
     expect(paperFigures(paper)).toEqual(figures)
+  })
+})
+
+describe('switchNotice', () => {
+  test.each<{ name: string; paper: PaperDetail | null; notice: string }>([
+    {
+      name: 'the paper counts switches',
+      paper: { is_prevent_switch_screen: 1, switch_screen_count: 3, switch_screen_second: 5 },
+      notice: '本试卷开启了防切屏：考试中离开考试页面5秒及以上计为切屏一次，切屏超过3次考试将自动结束',
+    },
+    { name: 'the flag is off', paper: { is_prevent_switch_screen: 0, switch_screen_count: 3, switch_screen_second: 5 }, notice: '' },
+    { name: 'the flag is on without a count', paper: { is_prevent_switch_screen: 1, switch_screen_count: 0, switch_screen_second: 5 }, notice: '' },
+    { name: 'the paper has not come yet', paper: null, notice: '' },
+  ])('should tell "$notice" when $name', ({ paper, notice }) => {
+    expect(switchNotice(paper)).toBe(notice)
   })
 })
 

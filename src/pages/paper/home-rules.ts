@@ -3,6 +3,7 @@ import type { Query } from '@/platform'
 import { readPaperQuery } from '@/common/js/route-query'
 import type { KindConfig, PaperConfigs, PaperDetail } from '@/common/api'
 import { isRecord } from '@/common/js/values'
+import { switchLimitOf } from '@/common/exam-attempt'
 
 /** Kinds introduced by the paper home, in this order, with their names; looked up in `configs`. */
 export const KIND_TABLE = [
@@ -45,15 +46,25 @@ export function kindLines(configs: PaperConfigs | null | undefined): string[] {
 const figure = (value: unknown): string =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '') ? String(value).trim() : '-'
 
-/** The three figures: total score, question count and whole minutes allowed; "-" before the paper and for no time limit. */
-export function paperFigures(paper: PaperDetail | null): { total: string; quantity: string; minutes: string } {
+export const UNTIMED = '不限时'
+
+/**
+ * The three figures: total score, question count and the time allowed, in whole minutes or "不限时"
+ * (without a unit) for a paper without a limit; "-" before the paper comes.
+ */
+export function paperFigures(paper: PaperDetail | null): { total: string; quantity: string; minutes: string; minutesUnit: string } {
   const all = paper?.configs?.all
   const seconds = Number(paper?.limit_time)
-  return {
-    total: figure(all?.total_score),
-    quantity: figure(all?.total_total),
-    minutes: Number.isFinite(seconds) && seconds > 0 ? String(Math.floor(seconds / 60)) : '-',
-  }
+  const timed = Number.isFinite(seconds) && seconds > 0
+  const minutes = timed ? String(Math.floor(seconds / 60)) : paper ? UNTIMED : '-'
+  return { total: figure(all?.total_score), quantity: figure(all?.total_total), minutes, minutesUnit: minutes === UNTIMED ? '' : '分钟' }
+}
+
+/** What the learner is told before the start when leaving the exam screen is counted; '' when it is not. */
+export function switchNotice(paper: PaperDetail | null): string {
+  const limit = switchLimitOf(paper)
+  if (!limit.on) return ''
+  return `本试卷开启了防切屏：考试中离开考试页面${limit.second}秒及以上计为切屏一次，切屏超过${limit.count}次考试将自动结束`
 }
 
 /** The paper and room of the route (see `readPaperQuery`), as this screen names them. */

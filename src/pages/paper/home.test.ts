@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import { emit, storage } from '@/platform'
 import { AppEvents, StoreKeys, type ExamQuestionData } from '@/common/api'
 import { later } from '@/test/helpers'
-import { fakeExamService, isPromptOpen, openScreens, useScreens, visibleScreen } from '@/test/screens'
+import { fakeExamService, isPromptOpen, openScreens, standIn, useScreens, visibleScreen } from '@/test/screens'
 import PaperHome from './home.vue'
 
 useScreens()
@@ -25,7 +25,7 @@ async function open(url: string, reply: unknown, hold: Promise<void> = Promise.r
       return reply
     },
   })
-  const screens = await openScreens({ 'pages/paper/home': PaperHome }, url)
+  const screens = await openScreens({ 'pages/paper/home': PaperHome, 'pages/paper/rank': standIn, 'pages/room/rank': standIn }, url)
   const screen = () => visibleScreen()
   const figures = () => [...screen().querySelectorAll('.paper-home__value')].map((value) => value.textContent)
   const start = async () => {
@@ -59,6 +59,19 @@ describe('paper home', () => {
     ])
     await start()
     expect(screens.nav.current()).toMatchObject({ route: 'pages/paper/paper', query: { id: '2', room_id: '4' } })
+  })
+
+  test.each([
+    { name: 'a mock exam', url: '/pages/paper/home?id=2', rank: { route: 'pages/paper/rank', query: { paper_id: '2' } } },
+    { name: 'a room exam', url: '/pages/paper/home?id=2&room_id=4', rank: { route: 'pages/room/rank', query: { paper_id: '2', room_id: '4' } } },
+  ])('should say "不限时" and that leaving is counted before the start, and open the ranking of $name', async ({ url, rank }) => {
+    const counted = { ...paper, limit_time: 0, is_prevent_switch_screen: 1, switch_screen_count: 2, switch_screen_second: 10 }
+    const { screens, screen, figures } = await open(url, { code: 1, msg: '', data: { paper: counted } })
+    expect(figures()).toEqual(['40分', '32道', '不限时'])
+    expect(screen().querySelector('.paper-home__notice')?.textContent).toBe('本试卷开启了防切屏：考试中离开考试页面10秒及以上计为切屏一次，切屏超过2次考试将自动结束')
+    screen().querySelector<HTMLElement>('.paper-home__rank')!.click()
+    await later(10)
+    expect(screens.nav.current()).toMatchObject(rank)
   })
 
   test('should keep the placeholders when the reply has no paper and still open the mock exam', async () => {

@@ -1,6 +1,6 @@
 // Pure rules of the exam screen: its query, the scores shown, the screen-switch limit, the time
 // left, and the answers kept on the device until the service has graded them.
-import type { ExamQuestionData, GradeResult, PaperDetail, PaperMode, Question, SubmissionEntry, SubmissionQuestions } from '@/common/api'
+import type { ExamQuestionData, GradeResult, PaperMode, Question, SubmissionEntry, SubmissionQuestions } from '@/common/api'
 import { buildSubmission, getSingleScore } from '@/components/kz-question'
 import { readPaperQuery } from '@/common/js/route-query'
 import { isRecord } from '@/common/js/values'
@@ -60,28 +60,8 @@ export function scoreQuestions(data: ExamQuestionData, mode: PaperMode): Questio
   })
 }
 
-export interface SwitchLimit {
-  on: boolean
-  /** Counted switches allowed. */
-  count: number
-  /** Least absence in seconds that counts. */
-  second: number
-}
-
-const whole = (value: unknown) => {
-  const n = Math.trunc(Number(value))
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
-
-/** On only when the flag, the count and the seconds are all set and not 0. */
-export function switchLimitOf(paper: PaperDetail | undefined): SwitchLimit {
-  const flag = paper?.is_prevent_switch_screen
-  const count = whole(paper?.switch_screen_count)
-  const second = whole(paper?.switch_screen_second)
-  const flagged = flag === true || (flag !== false && whole(flag) > 0)
-  const on = flagged && count > 0 && second > 0
-  return { on, count: on ? count : 0, second: on ? second : 0 }
-}
+// The limit is read by the paper home before the start too.
+export { switchLimitOf, type SwitchLimit } from '@/common/exam-attempt'
 
 /**
  * One return to the screen: the absence in whole seconds (fractions dropped) counts a switch when
@@ -104,7 +84,7 @@ export function remainingSeconds(startTime: number, limitTime: number, nowMs: nu
   return Math.max(0, limitTime - elapsed)
 }
 
-import type { KeptResult, SavedAttempt } from '@/common/exam-attempt'
+import type { KeptResult, SavedAttempt, SwitchLimit } from '@/common/exam-attempt'
 
 export { attemptKey, resultKey, type KeptResult, type SavedAttempt } from '@/common/exam-attempt'
 

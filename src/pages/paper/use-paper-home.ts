@@ -2,10 +2,10 @@ import { computed, reactive, useTemplateRef, type ComputedRef } from 'vue'
 import { onLoad, storage, toast, useNavigator, usePage, type PageContext, type PageNavigator, type Store } from '@/platform'
 import { paperApi, StoreKeys, type PaperDetail } from '@/common/api'
 import { isRecord } from '@/common/js/values'
-import { resultKey } from '@/common/exam-attempt'
+import { rankRoute, resultKey } from '@/common/exam-attempt'
 import { hasLogin, useLoginWait } from '@/common/login-wait'
 import type { LoginExposed } from '@/components/login'
-import { BAD_PAPER_QUERY, examRoute, kindLines, paperFigures, readHomeQuery } from './home-rules'
+import { BAD_PAPER_QUERY, examRoute, kindLines, paperFigures, readHomeQuery, switchNotice } from './home-rules'
 
 export interface PaperHomeOperations {
   getExamQuestion: typeof paperApi.getExamQuestion
@@ -33,7 +33,11 @@ export interface UsePaperHomeReturn {
   state: PaperHomeState
   figures: ComputedRef<ReturnType<typeof paperFigures>>
   lines: ComputedRef<string[]>
+  /** Said before the start when the paper counts leaving the exam screen; '' when it does not. */
+  notice: ComputedRef<string>
   start(): void
+  /** The ranking of this paper's results (of its room's, for a room exam). */
+  openRank(): void
 }
 
 /** The paper home: the paper's figures and kinds, and the way into its exam (through a login for a guest). */
@@ -95,5 +99,17 @@ export function usePaperHome(page: PageContext = usePage(), options: UsePaperHom
     else openExam()
   }
 
-  return { state, figures: computed(() => paperFigures(state.paper)), lines: computed(() => kindLines(state.paper?.configs)), start }
+  function openRank(): void {
+    if (state.refused) return
+    void navigator().open(rankRoute(state.id, state.roomId))
+  }
+
+  return {
+    state,
+    figures: computed(() => paperFigures(state.paper)),
+    lines: computed(() => kindLines(state.paper?.configs)),
+    notice: computed(() => switchNotice(state.paper)),
+    start,
+    openRank,
+  }
 }
