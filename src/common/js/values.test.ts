@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { readId, readText, readWhole } from './values'
-import { isDone } from '@/common/api'
+import { isDone, isRefused } from '@/common/api'
 
 describe('value readers', () => {
   test.each([
@@ -26,11 +26,12 @@ describe('value readers', () => {
   })
 
   test.each([
-    { reply: { code: 1 }, done: true },
-    { reply: { code: 0 }, done: false },
-    { reply: { code: '1' }, done: false },
-    { reply: null, done: false },
-  ])('should tell success only when code is 1: $reply', ({ reply, done }) => {
-    expect(isDone(reply)).toBe(done)
+    { reply: { code: 1 }, done: true, refused: false },
+    { reply: { code: 0 }, done: false, refused: true },
+    { reply: { code: 2 }, done: false, refused: false },
+    { reply: { code: '1' }, done: false, refused: false },
+    { reply: null, done: false, refused: false },
+  ])('should tell success only when code is 1, a refusal only when it is 0: $reply', ({ reply, done, refused }) => {
+    expect([isDone(reply), isRefused(reply)]).toEqual([done, refused])
   })
 })

@@ -6,8 +6,6 @@ export interface Reply {
   msg?: string
 }
 
-export const isDone = (reply: Reply): boolean => Number(reply.code) === 1
-
 /** Shows the reply's message as a toast without icon, when it has one. */
 export function showReply(toast: SheetServices['toast'], reply: Reply): void {
   if (reply.msg !== undefined && reply.msg !== null) toast(String(reply.msg))

@@ -1,6 +1,6 @@
 /** Correction feedback on the displayed question: the offered types, the chosen names and the remark. */
 import { ref, type Ref } from 'vue'
-import type { Question } from '@/common/api'
+import { isRefused, type Question } from '@/common/api'
 import { usePopupBack, type PageContext } from '@/platform'
 import type { SheetServices } from './services'
 import type { CorrectionType } from './types'
@@ -24,7 +24,7 @@ export function useCorrection({ page, current, services }: CorrectionOptions) {
     services.operations.getCorrectionTypes(page, {}).then(
       (reply) => {
         // A refusal was already shown by the request layer; the popup stays closed.
-        if (Number(reply.code) === 0) return
+        if (isRefused(reply)) return
         const types = (reply.data as { types?: unknown } | undefined)?.types
         correctionTypeslist.value = Array.isArray(types) ? (types as CorrectionType[]) : []
         showCorrection.value = true
@@ -50,7 +50,7 @@ export function useCorrection({ page, current, services }: CorrectionOptions) {
       })
       .then(
         (reply) => {
-          if (Number(reply.code) !== 0) {
+          if (!isRefused(reply)) {
             checkCorrectionTypeslist.value = []
             correctionRemark.value = ''
             showReply(services.toast, reply)

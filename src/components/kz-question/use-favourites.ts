@@ -1,9 +1,9 @@
 /** The favourite heart: adds or removes the displayed question from the user's favourites. */
 import type { Ref } from 'vue'
-import type { Question } from '@/common/api'
+import { isDone, type Question } from '@/common/api'
 import type { PageContext } from '@/platform'
 import type { SheetServices } from './services'
-import { isDone, showReply } from './reply'
+import { showReply } from './reply'
 
 export interface FavouritesOptions {
   page: PageContext

@@ -3,11 +3,11 @@
  * deleting the displayed entry or clearing the whole book behind a dialog.
  */
 import { ref, type Ref } from 'vue'
-import type { Question, WrongReport } from '@/common/api'
+import { isDone, type Question, type WrongReport } from '@/common/api'
 import { network, usePopupBack, type PageContext, type Scheduler } from '@/platform'
 import { outcomeOfFailure, wrongReports } from '@/common/wrong-reports'
 import type { SheetServices } from './services'
-import { isDone, showReply } from './reply'
+import { showReply } from './reply'
 
 export const REFRESH_DELAY_MS = 1200
 

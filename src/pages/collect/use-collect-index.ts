@@ -1,6 +1,6 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import { onLoad, usePage, type PageContext, type PageNavigator, type Scheduler, type Store } from '@/platform'
-import { questionApi, type CollectEntry, type Question } from '@/common/api'
+import { isRefused, questionApi, type CollectEntry, type Question } from '@/common/api'
 import { usePagedList } from '@/common/paging'
 import { failureStatus } from '@/common/js/request'
 import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
@@ -26,8 +26,6 @@ export interface UseCollectIndexReturn {
   reload(): void
 }
 
-const counts = (reply: { code?: unknown }) => Number(reply.code) !== 0
-
 /**
  * State and effects of the favourites: the first page of entries as collected question records.
  * Un-marking one in the sheet only clears its mark; the list stays until the screen opens again.
@@ -47,7 +45,7 @@ export function useCollectIndex(page: PageContext = usePage(), options: UseColle
     site: 'data.list',
     more: 'has_more',
     query: null,
-    accept: counts,
+    accept: (reply) => !isRefused(reply),
     fetch: async (number) => {
       try {
         // Like the wrong book, favourites show their first page only.

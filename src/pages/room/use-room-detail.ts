@@ -13,7 +13,7 @@ import {
   type Scheduler,
   type Store,
 } from '@/platform'
-import { AppEvents, isDone, roomApi, StoreKeys, type RoomExamLog, type RoomSignupRequest, type SchoolRecord } from '@/common/api'
+import { AppEvents, isDone, isRefused, roomApi, StoreKeys, type RoomExamLog, type RoomSignupRequest, type SchoolRecord } from '@/common/api'
 import { failureStatus } from '@/common/js/request'
 import { goback, goto, serviceNow, toast } from '@/common/js/utils'
 import { isRecord, readId } from '@/common/js/values'
@@ -132,7 +132,7 @@ export function useRoomDetail(page: PageContext = usePage(), options: UseRoomDet
       return
     }
     if (mine !== generation) return
-    if (Number(reply.code) === 0) {
+    if (isRefused(reply)) {
       // The request layer has shown the message.
       scope.later(() => goback(), rules.BACK_DELAY)
       return

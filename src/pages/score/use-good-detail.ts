@@ -1,7 +1,7 @@
 import { computed, onScopeDispose, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { FieldRule } from 'vant'
 import { createScheduler, modal, onLoad, previewImage, usePage, usePopupBack, type PageContext, type Scheduler } from '@/platform'
-import { isDone, scoreApi, type Envelope, type GoodRecord } from '@/common/api'
+import { isDone, isRefused, scoreApi, type Envelope, type GoodRecord } from '@/common/api'
 import { formatRichText, goback, goto, toast } from '@/common/js/utils'
 import { isRecord, readId } from '@/common/js/values'
 import {
@@ -87,7 +87,7 @@ export function useGoodDetail(page: PageContext = usePage(), options: UseGoodDet
 
   function leave(reply?: Envelope<unknown>): void {
     // A code 0 reply was toasted by the request layer already.
-    if (reply && reply.code !== 0 && reply.msg) toast(reply.msg)
+    if (reply && !isRefused(reply) && reply.msg) toast(reply.msg)
     timers.later(() => goback(), BACK_DELAY)
   }
 

@@ -1,6 +1,6 @@
 import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { createScheduler, onLoad, setClipboard, usePage, usePopupBack, type PageContext, type Scheduler } from '@/platform'
-import { isDone, scoreApi, type Envelope, type OrderRecord } from '@/common/api'
+import { isDone, isRefused, scoreApi, type Envelope, type OrderRecord } from '@/common/api'
 import { goback, goto, toast } from '@/common/js/utils'
 import { isRecord, readId, readText } from '@/common/js/values'
 import { orderRows, orderStatus, stageMarks, type OrderRows, type StageMark } from './order-detail-rules'
@@ -75,7 +75,7 @@ export function useOrderDetail(page: PageContext = usePage(), options: UseOrderD
     const reply = await fetchDetail()
     if (!reply || isDone(reply)) return
     // A code 0 reply was toasted by the request layer already.
-    if (reply.code !== 0 && reply.msg) toast(reply.msg)
+    if (!isRefused(reply) && reply.msg) toast(reply.msg)
     timers.later(() => goback(), BACK_DELAY)
   })
 
@@ -92,7 +92,7 @@ export function useOrderDetail(page: PageContext = usePage(), options: UseOrderD
     completing = true
     try {
       const reply = await api.orderComplete(page, { id })
-      if (reply.code !== 0 && reply.msg) toast(reply.msg)
+      if (!isRefused(reply) && reply.msg) toast(reply.msg)
       if (!isDone(reply)) return false
       void fetchDetail()
       return true

@@ -1,6 +1,6 @@
 import { onScopeDispose, ref, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { createScheduler, onLoad, usePage, type PageContext, type Scheduler } from '@/platform'
-import { isDone, scoreApi, type Envelope, type OrderRecord } from '@/common/api'
+import { isDone, isRefused, scoreApi, type Envelope, type OrderRecord } from '@/common/api'
 import { usePagedList, type FooterState } from '@/common/paging'
 import { goback, goto, toast } from '@/common/js/utils'
 import { isRecord, readId } from '@/common/js/values'
@@ -43,7 +43,7 @@ export function useOrderList(page: PageContext = usePage(), options: UseOrderLis
     if (leaving) return
     leaving = true
     // A code 0 reply was toasted by the request layer already.
-    if (reply.code !== 0 && reply.msg) toast(reply.msg)
+    if (!isRefused(reply) && reply.msg) toast(reply.msg)
     timers.later(() => goback(), BACK_DELAY)
   }
 

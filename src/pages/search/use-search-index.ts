@@ -1,6 +1,6 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { onLoad, previewImage, usePage, type PageContext, type PageNavigator, type Scheduler, type Store } from '@/platform'
-import { questionApi, type QuestionRecord } from '@/common/api'
+import { isRefused, questionApi, type QuestionRecord } from '@/common/api'
 import { usePagedList, type FooterState } from '@/common/paging'
 import { showInterstitial } from '@/common/js/ad'
 import { failureStatus } from '@/common/js/request'
@@ -33,8 +33,6 @@ export interface UseSearchIndexReturn {
   preview(url: string): void
 }
 
-const counts = (reply: { code?: unknown }) => Number(reply.code) !== 0
-
 /** State and effects of the question search: the keyword, the pages of hits, the interstitial. */
 export function useSearchIndex(page: PageContext = usePage(), options: UseSearchIndexOptions = {}): UseSearchIndexReturn {
   const api: SearchIndexOperations = { searchQuestions: questionApi.searchQuestions, showInterstitial, ...options.operations }
@@ -54,7 +52,7 @@ export function useSearchIndex(page: PageContext = usePage(), options: UseSearch
     more: 'has_more',
     query: '',
     reachBottom: true,
-    accept: counts,
+    accept: (reply) => !isRefused(reply),
     fetch: async (number, text) => {
       try {
         return await api.searchQuestions(page, { keyword: text, page: number })

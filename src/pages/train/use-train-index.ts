@@ -1,6 +1,6 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import { onLoad, storage, usePage, type PageContext, type PageNavigator, type Scheduler, type Store } from '@/platform'
-import { cateApi, cateBannerImage, isDone, questionApi, StoreKeys, type CateNode, type TrainMode } from '@/common/api'
+import { cateApi, cateBannerImage, isDone, isRefused, questionApi, StoreKeys, type CateNode, type TrainMode } from '@/common/api'
 import { failureStatus } from '@/common/js/request'
 import { getSubjectId, goto, toast } from '@/common/js/utils'
 import { isRecord } from '@/common/js/values'
@@ -93,7 +93,7 @@ export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIn
     if (mine !== countRequest) return
     if (!isDone(reply)) {
       // The request layer has shown the message of a code 0.
-      if (Number(reply.code) !== 0 && reply.msg) toast(reply.msg)
+      if (!isRefused(reply) && reply.msg) toast(reply.msg)
       return
     }
     const total = rules.readCount(reply.data?.total)
@@ -125,7 +125,7 @@ export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIn
       needsLogin(error)
       return
     }
-    if (Number(reply.code) === 0) return
+    if (isRefused(reply)) return
     state.tree = Array.isArray(reply.data) ? reply.data : []
     state.treeLoaded = true
     const found = findDefaultBank(state.tree, store.get(DEFAULT_CATE_KEY))

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { onLoad, storage, useNavigator, usePage, type PageContext, type PageNavigator, type Scheduler, type Store } from '@/platform'
-import { cateApi, type CateNode } from '@/common/api'
+import { cateApi, isRefused, type CateNode } from '@/common/api'
 import { failureStatus } from '@/common/js/request'
 import { alert, getSubjectId, toast } from '@/common/js/utils'
 import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
@@ -59,7 +59,7 @@ export function useMyCate(page: PageContext = usePage(), options: UseMyCateOptio
       if (failureStatus(error) === 401) login.wait('load')
       return
     }
-    if (Number(reply.code) === 0) return
+    if (isRefused(reply)) return
     state.tree = Array.isArray(reply.data) ? reply.data : []
     // A stored default no longer in the tree (or below the second level) is passed over in silence.
     const found = findDefaultBank(state.tree, store.get(DEFAULT_CATE_KEY))

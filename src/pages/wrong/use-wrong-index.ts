@@ -1,6 +1,6 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { onLoad, usePage, type PageContext, type PageNavigator, type Scheduler, type Store } from '@/platform'
-import { questionApi, type Question, type WrongEntry } from '@/common/api'
+import { isRefused, questionApi, type Question, type WrongEntry } from '@/common/api'
 import { usePagedList } from '@/common/paging'
 import { failureStatus } from '@/common/js/request'
 import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
@@ -31,8 +31,6 @@ export interface UseWrongIndexReturn {
   retry(): void
 }
 
-const counts = (reply: { code?: unknown }) => Number(reply.code) !== 0
-
 /** State and effects of the wrong book: the first page of entries, merged, and its refresh. */
 export function useWrongIndex(page: PageContext = usePage(), options: UseWrongIndexOptions = {}): UseWrongIndexReturn {
   const api = { getWrongList: questionApi.getWrongList, ...options.operations }
@@ -50,7 +48,7 @@ export function useWrongIndex(page: PageContext = usePage(), options: UseWrongIn
     site: 'data.list',
     more: 'has_more',
     query: '',
-    accept: counts,
+    accept: (reply) => !isRefused(reply),
     fetch: async (number, ids) => {
       try {
         // The wrong book asks for its first page only; `question_ids` goes on as received.
