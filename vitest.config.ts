@@ -32,6 +32,8 @@ export default mergeConfig(
             environment: 'node',
             testTimeout: 60000,
             hookTimeout: 60000,
+            // Journeys run side by side in several Chromiums; a poll gets the time a busy machine needs.
+            expect: { poll: { timeout: 10000 } },
           },
         },
       ],
