@@ -3,9 +3,6 @@ import { StoreKeys } from './store-keys'
 import type { PageSettings, SystemSettings } from './types'
 import { readWhole } from '@/common/js/values'
 
-/** The one whole-number reader, under the name the settings readers used; new code imports readWhole. */
-export const wholeNumber = readWhole
-
 /** A text setting; absent or empty reads the default. */
 export function textSetting(value: unknown, fallback: string): string {
   if (typeof value === 'string' && value !== '') return value
@@ -36,10 +33,10 @@ export const banners = (system = readSystem()): string[] =>
     .filter((path) => path !== '')
 
 /** 0: the login screen offers login only. */
-export const openUserRegister = (system = readSystem()): number => wholeNumber(system.open_user_register, 1)
+export const openUserRegister = (system = readSystem()): number => readWhole(system.open_user_register, 1)
 
 /** Phone number on the profile: 0 hidden, 1 optional, 2 required. */
-export const bindMobile = (system = readSystem()): number => wholeNumber(system.bind_mobile, 1)
+export const bindMobile = (system = readSystem()): number => readWhole(system.bind_mobile, 1)
 
 export const indexTitle = (page = readPage()): string => textSetting(page.index_title, '')
 
@@ -55,14 +52,14 @@ export const indexStyle = (page = readPage()): string => textSetting(page.page_i
 /** Tab bar style: "glass" or "simple". */
 export const tabbarStyle = (page = readPage()): string => textSetting(page.page_tabbar_style, 'glass')
 
-export const indexAdButton = (page = readPage()): number => wholeNumber(page.page_index_ad_btn, 0)
-export const indexShareButton = (page = readPage()): number => wholeNumber(page.page_index_share_btn, 0)
+export const indexAdButton = (page = readPage()): number => readWhole(page.page_index_ad_btn, 0)
+export const indexShareButton = (page = readPage()): number => readWhole(page.page_index_share_btn, 0)
 
 /** My page layout: "color2" or "color". */
 export const myStyle = (page = readPage()): string => textSetting(page.page_my_style, 'color2')
 
-export const myMonsterButton = (page = readPage()): number => wholeNumber(page.page_my_monster_btn, 0)
-export const myFollowButton = (page = readPage()): number => wholeNumber(page.page_my_follow_mp_btn, 0)
+export const myMonsterButton = (page = readPage()): number => readWhole(page.page_my_monster_btn, 0)
+export const myFollowButton = (page = readPage()): number => readWhole(page.page_my_follow_mp_btn, 0)
 
 /** "image" or "article". */
 export const myFollowClick = (page = readPage()): string => textSetting(page.page_my_follow_mp_click, '')

@@ -1,5 +1,5 @@
-import { wholeNumber } from '@/common/api'
 import type { UserRecord } from '@/common/api'
+import { readWhole } from '@/common/js/values'
 
 /** The gender choice list: the index is what the user record and `user/save` carry. */
 export const GENDERS = ['女', '男'] as const
@@ -18,7 +18,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 
 /** 0 female, 1 male; anything else reads as the first choice. */
 export function genderIndex(value: unknown): number {
-  const n = wholeNumber(value, 0)
+  const n = readWhole(value, 0)
   return n === 1 ? 1 : 0
 }
 
