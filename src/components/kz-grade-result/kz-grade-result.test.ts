@@ -6,7 +6,7 @@ import type { GradeResult } from '@/common/api'
 import { fakeBrowser, later, route } from '@/test/helpers'
 import KzGradeResult from './kz-grade-result.vue'
 
-let shown: { score: number; gradeResult: GradeResult } = { score: 0, gradeResult: {} }
+let shown: { score: number; gradeResult: GradeResult; paperId?: number; roomId?: number } = { score: 0, gradeResult: {} }
 // The screen that shows the result, and stand-ins for the screens its links open.
 const host = { render: () => h(KzGradeResult, shown) }
 const stand = { render: () => h('p', 'stand-in') }
@@ -19,11 +19,11 @@ afterEach(() => {
   nav = wrapper = undefined
 })
 
-async function showResult(score: number, gradeResult: GradeResult) {
-  shown = { score, gradeResult }
+async function showResult(score: number, gradeResult: GradeResult, sat: { paperId?: number; roomId?: number } = {}) {
+  shown = { score, gradeResult, ...sat }
   const browser = fakeBrowser()
   nav = installNavigator({
-    routes: ['pages/index/index', 'pages/paper/paper', 'pages/wrong/index', 'pages/cert/index'].map((path) =>
+    routes: ['pages/index/index', 'pages/paper/paper', 'pages/wrong/index', 'pages/cert/index', 'pages/paper/rank', 'pages/room/rank'].map((path) =>
       route(path, path === 'pages/paper/paper' ? host : stand),
     ),
     history: browser.history,
@@ -71,6 +71,21 @@ describe('kz-grade-result', () => {
     await view.find('.kz-grade-result__home button').trigger('click')
     await later(10)
     expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  test.each([
+    { name: 'a mock exam', sat: { paperId: 7, roomId: 0 }, opened: { route: 'pages/paper/rank', query: { paper_id: '7' } } },
+    { name: 'a room exam', sat: { paperId: 7, roomId: 3 }, opened: { route: 'pages/room/rank', query: { paper_id: '7', room_id: '3' } } },
+  ])('should open the ranking of $name from 查看排行榜', async ({ sat, opened }) => {
+    const view = await showResult(80, { is_pass: true }, sat)
+    await view.find('.kz-grade-result__rank').trigger('click')
+    await later(10)
+    expect(nav!.stack().at(-1)).toMatchObject(opened)
+  })
+
+  test('should offer no ranking when the paper is not named', async () => {
+    const view = await showResult(80, { is_pass: true })
+    expect(view.find('.kz-grade-result__rank').exists()).toBe(false)
   })
 
   test('should draw no fill for a score of 0', async () => {

@@ -2,6 +2,8 @@ import type { GradeListRecord } from '@/common/api'
 
 export const GRADE_HINT = '* 可点击记录进行其他操作'
 export const WRONG_ACTION = '查看错题'
+/** Every attempt, in the order it was made: the exam log. */
+export const LOG_ROUTE = '/pages/paper/log'
 
 export interface SheetAction {
   name: string

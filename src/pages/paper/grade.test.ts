@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { emit, storage } from '@/platform'
 import { AppEvents } from '@/common/api'
 import { later } from '@/test/helpers'
-import { fakeExamService, isPromptOpen, openScreens, toastText, useScreens, visibleScreen, withStatus, type Screens } from '@/test/screens'
+import { fakeExamService, isPromptOpen, openScreens, standIn, toastText, useScreens, visibleScreen, withStatus, type Screens } from '@/test/screens'
 import Grade from './grade.vue'
 
 useScreens()
@@ -26,7 +26,7 @@ const grade = (id: number, title: string, errorIds = '') => ({
 const pageOf = (data: unknown[], current_page: number, has_more: boolean) => ({ code: 1, msg: 'ok', data: { list: { data, current_page, has_more } } })
 
 async function openGrades() {
-  screens = await openScreens({ 'pages/paper/grade': Grade }, '/pages/paper/grade')
+  screens = await openScreens({ 'pages/paper/grade': Grade, 'pages/paper/log': standIn }, '/pages/paper/grade')
   return visibleScreen()
 }
 const cards = (view: HTMLElement) => [...view.querySelectorAll('.kz-grade-card__title')].map((title) => title.textContent)
@@ -58,6 +58,11 @@ describe('grade list', () => {
       ['POST', '', 1],
       ['POST', '', 2],
     ])
+
+    // The exam log is one tap away.
+    view.querySelector<HTMLElement>('.paper-grade__log')!.click()
+    await later(10)
+    expect(screens?.routes()).toEqual(['pages/paper/grade', 'pages/paper/log'])
   })
 
   test.each([

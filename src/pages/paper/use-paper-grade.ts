@@ -3,7 +3,7 @@ import { on, onLoad, usePage, usePopupBack, type PageContext } from '@/platform'
 import { AppEvents, gradeApi, isDone, type GradeListRecord } from '@/common/api'
 import { usePagedList, type PagedList } from '@/common/paging'
 import { goto } from '@/common/js/utils'
-import { gradeSheet, sheetTarget, type SheetAction } from './grade-rules'
+import { gradeSheet, LOG_ROUTE, sheetTarget, type SheetAction } from './grade-rules'
 
 export interface PaperGradeOperations {
   getGradeList: typeof gradeApi.getGradeList
@@ -23,6 +23,8 @@ export interface UsePaperGradeReturn {
   sheetOpen: Ref<boolean>
   tapGrade(record: GradeListRecord): void
   chooseAction(action: SheetAction): void
+  /** The exam log: every attempt with its score and time. */
+  openLog(): void
 }
 
 /** State and effects of the grade list: the paged records, the tapped record's action sheet, a fetch after login. */
@@ -64,5 +66,9 @@ export function usePaperGrade(page: PageContext = usePage(), options: UsePaperGr
   // (the bus drops it with the screen's scope). A page refused for want of a login is asked for again; otherwise the list starts over.
   on(AppEvents.login_success, () => void (grades.footer.value === 'error' ? grades.loadMore() : grades.reload()))
 
-  return { grades, showNodata, sheet, sheetOpen, tapGrade, chooseAction }
+  function openLog(): void {
+    void goto(LOG_ROUTE)
+  }
+
+  return { grades, showNodata, sheet, sheetOpen, tapGrade, chooseAction, openLog }
 }
