@@ -116,6 +116,26 @@ describe('kz-question in EXAM mode', () => {
     expect(header).toContain('注意：当前考试开启了防切屏，切屏次数超过3次考试将自动结束')
   })
 
+  test('should show each question\'s own score beside its title, never inside the shared material', async () => {
+    const material = { material_title: '<p>阅读下面的材料，回答问题。</p>', show_full: true }
+    const w = mountSheet({ mode: 'EXAM', questions: [single(1, 'A', { ...material, score: 5 }), { ...fill(2), score: 3 }], limit_time: 600 })
+    const scores = () => shown(w).findAll('.question-item__score').map((score) => [score.element.parentElement?.className, score.text()])
+    expect(scores()).toEqual([['question-item__stem', '(5分)']])
+    expect(shown(w).find('.question-item__material').text()).not.toContain('分')
+    await button(w, '下一题').trigger('click')
+    await flushPromises()
+    expect(scores()).toEqual([['question-item__fill', '(3分)']])
+  })
+
+  test.each([
+    { mode: 'EXAM' as const, legend: ['当前', '已答'] },
+    { mode: 'TRAINING' as const, legend: ['当前', '已答', '答错'] },
+  ])('should name $legend in the number panel legend in $mode mode', async ({ mode, legend }) => {
+    const w = mountSheet({ mode, questions: many(3) })
+    await w.find('[aria-label^="答题卡"]').trigger('click')
+    expect(w.findAll('.number-panel__legend').map((entry) => entry.text())).toEqual(legend)
+  })
+
   test('should ask with the unanswered count and emit the payload when the user confirms', async () => {
     const dialog = heldModal()
     const w = mountSheet({ mode: 'EXAM', questions: many(4), limit_time: 600 })
