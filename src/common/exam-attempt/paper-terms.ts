@@ -1,6 +1,7 @@
 // What a paper sets for its exam and where its results are compared: read by the paper home before the
 // start, the exam screen during it and the grade result after it.
 import type { PaperDetail } from '@/common/api'
+import { readWhole } from '@/common/js/values'
 
 export interface SwitchLimit {
   on: boolean
@@ -10,17 +11,12 @@ export interface SwitchLimit {
   second: number
 }
 
-const whole = (value: unknown) => {
-  const n = Math.trunc(Number(value))
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
-
 /** On only when the flag, the count and the seconds are all set and not 0. */
 export function switchLimitOf(paper: PaperDetail | null | undefined): SwitchLimit {
   const flag = paper?.is_prevent_switch_screen
-  const count = whole(paper?.switch_screen_count)
-  const second = whole(paper?.switch_screen_second)
-  const flagged = flag === true || (flag !== false && whole(flag) > 0)
+  const count = readWhole(paper?.switch_screen_count)
+  const second = readWhole(paper?.switch_screen_second)
+  const flagged = flag === true || (flag !== false && readWhole(flag) > 0)
   const on = flagged && count > 0 && second > 0
   return { on, count: on ? count : 0, second: on ? second : 0 }
 }

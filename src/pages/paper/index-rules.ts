@@ -2,13 +2,13 @@
 import type { Query } from '@/platform'
 import type { PaperCard, PaperListRequest, PaperSort } from '@/common/api'
 import type { FilterValues } from '@/components/kz-filter-dropdown'
+import { wholeNumberOf } from '@/common/js/route-query'
+import { readText } from '@/common/js/values'
 
 /** The category a route starts with: a whole number above 0, else none (all categories). */
 export function cateFromQuery(query: Query): number | undefined {
-  const text = (query.cate_id ?? '').trim()
-  if (!/^\d+$/.test(text)) return undefined
-  const id = Number(text)
-  return id > 0 && Number.isSafeInteger(id) ? id : undefined
+  const id = wholeNumberOf(query.cate_id)
+  return id !== null && id > 0 ? id : undefined
 }
 
 /** The `paper/index` request of a page: the category and sort only when chosen, the subject only when not 0. */
@@ -21,14 +21,11 @@ export function paperListPayload(page: number, filter: FilterValues, subjectId: 
   return payload
 }
 
-const shown = (value: unknown): string =>
-  typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
-
 /** The figures of a card: "-" for a total that is missing or 0, 0 for a missing count of questions or people. */
 export function cardFigures(card: PaperCard): { total: string; quantity: string; joins: string } {
-  const total = shown(card.total_score)
-  const quantity = shown(card.configs?.all?.quantity)
-  const joins = shown(card.join_count)
+  const total = readText(card.total_score)
+  const quantity = readText(card.configs?.all?.quantity)
+  const joins = readText(card.join_count)
   return {
     total: total === '' || Number(total) === 0 ? '-' : total,
     quantity: quantity === '' ? '0' : quantity,
