@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue'
 import type { Store } from '@/platform'
-import { isDone, StoreKeys, type AdSettings, type Envelope, type RankEntry, type RankSummary } from '@/common/api'
+import { isRefused, StoreKeys, type AdSettings, type Envelope, type RankEntry, type RankSummary } from '@/common/api'
 import { isRecord } from '@/common/js/values'
 import { splitRanking } from './rules'
 
@@ -53,8 +53,8 @@ export function useRanking(options: UseRankingOptions): UseRankingReturn {
     state.loading = true
     try {
       const reply = await options.fetch()
-      // A refusal's message was shown by the request layer.
-      if (!isDone(reply)) return
+      // A refusal's message was shown by the request layer; any other code is a ranking.
+      if (isRefused(reply)) return
       const data = isRecord(reply.data) ? reply.data : {}
       Object.assign(state, splitRanking(data.list))
       state.summary = isRecord(data.summary) ? data.summary : null

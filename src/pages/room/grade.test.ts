@@ -46,6 +46,13 @@ describe('room grades', () => {
     expect(sheet?.querySelector('.van-action-sheet__cancel')?.textContent).toBe('取消')
   })
 
+  test('should take the page of a reply whose code is neither 0 nor 1', async () => {
+    fakeExamService({ 'room_grade/index': () => ({ code: 2, msg: '', data: { list: { data: [grade(1)], current_page: 1, has_more: false } } }) })
+    await openScreens({ 'pages/room/grade': Grade }, '/pages/room/grade')
+    await later(10)
+    expect(cards(visibleScreen())).toHaveLength(1)
+  })
+
   test('should keep the placeholder and tell the user when the service refuses', async () => {
     const service = fakeExamService({ 'room_grade/index': () => ({ code: 0, msg: '成绩查询暂不可用' }) })
     await openScreens({ 'pages/room/grade': Grade }, '/pages/room/grade')

@@ -7,9 +7,9 @@ useScreens()
 
 const entry = (i: number) => ({ user: { nickname: `考生${i}`, avatar: i % 2 ? `/a${i}.png` : '' }, score: 100 - i, grade_time: i === 9 ? 0 : 60 * i })
 
-async function open(count: number) {
+async function open(count: number, code = 1) {
   const service = fakeExamService({
-    'room_grade/rank': () => ({ code: 1, msg: '', data: { list: Array.from({ length: count }, (_, i) => entry(i)), summary: { cache_time: '2026-01-01 08:00', grade_count: count, pass_rate: '50%' } } }),
+    'room_grade/rank': () => ({ code, msg: '', data: { list: Array.from({ length: count }, (_, i) => entry(i)), summary: { cache_time: '2026-01-01 08:00', grade_count: count, pass_rate: '50%' } } }),
   })
   await openScreens({ 'pages/room/rank': Rank }, '/pages/room/rank?paper_id=5&room_id=4')
   await later(10)
@@ -27,8 +27,11 @@ describe('room ranking', () => {
     expect(view.querySelector('.kz-rank-board__stats')?.textContent?.replace(/\s+/g, '')).toBe('统计截止：2026-01-0108:002人考试人数50%及格率')
   })
 
-  test('should list places 4 to 10 with the avatars as sent', async () => {
-    const { view } = await open(10)
+  test.each([
+    { name: 'a reply of code 1', code: 1 },
+    { name: 'a reply whose code is neither 0 nor 1', code: 2 },
+  ])('should list places 4 to 10 with the avatars as sent after $name', async ({ code }) => {
+    const { view } = await open(10, code)
     const rows = [...view.querySelectorAll('.kz-rank-board__row')]
     expect(rows.map((row) => row.querySelector('.kz-rank-board__place')?.textContent)).toEqual(['4', '5', '6', '7', '8', '9', '10'])
     expect(rows.map((row) => row.querySelector('img')?.getAttribute('src') ?? null)).toEqual(['/a3.png', null, '/a5.png', null, '/a7.png', null, '/a9.png'])

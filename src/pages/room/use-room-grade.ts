@@ -1,6 +1,6 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { on, onLoad, usePage, usePopupBack, type PageContext } from '@/platform'
-import { AppEvents, isDone, roomApi, type RoomGradeRecord } from '@/common/api'
+import { AppEvents, isRefused, roomApi, type RoomGradeRecord } from '@/common/api'
 import { usePagedList, type PagedList } from '@/common/paging'
 import { goto } from '@/common/js/utils'
 import { roomGradeSheet, roomSheetTarget, type RoomSheetAction } from './grade-rules'
@@ -29,13 +29,13 @@ export interface UseRoomGradeReturn {
 export function useRoomGrade(page: PageContext = usePage(), options: UseRoomGradeOptions = {}): UseRoomGradeReturn {
   const api = { ...defaults, ...options.operations }
 
-  // A refused page (its message already shown by the request layer) keeps what the list shows.
+  // A refused page (code 0, its message already shown by the request layer) keeps what the list shows; any other code is a page.
   const grades = usePagedList<RoomGradeRecord, null>({
     site: 'data.list',
     more: 'has_more',
     query: null,
     reachBottom: true,
-    accept: isDone,
+    accept: (reply) => !isRefused(reply),
     fetch: (number) => api.getRoomGradeList(page, { page: number }),
   })
 
