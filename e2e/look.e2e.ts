@@ -12,6 +12,7 @@ function setPage(name: string, value: string) {
 }
 
 const home = () => journey.screen('pages/index/index')
+const paperId = (title: string) => (journey.service.db.prepare('SELECT id FROM papers WHERE title = ?').get(title) as { id: number }).id
 
 /** Waits until every picture inside that is in view has loaded (or failed); lazy ones further down wait for a scroll. */
 async function picturesLoaded(area: Locator): Promise<void> {
@@ -112,5 +113,47 @@ describe('look', () => {
     // The daily points greeting has gone before the picture is taken.
     await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
     await journey.check(`my-${style}`)
+  })
+
+  test('should say before an exam what the paper sets, and reach the paper ranking from its home', async () => {
+    const page = await journey.launch()
+    await signIn(page, await demoLogin(journey.service))
+    await page.goto(`${journey.service.url}#/pages/paper/home?id=${paperId('资金时间价值随机组卷（不限时）')}`)
+    const home = journey.screen('pages/paper/home')
+    await home.locator('.paper-home__lines li').first().waitFor()
+    await expect(home.locator('.paper-home__value').allInnerTexts()).resolves.toEqual(['40分', '35道', '不限时'])
+    await expect(home.locator('.paper-home__notice').count()).resolves.toBe(0)
+    await journey.check('paper-home-untimed')
+
+    // A hash change alone is the back gesture's road: open the other paper as a fresh load.
+    await page.goto(`${journey.service.url}#/pages/paper/home?id=${paperId('流水施工专项测验（按难度计分·防切屏）')}`)
+    await page.reload()
+    await home.locator('.paper-home__notice').waitFor()
+    await expect(home.locator('.paper-home__notice').innerText()).resolves.toBe('本试卷开启了防切屏：考试中离开考试页面10秒及以上计为切屏一次，切屏超过2次考试将自动结束')
+    await journey.check('paper-home-switch')
+    await home.getByRole('button', { name: '查看排行榜' }).tap()
+    await journey.screen('pages/paper/rank').waitFor()
+  })
+
+  test('should show an exam question with its own score beside it and a legend without 答错, and reach the log from the grades', async () => {
+    const page = await journey.launch()
+    await signIn(page, await demoLogin(journey.service))
+    await page.goto(`${journey.service.url}#/pages/paper/paper?id=${paperId('2025年一级建造师《建设工程经济》全真模拟卷（一）')}&room_id=0`)
+    const exam = journey.screen('pages/paper/paper')
+    const slide = exam.locator('.question-swiper__slide[aria-hidden="false"]')
+    await slide.locator('.question-item__stem .question-item__score').waitFor()
+    await journey.check('exam-question')
+    await exam.locator('[aria-label^="答题卡"]').tap()
+    await page.locator('.number-panel').waitFor()
+    await expect(page.locator('.number-panel__legend').allInnerTexts()).resolves.toEqual(['当前', '已答'])
+    await journey.check('exam-panel')
+
+    await page.goto(`${journey.service.url}#/pages/paper/grade`)
+    await page.reload()
+    const grades = journey.screen('pages/paper/grade')
+    await grades.locator('.kz-grade-card').first().waitFor()
+    await journey.check('grades')
+    await grades.getByRole('button', { name: '考试记录' }).tap()
+    await journey.screen('pages/paper/log').locator('.paper-log__card').first().waitFor()
   })
 })
