@@ -45,6 +45,23 @@ describe('toast', () => {
 })
 
 describe('modal', () => {
+  test('should take away a message toast when it opens, and show a toast asked for meanwhile under it', async () => {
+    toast('库存不足')
+    await later()
+    const answer = modal({ content: '库存不足', showCancel: false })
+    await later(50) // past the toast's fade-out
+    expect(toastText()).toBeNull()
+    toast('已复制')
+    await later()
+    const shown = document.querySelector('.van-toast:not([style*="display: none"])')
+    expect([shown?.textContent, shown?.classList.contains('van-toast--bottom')]).toEqual(['已复制', true])
+    dialog()?.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+    await answer
+    toast('已收藏')
+    await later()
+    expect(document.querySelector('.van-toast:not([style*="display: none"])')?.classList.contains('van-toast--middle')).toBe(true)
+  })
+
   test.each([
     { button: '.van-dialog__confirm', confirm: true },
     { button: '.van-dialog__cancel', confirm: false },

@@ -8,6 +8,8 @@ const PRIMARY = '#5677fc'
 
 // Vant keeps one toast; remember whether the one on screen is our loading indicator.
 let loadingShown = false
+// Dialogs on screen: a toast never sits on a dialog's text.
+let openDialogs = 0
 
 /** Shows a short message. Empty or blank texts are never shown. */
 export function toast(options: string | ToastOptions): void {
@@ -23,6 +25,8 @@ export function toast(options: string | ToastOptions): void {
     duration: o.duration ?? 2000,
     forbidClick: o.mask ?? false,
     wordBreak: 'break-word',
+    // Under an open dialog, clear of its text.
+    position: openDialogs > 0 ? 'bottom' : 'middle',
   })
 }
 
@@ -63,6 +67,7 @@ function openModal(o: ModalOptions): Promise<ModalResult> {
     const finish = (confirm: boolean) => {
       if (settled) return
       settled = true
+      openDialogs--
       release()
       o.signal?.removeEventListener('abort', dismiss)
       resolve({ confirm })
@@ -73,6 +78,9 @@ function openModal(o: ModalOptions): Promise<ModalResult> {
     }
     const release = pushBackLayer(dismiss)
     o.signal?.addEventListener('abort', dismiss)
+    // The dialog takes over: a message still up would sit on its text (the loading indicator stays).
+    if (!loadingShown) closeToast()
+    openDialogs++
     showDialog({
       title: o.title ?? '',
       message: o.content,
