@@ -9,6 +9,7 @@ import {
   commonApi,
   readPage,
   isDone,
+  isRefused,
   indexAdButton,
   indexShareButton,
   indexStyle,
@@ -118,7 +119,7 @@ export function useHomePage(page: PageContext = usePage(), options: UseHomePageO
   let latest = 0
 
   function applyContent(reply: Envelope<CommonIndexData>): void {
-    if (!isDone(reply)) {
+    if (isRefused(reply)) {
       toast({ title: FETCH_FAILED, icon: 'error' })
       return
     }

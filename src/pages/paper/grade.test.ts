@@ -121,4 +121,14 @@ describe('grade list', () => {
     expect(service.to('grade/index').map((call) => call.fields.page)).toEqual([1, 2, 2])
     expect([cards(view), endLine(view)]).toEqual([['卷一', '卷二'], '没有更多了'])
   })
+
+  test.each([
+    { name: 'a code other than 0 and 1', code: 2, shown: ['卷一'] },
+    { name: 'a refusal', code: 0, shown: [] },
+  ])('should list the records of a reply unless it is refused: $name', async ({ code, shown }) => {
+    service = fakeExamService({ 'grade/index': () => ({ ...pageOf([grade(1, '卷一')], 1, false), code }) })
+    const view = await openGrades()
+    await later(10)
+    expect(cards(view)).toEqual(shown)
+  })
 })

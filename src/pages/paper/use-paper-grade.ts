@@ -1,6 +1,6 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { on, onLoad, usePage, usePopupBack, type PageContext } from '@/platform'
-import { AppEvents, gradeApi, isDone, type GradeListRecord } from '@/common/api'
+import { AppEvents, gradeApi, isRefused, type GradeListRecord } from '@/common/api'
 import { usePagedList, type PagedList } from '@/common/paging'
 import { goto } from '@/common/js/utils'
 import { gradeSheet, LOG_ROUTE, sheetTarget, type SheetAction } from './grade-rules'
@@ -31,13 +31,13 @@ export interface UsePaperGradeReturn {
 export function usePaperGrade(page: PageContext = usePage(), options: UsePaperGradeOptions = {}): UsePaperGradeReturn {
   const api = { ...defaults, ...options.operations }
 
-  // A refused page (its message already shown by the request layer) stops the list.
+  // A refused page (code 0, its message already shown by the request layer) stops the list; any other reply counts.
   const grades = usePagedList<GradeListRecord, null>({
     site: 'data.list',
     more: 'has_more',
     query: null,
     reachBottom: true,
-    accept: isDone,
+    accept: (reply) => !isRefused(reply),
     fetch: (number) => api.getGradeList(page, { keyword: '', page: number }),
   })
 

@@ -14,7 +14,7 @@ import {
   type Scheduler,
   type Store,
 } from '@/platform'
-import { AppEvents, brandName, commonApi, isDone, myMonsterButton, myStyle, readPage, StoreKeys, userApi } from '@/common/api'
+import { AppEvents, brandName, commonApi, isDone, isRefused, myMonsterButton, myStyle, readPage, StoreKeys, userApi } from '@/common/api'
 import type { LoginData, UserRecord } from '@/common/api'
 import { goto } from '@/common/js/utils'
 import { useShareAnswer } from '@/app/share'
@@ -73,7 +73,7 @@ export function useUser(page: PageContext = usePage(), options: UseUserOptions =
   async function fetchSettings(): Promise<void> {
     try {
       const reply = await api.getCommonIndex(page)
-      if (!isDone(reply)) {
+      if (isRefused(reply)) {
         toast({ title: SETTINGS_FAILED, icon: 'error' })
         return
       }
