@@ -83,8 +83,10 @@ describe('points mall', () => {
     await form.getByPlaceholder('请输入收货人姓名').fill('Zhang San')
     await form.getByPlaceholder('请输入手机号码').fill('')
     await form.getByPlaceholder('请输入收货人地址').fill('北京海淀')
-    const errors = form.locator('.van-field__error-message')
-    await expect.poll(() => errors.allInnerTexts()).toEqual(['姓名必须为中文', '请输入手机号码', '收货人地址不能少于5个字'])
+    // Each broken rule marks its field; its message is told once, as a toast.
+    const errors = form.locator('.van-field--error')
+    await expect.poll(() => errors.count()).toBe(3)
+    await expect(form.locator('.van-field__error-message').count()).resolves.toBe(0)
     await form.getByRole('button', { name: '确认兑换' }).tap()
     await toast('姓名必须为中文').waitFor()
     await check('form-refused')

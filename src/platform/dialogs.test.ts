@@ -45,7 +45,7 @@ describe('toast', () => {
 })
 
 describe('modal', () => {
-  test('should take away a message toast when it opens, and show a toast asked for meanwhile under it', async () => {
+  test('should take away a message toast when it opens, and show a toast asked for meanwhile above it', async () => {
     toast('库存不足')
     await later()
     const answer = modal({ content: '库存不足', showCancel: false })
@@ -54,7 +54,7 @@ describe('modal', () => {
     toast('已复制')
     await later()
     const shown = document.querySelector('.van-toast:not([style*="display: none"])')
-    expect([shown?.textContent, shown?.classList.contains('van-toast--bottom')]).toEqual(['已复制', true])
+    expect([shown?.textContent, shown?.classList.contains('van-toast--top')]).toEqual(['已复制', true])
     dialog()?.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
     await answer
     toast('已收藏')
@@ -119,6 +119,25 @@ describe('modal', () => {
 })
 
 describe('usePopupBack', () => {
+  test('should put a toast above an open popup, and back in the middle once it closes', async () => {
+    const { result: open, unmount } = useSetup(() => {
+      const open = ref(true)
+      usePopupBack(open)
+      return open
+    })
+    const position = async (text: string) => {
+      toast(text)
+      await later()
+      const shown = document.querySelector('.van-toast:not([style*="display: none"])')
+      return ['top', 'middle', 'bottom'].find((at) => shown?.classList.contains(`van-toast--${at}`))
+    }
+    expect(await position('请输入考场密码')).toBe('top')
+    open.value = false
+    await later()
+    expect(await position('报名成功')).toBe('middle')
+    unmount()
+  })
+
   test('should close an open popup instead of popping the screen when the back gesture comes', async () => {
     const mounted = mountPages([route('pages/a/a', Screen), route('pages/a/b', Screen)])
     wrapper = mounted.wrapper

@@ -1,15 +1,13 @@
 import { closeDialog, closeToast, showDialog, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import { pushBackLayer } from './layers'
+import { hasBackLayer, pushBackLayer } from './layers'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'
 
 const PRIMARY = '#5677fc'
 
 // Vant keeps one toast; remember whether the one on screen is our loading indicator.
 let loadingShown = false
-// Dialogs on screen: a toast never sits on a dialog's text.
-let openDialogs = 0
 
 /** Shows a short message. Empty or blank texts are never shown. */
 export function toast(options: string | ToastOptions): void {
@@ -25,8 +23,8 @@ export function toast(options: string | ToastOptions): void {
     duration: o.duration ?? 2000,
     forbidClick: o.mask ?? false,
     wordBreak: 'break-word',
-    // Under an open dialog, clear of its text.
-    position: openDialogs > 0 ? 'bottom' : 'middle',
+    // While a dialog, a form popup or a sheet is open, above it: clear of its text and its buttons.
+    position: hasBackLayer() ? 'top' : 'middle',
   })
 }
 
@@ -67,7 +65,6 @@ function openModal(o: ModalOptions): Promise<ModalResult> {
     const finish = (confirm: boolean) => {
       if (settled) return
       settled = true
-      openDialogs--
       release()
       o.signal?.removeEventListener('abort', dismiss)
       resolve({ confirm })
@@ -80,7 +77,6 @@ function openModal(o: ModalOptions): Promise<ModalResult> {
     o.signal?.addEventListener('abort', dismiss)
     // The dialog takes over: a message still up would sit on its text (the loading indicator stays).
     if (!loadingShown) closeToast()
-    openDialogs++
     showDialog({
       title: o.title ?? '',
       message: o.content,

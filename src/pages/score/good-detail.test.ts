@@ -131,14 +131,14 @@ describe('goods detail', () => {
     })
     const view = await openDetail()
     await tap(view, '立即兑换')
+    // Each broken rule is told once, as a toast, and marks its field.
+    const marked = () => [...view.querySelectorAll('.score-good-detail__form .van-field')].map((f) => f.classList.contains('van-field--error'))
     await typeInto(view, '请输入收货人姓名', 'Zhang3')
-    expect(view.querySelector('.van-field__error-message')?.textContent).toBe('姓名必须为中文')
-    expect(toastText()).toBe('姓名必须为中文')
+    expect([toastText(), marked(), view.querySelectorAll('.van-field__error-message').length]).toEqual(['姓名必须为中文', [true, false, false], 0])
     await typeInto(view, '请输入手机号码', '')
     await typeInto(view, '请输入收货人地址', '北京海淀')
     await tap(view, '确认兑换')
-    expect([...view.querySelectorAll('.van-field__error-message')].map((e) => e.textContent)).toEqual(['姓名必须为中文', '请输入手机号码', '收货人地址不能少于5个字'])
-    expect(toastText()).toBe('姓名必须为中文')
+    expect([toastText(), marked(), view.querySelectorAll('.van-field__error-message').length]).toEqual(['姓名必须为中文', [true, true, true], 0])
     expect(service.to('score/exchange')).toHaveLength(0)
 
     await typeInto(view, '请输入收货人姓名', '王五')
