@@ -41,7 +41,8 @@ export function usePopupBack(open: Ref<boolean>): () => void {
       })
       else if (!isOpen) drop()
     },
-    { immediate: true },
+    // At once: a toast asked for right after a popup closes must not take it for still open.
+    { immediate: true, flush: 'sync' },
   )
   const cleanup = () => {
     stop()
