@@ -318,13 +318,8 @@ describe('wrong book, favourites and search', () => {
     await expect.poll(() => cards.count()).toBe(20)
     const scrolled = async (expected: number) => {
       const shown = await cards.count()
-      if (shown < expected) {
-        // As a finger does: up out of the bottom zone, then down to the end.
-        const body = found.locator('.page-view__body')
-        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-        await page.waitForTimeout(50)
-        await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      }
+      // Straight to the end each time, never leaving the bottom zone once there.
+      if (shown < expected) await found.locator('.page-view__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
       return shown
     }
     for (const expected of [40, 60]) await expect.poll(() => scrolled(expected)).toBe(expected)

@@ -454,5 +454,37 @@ describe('page lifecycle', () => {
     await scrollTo(100)
     await scrollTo(1300)
     expect(reached).toBe(2)
+    await scrollTo(1295)
+    expect(reached).toBe(2)
+  })
+
+  test('should fire reach-bottom again once the list grew while the learner stayed at the end', async () => {
+    let reached = 0
+    const Long = defineComponent({
+      setup() {
+        onReachBottom(() => reached++)
+        return () => h('div')
+      },
+    })
+    const mounted = mountPages([route('pages/paper/log', Long, { reachBottomDistance: 50 })])
+    wrapper = mounted.wrapper
+    await mounted.nav.start('/pages/paper/log')
+    await later()
+    const body = wrapper.find('.page-view__body').element as HTMLElement
+    let height = 2000
+    Object.defineProperty(body, 'scrollHeight', { get: () => height })
+    Object.defineProperty(body, 'clientHeight', { value: 700 })
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(1300)
+    expect(reached).toBe(1)
+    // The next page came; one jump to its end, never leaving the zone.
+    height = 2030
+    scrollTo(1330)
+    expect(reached).toBe(2)
+    scrollTo(1320)
+    expect(reached).toBe(2)
   })
 })
