@@ -7,7 +7,7 @@ import { inject, type InjectionKey } from 'vue'
 import { correctionApi, questionApi } from '@/common/api'
 import { getData, goback, setData, toast } from '@/common/js/utils'
 import { modal, previewImage } from '@/platform'
-import type { ModalOptions, ModalResult, PreviewImageOptions, ToastIcon } from '@/platform'
+import type { ModalOptions, ModalResult, PreviewImageOptions, Scheduler, ToastIcon } from '@/platform'
 
 export interface SheetOperations {
   addQuestionWrong: typeof questionApi.addQuestionWrong
@@ -30,6 +30,8 @@ export interface SheetServices {
   previewImage(options: PreviewImageOptions): void
   /** ms since the epoch: the exam's start and its count-down. */
   now(): number
+  /** The sheet's timers, idle and frame work; absent, each sheet makes its own scope and disposes it on unmount. */
+  scheduler?: Scheduler
 }
 
 /** Services to replace; operations may be replaced one by one. */

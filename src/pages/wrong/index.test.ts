@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { createScheduler } from '@/platform'
+import { SHEET_SERVICES } from '@/components/kz-question'
 import { later } from '@/test/helpers'
 import { confirmDialog, fakeExamService, openScreens, settleDialogs, visibleScreen, type Screens } from '@/test/screens'
 import WrongIndex from './index.vue'
@@ -19,6 +22,19 @@ const entry = (id: number, questionId: number, source: string) => ({
   user_answer: 'B',
   question: { id: questionId, kind: 'SINGLE', kind_text: '单选题', title: `题${questionId}`, options_json: [{ key: 'A', value: '甲' }, { key: 'B', value: '乙' }], answer: 'A' },
 })
+/** The screen with the sheet's timers held: each waits in `due` until the test runs it. */
+function heldTimers() {
+  const due: Array<{ work: () => void; ms: number }> = []
+  const scheduler = createScheduler({ setTimeout: (work, ms) => void due.push({ work, ms }), clearTimeout: () => {} })
+  const screen = defineComponent({
+    setup() {
+      provide(SHEET_SERVICES, { scheduler })
+      return () => h(WrongIndex)
+    },
+  })
+  return { due, screen }
+}
+
 const listOf = (entries: unknown[]) => ({ code: 1, msg: 'ok', data: { total: entries.length, list: { data: entries, current_page: 1, has_more: false } } })
 
 describe('wrong book', () => {
@@ -31,7 +47,8 @@ describe('wrong book', () => {
         return { code: 1, msg: '删除成功' }
       },
     })
-    screens = await openScreens({ 'pages/wrong/index': WrongIndex }, '/pages/wrong/index?question_ids=41,42')
+    const timers = heldTimers()
+    screens = await openScreens({ 'pages/wrong/index': timers.screen }, '/pages/wrong/index?question_ids=41,42')
     await later(20)
     expect(service.to('question/wrongList').map((call) => call.fields)).toEqual([expect.objectContaining({ page: 1, question_ids: '41,42' })])
     const view = visibleScreen()
@@ -44,7 +61,13 @@ describe('wrong book', () => {
     await later(10)
     await confirmDialog()
     expect(service.to('question/wrongDelete').map((call) => call.fields.question_id)).toEqual(['41'])
-    await later(1300)
+    // The book is fetched again only once the sheet's refresh delay is over.
+    await later(20)
+    expect(service.to('question/wrongList')).toHaveLength(1)
+    const refresh = timers.due.filter((timer) => timer.ms === 1200)
+    expect(refresh).toHaveLength(1)
+    refresh[0].work()
+    await later(20)
     expect(service.to('question/wrongList')).toHaveLength(2)
     expect([view.querySelector('.kz-question'), view.querySelector('.kz-empty')?.textContent?.trim()]).toEqual([null, '暂无数据'])
   })
