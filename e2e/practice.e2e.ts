@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { answerFor } from '../service/src/test-helpers'
-import { checkScreen, demoLogin, launchPhone, settled, shoot, shownScreen, signIn, startService, type Login, type Phone, type RunningService } from './support'
+import { checkScreen, demoLogin, launchPhone, shownScreen, signIn, startService, type Login, type Phone, type RunningService } from './support'
 
 const DEMO = 1
 const SUBJECT = { subject1: { id: 1, name: '建筑工程' }, subject2: { id: 8, name: '一级建造师' } }
@@ -244,9 +244,8 @@ describe('answer practice', () => {
     await check('wrong')
     await book.locator('.kz-question__bar-button', { hasText: '删除' }).tap()
     await dialog().getByText('确定删除该错题吗？').waitFor()
-    // The sheet's own dialog: its look, not this screen's.
-    await settled(page)
-    await shoot(page, 'practice-wrong-delete')
+    // The sheet draws the dialog inside the screen, so the screen's check takes it in.
+    await check('wrong-delete')
     await dialog().locator('.van-dialog__confirm').tap()
     await screen('pages/wrong/index').locator('.kz-empty', { hasText: '暂无数据' }).waitFor({ timeout: 5000 })
     await check('wrong-empty')

@@ -431,7 +431,10 @@ describe('kz-question in VIEW mode', () => {
     vi.useFakeTimers()
     const w = mountSheet({ mode: 'VIEW', pageType: 'WRONG', canDeleteWrong: true, questions: [wrongEntry(7), wrongEntry(8)] })
     await button(w, '删除').trigger('click')
-    expect(document.body.textContent).toContain('确定删除该错题吗？')
+    // Named by its title and described by its question, for screen readers.
+    const dialog = document.body.querySelector('.van-dialog[role="dialog"]')
+    const textOf = (attribute: string) => document.getElementById(dialog?.getAttribute(attribute) ?? '')?.textContent?.trim()
+    expect([textOf('aria-labelledby'), textOf('aria-describedby')]).toEqual(['提示', '确定删除该错题吗？'])
     ;(document.body.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await flushPromises()
     expect(fakes.operations.deleteQuestionWrong).toHaveBeenCalledWith(expect.anything(), { question_id: 7 })
