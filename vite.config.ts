@@ -42,6 +42,12 @@ function iconFontFile(): Plugin {
   }
 }
 
+/** The `app-version` the client sends (src/common/js/app-info.ts); the request then never matches when unread. */
+function appVersion(): string {
+  const source = readFileSync(join(ROOT, 'src', 'common', 'js', 'app-info.ts'), 'utf8')
+  return /\bversion: '([^']+)'/.exec(source)?.[1] ?? ''
+}
+
 interface LinkTag {
   rel: 'modulepreload' | 'preload'
   href: string
@@ -49,23 +55,80 @@ interface LinkTag {
   entryStyle?: boolean
 }
 
+/** What the loader's request of the entry screen's content has to match in the app's own (request.ts). */
+interface EarlyRequest {
+  /** The service's base URL; empty for the page's own origin. */
+  host: string
+  /** The `app-version` header. */
+  version: string
+}
+
 /**
- * The page's loader of the app: it asks at once for the app script, its stylesheet and the entry
- * screen's chunks and styles, but runs the script only once the boot picture has been painted, so
- * that compiling the app never holds that paint back.
+ * The page's loader of the app: it asks at once for the entry screen's content, the app script, its
+ * stylesheet and the entry screen's chunks and styles, and puts the content's first banner into the
+ * skeleton as soon as the content comes; it runs the script only once the skeleton has been painted, so
+ * that compiling the app never holds that paint back. The app takes the content request over when it
+ * matches the one it would send (the same path, subject, host, token and version).
  */
-function startAfterFirstPaint(main: string, links: LinkTag[]): string {
+function startAfterFirstPaint(main: string, links: LinkTag[], request: EarlyRequest): string {
   const list = JSON.stringify([{ rel: 'modulepreload', href: main }, ...links].map((link) => [link.rel, link.href, 'entryStyle' in link && link.entryStyle ? 1 : 0]))
   return `(function () {
+  var host = ${JSON.stringify(request.host)} || location.origin + '/'
+  // The content first: over HTTP/1.1 it would otherwise wait for a free connection behind the files.
+  var boot = document.getElementById('boot')
+  if (boot && window.fetch) {
+    try {
+      var read = function (key) {
+        try { return JSON.parse(localStorage.getItem('examora:' + key)) } catch (e) { return null }
+      }
+      var choice = read('user_subject')
+      var raw = choice && typeof choice === 'object' && choice.subject2 && typeof choice.subject2 === 'object' ? choice.subject2.id : undefined
+      var id = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0
+      if (!isFinite(id)) id = 0
+      var token = read('token')
+      token = typeof token === 'string' ? token : ''
+      var query = 'subject_id=' + encodeURIComponent(String(id))
+      var reply = fetch(host + '/addons/exam/common/index?' + query + '&timestamp=' + Math.floor(Date.now() / 1000) * 1000, {
+        headers: { 'content-type': 'application/json', token: token, 'app-version': ${JSON.stringify(request.version)} },
+        redirect: 'error',
+        priority: 'high'
+      }).then(function (r) {
+        return r.text().then(function (text) { return { status: r.status, text: text, date: r.headers.get('date') } })
+      })
+      window.__examoraPageRequest = { key: 'common/index?' + query, host: host, token: token, version: ${JSON.stringify(request.version)}, reply: reply }
+      // The real first banner in the skeleton as soon as the content says which it is: the screen shows the
+      // same picture in the same place once it is drawn.
+      reply.then(function (r) {
+        var image = r.status === 200 ? firstBanner(JSON.parse(r.text).data) : ''
+        var slot = boot.querySelector('.boot__picture')
+        if (!image || !slot || !boot.isConnected) return
+        var picture = new Image()
+        picture.alt = ''
+        picture.fetchPriority = 'high'
+        picture.src = image.indexOf('http') >= 0 ? image : host + image
+        slot.appendChild(picture)
+      }).catch(function () {})
+    } catch (e) {}
+  }
   ${list}.forEach(function (l) {
-      var link = document.createElement('link')
-      link.rel = l[0]
-      if (l[0] === 'preload') link.as = 'style'
-      if (l[2]) link.setAttribute('data-entry-style', '')
-      link.crossOrigin = ''
-      link.href = l[1]
-      document.head.appendChild(link)
-    })
+    var link = document.createElement('link')
+    link.rel = l[0]
+    if (l[0] === 'preload') link.as = 'style'
+    if (l[2]) link.setAttribute('data-entry-style', '')
+    link.crossOrigin = ''
+    link.href = l[1]
+    document.head.appendChild(link)
+  })
+  // The home's first banner by its rule (index-rules.ts): the slides' pictures, else those of system.banner.
+  function firstBanner(data) {
+    if (!data || typeof data !== 'object') return ''
+    var text = function (v) { return typeof v === 'string' ? v.trim() : typeof v === 'number' && isFinite(v) ? String(v) : '' }
+    var slides = Array.isArray(data.slides) ? data.slides : []
+    for (var i = 0; i < slides.length; i++) if (slides[i] && typeof slides[i] === 'object' && text(slides[i].image)) return text(slides[i].image)
+    var pieces = data.system && typeof data.system === 'object' ? text(data.system.banner).split(',') : []
+    for (var j = 0; j < pieces.length; j++) if (pieces[j].trim()) return pieces[j].trim()
+    return ''
+  }
   function start() {
     var script = document.createElement('script')
     script.type = 'module'
@@ -73,23 +136,24 @@ function startAfterFirstPaint(main: string, links: LinkTag[]): string {
     script.src = ${JSON.stringify(main)}
     document.head.appendChild(script)
   }
-  // Two frames after the picture is decoded: the second begins once the first, with the picture, is painted.
-  function afterPaint() { requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(start, 0) }) }) }
-  var picture = document.querySelector('#boot img')
-  if (picture && picture.decode) picture.decode().then(afterPaint, afterPaint)
-  else afterPaint()
+  // Two frames: the second begins once the first, with the skeleton, is painted.
+  requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(start, 0) }) })
 })()`
 }
 
 /**
- * The page's first paint is the skeleton drawn in index.html, its picture inlined, so that it needs
- * nothing but the document. The entry screen is loaded on demand like every other, which would cost
- * a round trip per level of its imports: the loader asks for its chunks and styles up front.
+ * The page's first paint is the skeleton drawn in index.html, which needs nothing but the document. The
+ * entry screen is loaded on demand like every other, which would cost a round trip per level of its
+ * imports: the loader asks for its chunks and styles up front.
  */
 function firstPaintFirst(): Plugin {
+  const request: EarlyRequest = { host: '', version: appVersion() }
   return {
     name: 'examora:first-paint-first',
     apply: 'build',
+    configResolved(config) {
+      request.host = String(config.env.VITE_API_HOST ?? '')
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
@@ -119,11 +183,7 @@ function firstPaintFirst(): Plugin {
         links.push(...scripts.map((file) => ({ rel: 'modulepreload' as const, href: `./${file}` })))
         links.push(...[...styles].map((file) => ({ rel: 'preload' as const, href: `./${file}` })))
 
-        html = html.replace(/(<div id="boot"[\s\S]*?<img [^>]*src=")\.\/([^"]+\.png)"/, (_all, before: string, path: string) => {
-          const picture = readFileSync(join(ROOT, 'public', path))
-          return `${before}data:image/png;base64,${picture.toString('base64')}"`
-        })
-        return html.replace('</body>', `<script>${startAfterFirstPaint(main[1]!, links)}</script>\n  </body>`)
+        return html.replace('</body>', `<script>${startAfterFirstPaint(main[1]!, links, request)}</script>\n  </body>`)
       },
     },
   }

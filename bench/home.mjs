@@ -24,13 +24,16 @@ const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 // The page counts as settled once no long task and no layout shift came for this long.
 const QUIET_MS = 3000
 
-// Collected in the page from its first moment: largest paint, layout shifts (as CLS session windows)
-// and long tasks after the first contentful paint.
+// Collected in the page from its first moment: largest paint, layout shifts (as CLS session windows),
+// the first paint and the first contentful paint, and long tasks.
 function observe() {
-  const m = { lcp: 0, shifts: [], longTasks: [], fcp: 0, last: performance.now() }
+  const m = { lcp: 0, lcpElement: '', shifts: [], longTasks: [], fp: 0, fcp: 0, last: performance.now() }
   window.__homeBench = m
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) m.lcp = e.renderTime || e.loadTime || e.startTime
+    for (const e of list.getEntries()) {
+      m.lcp = e.renderTime || e.loadTime || e.startTime
+      m.lcpElement = e.element ? `${e.element.tagName.toLowerCase()}.${String(e.element.className).split(' ')[0]}` : '(removed)'
+    }
     m.last = performance.now()
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => {
@@ -38,7 +41,10 @@ function observe() {
     m.last = performance.now()
   }).observe({ type: 'layout-shift', buffered: true })
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') m.fcp = e.startTime
+    for (const e of list.getEntries()) {
+      if (e.name === 'first-paint') m.fp = e.startTime
+      if (e.name === 'first-contentful-paint') m.fcp = e.startTime
+    }
   }).observe({ type: 'paint', buffered: true })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) m.longTasks.push({ t: e.startTime, d: e.duration })
@@ -121,22 +127,30 @@ async function browserRuns(base) {
       const content = Date.now() - started
       await page.waitForFunction((quiet) => performance.now() - window.__homeBench.last > quiet, QUIET_MS, { timeout: 120000, polling: 250 })
       const m = await page.evaluate(() => window.__homeBench)
-      const tbt = m.longTasks.filter((task) => task.t + task.d > m.fcp).reduce((sum, task) => sum + Math.max(0, task.d - 50), 0)
-      const figures = { lcp: m.lcp, cls: cumulativeShift(m.shifts), tbt, content }
+      // Total blocking time counts the long tasks after the first contentful paint; where that paint comes
+      // late, start-up work before it escapes the count, so the blocking after the page's first paint of any
+      // kind (the skeleton) is measured too.
+      const blocking = (from) => m.longTasks.filter((task) => task.t + task.d > from).reduce((sum, task) => sum + Math.max(0, task.d - 50), 0)
+      const figures = { lcp: m.lcp, cls: cumulativeShift(m.shifts), tbt: blocking(m.fcp), startup: blocking(m.fp), content }
       runs.push(figures)
       console.log(
-        `run ${run}: LCP ${figures.lcp.toFixed(0)} ms, CLS ${figures.cls.toFixed(3)}, blocking ${figures.tbt.toFixed(0)} ms` +
-          ` (${m.longTasks.length} long tasks), content shown after ${content} ms`,
+        `run ${run}: LCP ${figures.lcp.toFixed(0)} ms (${m.lcpElement}), CLS ${figures.cls.toFixed(3)}, blocking ${figures.tbt.toFixed(0)} ms` +
+          ` after FCP ${m.fcp.toFixed(0)} ms, ${figures.startup.toFixed(0)} ms after the first paint ${m.fp.toFixed(0)} ms` +
+          ` (long tasks ${m.longTasks.map((task) => task.d.toFixed(0)).join(', ') || 'none'}), content shown after ${content} ms`,
       )
       await context.close()
     }
     const lcp = median(runs.map((r) => r.lcp))
     const cls = median(runs.map((r) => r.cls))
     const tbt = median(runs.map((r) => r.tbt))
+    const startup = median(runs.map((r) => r.startup))
+    const content = median(runs.map((r) => r.content))
     console.log(`median of ${RUNS} cold loads (4× CPU, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up):`)
     console.log(`  LCP      ${lcp.toFixed(0).padStart(6)} ms   budget ≤ ${BUDGET.lcp} ms  ${mark(lcp <= BUDGET.lcp)}`)
     console.log(`  CLS      ${cls.toFixed(3).padStart(6)}      budget ≤ ${BUDGET.cls}     ${mark(cls <= BUDGET.cls)}`)
-    console.log(`  blocking ${tbt.toFixed(0).padStart(6)} ms   budget ≤ ${BUDGET.tbt} ms   ${mark(tbt <= BUDGET.tbt)}`)
+    console.log(`  blocking ${tbt.toFixed(0).padStart(6)} ms   budget ≤ ${BUDGET.tbt} ms   ${mark(tbt <= BUDGET.tbt)}  (after the first contentful paint)`)
+    console.log(`  blocking ${startup.toFixed(0).padStart(6)} ms   budget ≤ ${BUDGET.tbt} ms   ${mark(startup <= BUDGET.tbt)}  (after the first paint: all start-up work)`)
+    console.log(`  content  ${String(content).padStart(6)} ms   (the home's own content drawn, its skeleton gone)`)
   } finally {
     await browser.close()
   }
@@ -167,10 +181,11 @@ async function lighthouseRuns(base) {
         lcp: ms('largest-contentful-paint'),
         fcp: ms('first-contentful-paint'),
         tbt: ms('total-blocking-time'),
+        lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '?',
       }
       runs.push(figures)
       console.log(
-        `lighthouse ${run}: performance ${figures.performance}, LCP ${figures.lcp.toFixed(0)} ms, FCP ${figures.fcp.toFixed(0)} ms,` +
+        `lighthouse ${run}: performance ${figures.performance}, LCP ${figures.lcp.toFixed(0)} ms (${figures.lcpElement}), FCP ${figures.fcp.toFixed(0)} ms,` +
           ` TBT ${figures.tbt.toFixed(0)} ms; accessibility ${figures.accessibility}, best practices ${figures.practices}, SEO ${figures.seo}`,
       )
       if (process.env.LIGHTHOUSE_REPORT) {

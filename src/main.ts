@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { applyPageStyles, installNavigator, removeBootScreen, scheduleUpdateCheck, setAppName, startRoute } from '@/platform'
+import { applyPageStyles, installNavigator, nextTask, removeBootScreen, scheduleUpdateCheck, setAppName, startRoute, takePageRequest } from '@/platform'
 import { brandName } from '@/common/api'
 import { getSubjectId, installHttpShortcut } from '@/common/js/utils'
 import { startEarly } from '@/common/js/request'
@@ -7,29 +7,39 @@ import { startWrongReports } from '@/common/wrong-reports'
 import App from './app/app.vue'
 import { installGlobals } from './app/globals'
 import { publishHeights } from './app/layout'
-import { ENTRY_ROUTE, routes } from './app/registry'
+import { ENTRY_ROUTE, findRoute, routes } from './app/registry'
 
-// A fresh start, or a reload of the entry screen: its content is asked for now, while its code is
-// still on its way; the screen's own request takes the reply.
+// A fresh start, or a reload of the entry screen: its content is on its way already (the page's loader
+// asked for it) or is asked for now; the screen's own request takes the reply.
 const opening = startRoute()
-if (!opening || opening === ENTRY_ROUTE) startEarly('common/index', { subject_id: getSubjectId() })
+const sent = takePageRequest()
+if (!opening || opening === ENTRY_ROUTE) startEarly('common/index', { subject_id: getSubjectId() }, sent)
 
 const app = createApp(App)
-
-// Launch order: heights, then the update check, then the entry screen.
 publishHeights(app)
-scheduleUpdateCheck(3000)
-
 installHttpShortcut()
 // The page title names the brand of the stored site settings until a screen fetches them again.
 setAppName(brandName())
-// Wrong answers kept on the device go out now and whenever the connection returns.
-startWrongReports()
 installGlobals(app)
 const pages = installNavigator({ routes })
-// The page's first paint (index.html) stays over the app until the first screen has been drawn.
-void applyPageStyles().then(() => {
-  app.mount('#app')
-  // A reload reopens the top route of the hash; a fresh start opens the entry screen.
-  return pages.start('/' + ENTRY_ROUTE).finally(removeBootScreen)
-})
+
+// Each start-up step in a task of its own, so that none blocks the page for long: the shell, then the
+// first screen (a reload reopens the top route of the hash, a fresh start the entry screen), then the
+// work that can wait for it. The page's first paint (index.html) stays over the app until that screen is drawn.
+// The first screen's code is run one task before the screen is drawn with it.
+const first = findRoute(opening) ?? routes[0]
+const firstCode = (): unknown => {
+  const source = first?.component as unknown
+  return typeof source === 'function' ? (source as () => unknown)() : undefined
+}
+void applyPageStyles()
+  .then(() => app.mount('#app'))
+  .then(nextTask)
+  .then(firstCode)
+  .then(nextTask)
+  .then(() => pages.start('/' + ENTRY_ROUTE).finally(removeBootScreen))
+  .finally(() => {
+    scheduleUpdateCheck(3000)
+    // Wrong answers kept on the device go out now and whenever the connection returns.
+    startWrongReports()
+  })

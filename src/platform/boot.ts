@@ -8,6 +8,27 @@ export function startRoute(): string {
   return location.hash.replace(/^#\/?/, '').split('?')[0] ?? ''
 }
 
+/** A get request that the page sent before the app's code ran (the loader in index.html). */
+export interface PageRequest {
+  /** Path and query without the timestamp, e.g. "common/index?subject_id=0". */
+  key: string
+  host: string
+  token: string
+  version: string
+  reply: Promise<{ status: number; text: string; date: string | null }>
+}
+
+const PAGE_REQUEST = '__examoraPageRequest'
+
+/** The request that the page's loader sent for the entry screen, once; undefined when it sent none. */
+export function takePageRequest(): PageRequest | undefined {
+  if (typeof window === 'undefined') return undefined
+  const holder = window as unknown as Record<string, PageRequest | undefined>
+  const sent = holder[PAGE_REQUEST]
+  delete holder[PAGE_REQUEST]
+  return sent && typeof sent.key === 'string' && typeof sent.reply?.then === 'function' ? sent : undefined
+}
+
 /** Applies the stylesheets that the page fetched for the app; resolves once each is applied or has failed. */
 export function applyPageStyles(): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve()
@@ -25,6 +46,11 @@ export function applyPageStyles(): Promise<void> {
         }),
     ),
   ).then(() => undefined)
+}
+
+/** Resolves in a task of its own: start-up steps between which the browser may draw and take input. */
+export function nextTask(): Promise<void> {
+  return new Promise((done) => scheduler.later(done, 0))
 }
 
 /** Takes the page's first paint away once a frame of the app has been drawn beneath it. */

@@ -1,5 +1,5 @@
 // The request layer: every call to the exam service, and the one file upload, go through here.
-import { hideLoading, installPageHttp, showLoading, storage, toast, type HttpMethod, type PageContext } from '@/platform'
+import { hideLoading, installPageHttp, showLoading, storage, toast, type HttpMethod, type PageContext, type PageRequest } from '@/platform'
 import { appInfo } from '@/common/js/app-info'
 import { StoreKeys } from '@/common/api/store-keys'
 import type { Envelope } from '@/common/api'
@@ -77,7 +77,7 @@ export function serviceNow(): number {
   return Date.now() + serviceClockOffset
 }
 
-function noteServiceClock(headers: Headers | undefined): void {
+function noteServiceClock(headers: Pick<Headers, 'get'> | undefined): void {
   const date = Date.parse(headers?.get('date') ?? '')
   if (Number.isFinite(date)) serviceClockOffset = date - Date.now()
 }
@@ -156,16 +156,35 @@ const EARLY_LIFETIME_MS = 60000
 const early = new Map<string, Promise<RawReply>>()
 const earlyKey = (path: string, payload: Record<string, unknown>) => path + '?' + queryString({ ...payload, timestamp: undefined })
 
-/** Sends a get request now for a screen that will ask for it shortly with the same payload. */
-export function startEarly(path: string, payload: Record<string, unknown> = {}): void {
+/**
+ * Sends a get request now for a screen that will ask for it shortly with the same payload. A request
+ * that the page already sent is taken instead when it asked the same host for the same thing with the
+ * same token and version; otherwise it is left and this one sent.
+ */
+export function startEarly(path: string, payload: Record<string, unknown> = {}, sent?: PageRequest): void {
   const key = earlyKey(path, payload)
   if (early.has(key)) return
+  const same = sent && sent.key === key && sent.host === options.host && sent.token === storedToken() && sent.version === appInfo.version
   const url = options.host + '/addons/exam/' + path + '?' + queryString({ ...payload, timestamp: Math.floor(Date.now() / 1000) * 1000 })
-  const reply = send(url, 'GET', undefined)
+  const reply = same ? adopt(sent) : send(url, 'GET', undefined)
   // Handled by whoever takes it; a failure nobody takes is not reported.
   reply.catch(() => undefined)
   early.set(key, reply)
   setTimeout(() => early.get(key) === reply && early.delete(key), EARLY_LIFETIME_MS)
+}
+
+/** The page's request as one of ours, under the same time-out. */
+function adopt(sent: PageRequest): Promise<RawReply> {
+  return withTimeout(
+    (signal) =>
+      new Promise<RawReply>((resolve, reject) => {
+        signal.addEventListener('abort', () => reject(signal.reason as Error))
+        sent.reply.then((reply) => {
+          noteServiceClock({ get: (name) => (name.toLowerCase() === 'date' ? reply.date : null) })
+          resolve({ status: reply.status, text: reply.text })
+        }, reject)
+      }),
+  )
 }
 
 function takeEarly(path: string, payload: Payload): Promise<RawReply> | undefined {
@@ -173,7 +192,9 @@ function takeEarly(path: string, payload: Payload): Promise<RawReply> | undefine
   const key = earlyKey(path, payload)
   const reply = early.get(key)
   early.delete(key)
-  return reply
+  // A reply that is already here still comes in a task of its own: the screen asking for it is being
+  // mounted in this one, and drawing its content in the same task would make one long task of both.
+  return reply?.then((raw) => new Promise<RawReply>((done) => setTimeout(() => done(raw), 0)))
 }
 
 function send(url: string, verb: 'GET' | 'POST', body: string | undefined): Promise<RawReply> {

@@ -1,5 +1,5 @@
 import { onScopeDispose, reactive } from 'vue'
-import { on, onLoad, onPageScroll, onShow, once, pageScrollTo, setAppName, share, storage as defaultStore, toast, usePage, type PageContext, type Store } from '@/platform'
+import { createScheduler, on, onLoad, onPageScroll, onShow, once, pageScrollTo, setAppName, share, storage as defaultStore, toast, usePage, type PageContext, type Scheduler, type Store } from '@/platform'
 import { appInfo } from '@/common/js/app-info'
 import { goto } from '@/common/js/utils'
 import { shareAnswer, useShareAnswer } from '@/app/share'
@@ -53,6 +53,8 @@ export interface HomePageState {
   news: HomeNews[]
   banners: Banner[]
   skeleton: boolean
+  /** The tab bar and the floating buttons are drawn: a task after the rest of the screen, so that drawing it is two short tasks. */
+  barsShown: boolean
   user: UserRecord
   scrollTop: number
   adSwitch: boolean
@@ -65,6 +67,8 @@ export interface UseHomePageOptions {
   operations?: Partial<HomePageOperations>
   /** Where the subject choice, the user and the site settings are kept. */
   store?: Store
+  /** Times the drawing of the tab bar and the floating buttons. */
+  scheduler?: Scheduler
 }
 
 export interface UseHomePageReturn {
@@ -81,6 +85,8 @@ export interface UseHomePageReturn {
 export function useHomePage(page: PageContext = usePage(), options: UseHomePageOptions = {}): UseHomePageReturn {
   const operations: HomePageOperations = { ...defaultOperations, ...options.operations }
   const storage = options.store ?? defaultStore
+  const timing = options.scheduler ?? createScheduler()
+  if (!options.scheduler) onScopeDispose(() => timing.dispose())
   // Banner paths without "http" are pictures of the service.
   const host = appInfo.api_host
 
@@ -99,11 +105,14 @@ export function useHomePage(page: PageContext = usePage(), options: UseHomePageO
     news: [],
     banners: [],
     skeleton: true,
+    barsShown: false,
     user: {},
     scrollTop: 0,
     adSwitch: false,
     shareSwitch: false,
   })
+
+  timing.later(() => (state.barsShown = true), 0)
 
   const cleanups: Array<() => void> = []
   onScopeDispose(() => cleanups.splice(0).forEach((cleanup) => cleanup()))
