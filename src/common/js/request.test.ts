@@ -262,6 +262,19 @@ describe('a get request started early', () => {
     expect(seen.map((s) => new URL(s.url, host).searchParams.get('subject_id'))).toEqual(['4', '9'])
   })
 
+  test.each([
+    { name: 'takes it over when it asked for the same thing', token: 'tok-1', sent: 0, data: { from: 'page' } },
+    { name: 'sends its own when the token has changed since', token: 'tok-2', sent: 1, data: { from: 'service' } },
+  ])('should use the request the page sent before the app ran: $name', async ({ token, sent, data }) => {
+    storage.set('token', token)
+    reply = () => ({ body: { code: 1, msg: 'ok', data: { from: 'service' } } })
+    const page = { key: 'common/index?subject_id=6', host, token: 'tok-1', version: '1.0.0' }
+    const text = JSON.stringify({ code: 1, msg: 'ok', data: { from: 'page' } })
+    startEarly('common/index', { subject_id: 6 }, { ...page, reply: Promise.resolve({ status: 200, text, date: null }) })
+    const answer = await http(bare(), 'common/index', { subject_id: 6 }, 'get')
+    expect([answer.data, seen.length]).toEqual([data, sent])
+  })
+
   test('should open the taking screen prompt when the early reply is a 401', async () => {
     reply = () => ({ status: 401, body: { code: 0, msg: '请先登录' } })
     startEarly('common/index', { subject_id: 0 })
