@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { afterEach, describe, expect, test } from 'vitest'
-import { installNavigator, PageStack, storage, usePage, type PageContext, type PageNavigator } from '@/platform'
+import { installNavigator, PageStack, storage, toast, usePage, type PageContext, type PageNavigator } from '@/platform'
 import { installHttpShortcut } from '@/common/js/utils'
 import { fakeBrowser, later, route } from '@/test/helpers'
 import { fakeExamService, useScreens, withStatus } from '@/test/screens'
@@ -25,9 +25,10 @@ const routes = [
 useScreens()
 let nav: PageNavigator
 let wrapper: VueWrapper
+let browser: ReturnType<typeof fakeBrowser>
 
 async function start(url: string) {
-  const browser = fakeBrowser()
+  browser = fakeBrowser()
   nav = installNavigator({ routes, history: browser.history, location: browser.location, events: browser.events, visibility: browser.visibility })
   wrapper = mount(PageStack, { attachTo: document.body })
   await nav.relaunch(url)
@@ -38,6 +39,13 @@ const promptBox = () => document.querySelector<HTMLElement>('.login-prompt__box'
 const isOpen = () => {
   const overlay = document.querySelector<HTMLElement>('.login-prompt')
   return !!overlay && overlay.style.display !== 'none'
+}
+/** Where a toast asked for now shows: above an open layer, or in the middle. */
+async function toastAt(text: string) {
+  toast(text)
+  await later()
+  const shown = document.querySelector('.van-toast:not([style*="display: none"])')
+  return ['top', 'middle', 'bottom'].find((at) => shown?.classList.contains(`van-toast--${at}`))
 }
 const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.login-prompt__button')].find((b) => b.textContent === text)!
 
@@ -80,6 +88,34 @@ describe('login prompt', () => {
     await nav.back()
     await later(20)
     expect(isOpen()).toBe(true)
+  })
+
+  test('should hold toasts clear of it while its screen is shown, and leave the login screen above it alone', async () => {
+    await start('/pages/paper/paper?id=3')
+    contexts.get('pages/paper/paper')!.openLogin()
+    await later()
+    expect(await toastAt('网络开小差了')).toBe('top')
+    button('账号登录').click()
+    await later(20)
+    // Still open under the login screen, which has its toasts in the middle.
+    expect([isOpen(), await toastAt('请填写昵称')]).toEqual([true, 'middle'])
+    await nav.back()
+    await later(20)
+    expect(await toastAt('网络开小差了')).toBe('top')
+    button('暂不登录 ').click()
+    await later()
+    expect(await toastAt('网络开小差了')).toBe('middle')
+  })
+
+  test('should close on the back gesture and keep its screen', async () => {
+    await start('/pages/index/index')
+    await nav.open('/pages/paper/paper?id=3')
+    await later()
+    contexts.get('pages/paper/paper')!.openLogin()
+    await later()
+    browser.history.back()
+    await later()
+    expect([isOpen(), nav.stack().map((entry) => entry.route)]).toEqual([false, ['pages/index/index', 'pages/paper/paper']])
   })
 
   test('should open when a request of its screen meets a 401 reply', async () => {
