@@ -53,8 +53,20 @@ export function nextTask(): Promise<void> {
   return new Promise((done) => scheduler.later(done, 0))
 }
 
-/** Takes the page's first paint away once a frame of the app has been drawn beneath it. */
+// The longest that the page's first paint stays once the first screen is drawn beneath it.
+const BOOT_HOLD_MS = 1000
+
+/**
+ * Takes the page's first paint away once a frame of the first screen has been drawn beneath it and that
+ * screen no longer says it is busy (aria-busy) with its first content, or at the latest after a second:
+ * the real banner the page may show stays until the screen shows its own.
+ */
 export function removeBootScreen(): void {
   if (typeof document === 'undefined') return
-  scheduler.frame(() => scheduler.frame(() => document.getElementById('boot')?.remove()))
+  const until = Date.now() + BOOT_HOLD_MS
+  const remove = () => {
+    if (document.querySelector('#app [aria-busy="true"]') && Date.now() < until) return scheduler.frame(remove)
+    document.getElementById('boot')?.remove()
+  }
+  scheduler.frame(() => scheduler.frame(remove))
 }

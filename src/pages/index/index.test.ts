@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { storage } from '@/platform'
 import { StoreKeys, type CommonIndexData } from '@/common/api'
 import { later } from '@/test/helpers'
@@ -40,8 +40,8 @@ describe('home page', () => {
     expect(screen().find('.kz-page-index-color-1').exists()).toBe(true)
 
     release()
-    await later()
-    expect(screen().find('.kz-skeleton').exists()).toBe(false)
+    // The reply is drawn under the skeleton a task at a time, then shown.
+    await vi.waitFor(() => expect(screen().find('.kz-skeleton').exists()).toBe(false))
     const text = screen().text()
     expect(text).toContain('建设工程经济模拟卷')
     expect(text).toContain('总分: 100分')

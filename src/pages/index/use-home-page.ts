@@ -55,6 +55,12 @@ export interface HomePageState {
   skeleton: boolean
   /** The tab bar and the floating buttons are drawn: a task after the rest of the screen, so that drawing it is two short tasks. */
   barsShown: boolean
+  /**
+   * How far the first content is drawn, a task per step under the skeleton, so that no step is long and
+   * nothing moves in sight: 0 the banners and the header, 1 the notices and papers, 2 the rooms and news,
+   * 3 all and in sight. Later replies are drawn at once.
+   */
+  drawStep: number
   user: UserRecord
   scrollTop: number
   adSwitch: boolean
@@ -62,12 +68,14 @@ export interface HomePageState {
 }
 
 export const FETCH_FAILED = '获取数据失败，请刷新重试'
+/** `drawStep` once the first content is all drawn and in sight. */
+export const LAST_DRAW_STEP = 3
 
 export interface UseHomePageOptions {
   operations?: Partial<HomePageOperations>
   /** Where the subject choice, the user and the site settings are kept. */
   store?: Store
-  /** Times the drawing of the tab bar and the floating buttons. */
+  /** Times the steps of drawing the first content, and the tab bar and the floating buttons. */
   scheduler?: Scheduler
 }
 
@@ -106,6 +114,7 @@ export function useHomePage(page: PageContext = usePage(), options: UseHomePageO
     banners: [],
     skeleton: true,
     barsShown: false,
+    drawStep: 0,
     user: {},
     scrollTop: 0,
     adSwitch: false,
@@ -165,6 +174,14 @@ export function useHomePage(page: PageContext = usePage(), options: UseHomePageO
       state.entryButtons = records<EntryButton>(data.diy_index_button)
     }
     state.skeleton = false
+    if (state.drawStep === 0) drawNextStep()
+  }
+
+  function drawNextStep(): void {
+    timing.later(() => {
+      state.drawStep += 1
+      if (state.drawStep < LAST_DRAW_STEP) drawNextStep()
+    }, 0)
   }
 
   function applyDetail(reply: Envelope<SubjectDetail>): void {
