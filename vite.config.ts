@@ -64,10 +64,11 @@ interface EarlyRequest {
 }
 
 /**
- * The page's loader of the app: it asks at once for the entry screen's content, the app script, its
- * stylesheet and the entry screen's chunks and styles, and puts the content's first banner into the
- * skeleton as soon as the content comes; it runs the script only once the skeleton has been painted, so
- * that compiling the app never holds that paint back. The app takes the content request over when it
+ * The page's loader of the app: it asks at once for the entry screen's content and puts the content's
+ * first banner into the skeleton as soon as it comes (unless the service wrote it there already). Once the
+ * skeleton has been painted, and its banner shown when it has one, it asks for the app script, its
+ * stylesheet and the entry screen's chunks and styles and runs the script, so that neither compiling the
+ * app nor its downloads hold that paint back. The app takes the content request over when it
  * matches the one it would send (the same path, subject, host, token and version).
  */
 function startAfterFirstPaint(main: string, links: LinkTag[], request: EarlyRequest): string {
@@ -106,19 +107,40 @@ function startAfterFirstPaint(main: string, links: LinkTag[], request: EarlyRequ
         picture.alt = ''
         picture.fetchPriority = 'high'
         picture.src = image.indexOf('http') >= 0 ? image : host + image
+        // The service may have written it into the page already; a different one is replaced.
+        var shown = slot.querySelector('img')
+        if (shown && shown.src === picture.src) return
+        slot.textContent = ''
         slot.appendChild(picture)
       }).catch(function () {})
     } catch (e) {}
   }
-  ${list}.forEach(function (l) {
-    var link = document.createElement('link')
-    link.rel = l[0]
-    if (l[0] === 'preload') link.as = 'style'
-    if (l[2]) link.setAttribute('data-entry-style', '')
-    link.crossOrigin = ''
-    link.href = l[1]
-    document.head.appendChild(link)
-  })
+  function fetchFiles() {
+    ${list}.forEach(function (l) {
+      var link = document.createElement('link')
+      link.rel = l[0]
+      if (l[0] === 'preload') link.as = 'style'
+      if (l[2]) link.setAttribute('data-entry-style', '')
+      link.crossOrigin = ''
+      link.href = l[1]
+      document.head.appendChild(link)
+    })
+  }
+  // The banner that the service wrote into the page comes before the app's files on a slow line: they
+  // are asked for once it is shown or has failed, or after a second and a half at the latest.
+  function afterPicture(next) {
+    var shown = boot && boot.isConnected ? boot.querySelector('.boot__picture img') : null
+    if (!shown || shown.complete) return next()
+    var done = false
+    var go = function () {
+      if (done) return
+      done = true
+      next()
+    }
+    shown.addEventListener('load', go)
+    shown.addEventListener('error', go)
+    setTimeout(go, 1500)
+  }
   // The home's first banner by its rule (index-rules.ts): the slides' pictures, else those of system.banner.
   function firstBanner(data) {
     if (!data || typeof data !== 'object') return ''
@@ -137,7 +159,16 @@ function startAfterFirstPaint(main: string, links: LinkTag[], request: EarlyRequ
     document.head.appendChild(script)
   }
   // Two frames: the second begins once the first, with the skeleton, is painted.
-  requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(start, 0) }) })
+  requestAnimationFrame(function () {
+    requestAnimationFrame(function () {
+      setTimeout(function () {
+        afterPicture(function () {
+          fetchFiles()
+          start()
+        })
+      }, 0)
+    })
+  })
 })()`
 }
 

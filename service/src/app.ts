@@ -9,6 +9,7 @@ import {
   ApiError,
   JsonReply,
   LOGIN_REQUIRED,
+  requestOrigin,
   type ApiHandler,
   type ApiRequest,
   type Db,
@@ -17,6 +18,7 @@ import {
   type ServiceContext,
 } from './core'
 import { tokenUser } from './lib/account/tokens'
+import { firstBannerUrl } from './lib/content/home'
 import { createHttp } from './server/http'
 import { registerAssets, registerClient } from './server/static'
 import { registerUploads } from './server/uploads'
@@ -85,7 +87,7 @@ export async function buildApp(db: Db, config: ServiceConfig): Promise<BuiltApp>
   mkdirSync(config.uploadDir, { recursive: true })
   registerUploads(app, config.uploadDir)
   await registerAssets(app, config.clientDir, config.assetsDir)
-  if (config.clientDir) await registerClient(app, config.clientDir)
+  if (config.clientDir) await registerClient(app, config.clientDir, (req) => firstBannerUrl(db, requestOrigin(req)))
   return { app, ctx }
 }
 

@@ -1,8 +1,8 @@
 // The built client at "/" and the seeded pictures at /assets/.
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 // Vite names bundles "<name>-<hash>.<ext>": their content never changes under that name.
 const HASHED = /-[\w-]{8,}\.(?:js|css|woff2?|png|svg)$/
@@ -18,20 +18,56 @@ function clientHeaders(res: { setHeader(name: string, value: string): unknown },
   res.setHeader('x-frame-options', 'DENY')
 }
 
+// The empty picture frame of the page's first paint (index.html).
+const BOOT_PICTURE = '<div class="boot__picture"></div>'
+
+const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;', "'": '&#39;', '<': '&lt;', '>': '&gt;' }
+
+/** `value` safe inside a quoted HTML attribute. */
+export function escapeAttribute(value: string): string {
+  return value.replace(/[&"'<>]/g, (c) => ATTRIBUTE_ESCAPES[c]!)
+}
+
+/**
+ * The page with the home's first banner already in its first paint, so that the browser fetches that
+ * picture as soon as it reads the page instead of after the home content; the page unchanged without one.
+ */
+export function withFirstBanner(html: string, url: string): string {
+  if (!url || !/^https?:\/\//i.test(url)) return html
+  return html.replace(BOOT_PICTURE, `<div class="boot__picture"><img alt="" fetchpriority="high" src="${escapeAttribute(url)}"></div>`)
+}
+
+/** The address of the home's first banner for the page that `req` asks for; empty when there is none. */
+export type FirstBanner = (req: FastifyRequest) => string
+
 /**
  * Serves the built client at "/". Its files are routes of their own (the folder is read once here), so
  * a wider route such as `/assets/*` (seeded pictures, or the upstream's) still answers what it lacks.
+ * With `firstBanner` the page itself is written per request with that banner in its first paint.
  */
-export async function registerClient(app: FastifyInstance, clientDir: string): Promise<void> {
+export async function registerClient(app: FastifyInstance, clientDir: string, firstBanner?: FirstBanner): Promise<void> {
+  const page = join(clientDir, 'index.html')
+  const written = firstBanner !== undefined && existsSync(page)
   await app.register(fastifyStatic, {
     root: clientDir,
     prefix: '/',
     decorateReply: false,
     wildcard: false,
-    index: 'index.html',
+    index: written ? false : 'index.html',
+    ...(written ? { globIgnore: ['index.html'] } : {}),
     cacheControl: false,
     setHeaders: clientHeaders,
   })
+  if (!written) return
+  const html = readFileSync(page, 'utf8')
+  const send = (req: FastifyRequest, reply: FastifyReply) => {
+    clientHeaders({ setHeader: (name, value) => reply.header(name, value) }, page)
+    return reply.type('text/html; charset=utf-8').send(withFirstBanner(html, firstBanner(req)))
+  }
+  // Compressed whatever its size, as the files are.
+  const options = { compress: { threshold: 0 } }
+  app.get('/', options, send)
+  app.get('/index.html', options, send)
 }
 
 /** Serves /assets/ from the client's bundles first, then the seeded pictures and videos. */

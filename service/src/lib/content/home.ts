@@ -51,3 +51,25 @@ export function homeContent(db: Db, { subjectId, userId, origin, now }: HomeRequ
     point,
   }
 }
+
+/**
+ * The address of the home's first banner as the client shows it for a page served from `origin` (its rule
+ * in index-rules.ts: the first slide with a picture, else the first piece of `system.banner`, a path put
+ * after the page's host); empty when there is none or it is not an http(s) address.
+ */
+export function firstBannerUrl(db: Db, origin: string): string {
+  const slide = sql<{ image: string }>(db, "SELECT image FROM slides WHERE TRIM(image) != '' ORDER BY weigh DESC, id LIMIT 1").get()
+  let url = slide ? fullUrl(origin, slide.image.trim()) : ''
+  if (!slide) {
+    const piece = String(readSettings(db, 'system').banner ?? '')
+      .split(',')
+      .map((p) => p.trim())
+      .find((p) => p !== '')
+    if (piece) url = piece.includes('http') ? piece : `${origin}/${piece}`
+  }
+  try {
+    return url && /^https?:$/.test(new URL(url).protocol) ? url : ''
+  } catch {
+    return ''
+  }
+}
