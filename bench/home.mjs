@@ -4,17 +4,11 @@
 // then three Lighthouse mobile runs (its own simulated slow 4G phone) with their median score, LCP, FCP and
 // TBT. BENCH_RUNS and LIGHTHOUSE_RUNS change the counts (0 skips that part); BENCH_URL measures a service
 // that is already running (`npm start`) instead of building and starting one.
-import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
-import { chromePath, freePort, waitUp } from './support.mjs'
+import { chromePath, startBenchService } from './support.mjs'
 
-const ROOT = resolve(import.meta.dirname, '..')
 const count = (value, fallback) => (value === undefined || value === '' ? fallback : Number(value))
 const RUNS = count(process.env.BENCH_RUNS, 5)
 const LIGHTHOUSE_RUNS = count(process.env.LIGHTHOUSE_RUNS, 3)
@@ -72,39 +66,6 @@ function cumulativeShift(shifts) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-/** Starts the demo service on a fresh temporary database with a fresh build; `stop` ends both. */
-async function startService() {
-  const dir = mkdtempSync(join(tmpdir(), 'examora-home-bench-'))
-  const clientDir = join(dir, 'client')
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), build: { outDir: clientDir, emptyOutDir: true }, logLevel: 'warn' })
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_FILE: join(dir, 'bench.sqlite'),
-      UPLOAD_DIR: join(dir, 'uploads'),
-      CLIENT_DIR: clientDir,
-      SERVICE_LOG: '0',
-      DEMO_PASSWORD: 'demo123',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const base = `http://127.0.0.1:${port}/`
-  const stop = () => {
-    child.kill()
-    rmSync(dir, { recursive: true, force: true })
-  }
-  try {
-    await waitUp(`${base}addons/exam/common/index`, child)
-  } catch (err) {
-    stop()
-    throw err
-  }
-  return { base, stop }
-}
 
 async function browserRuns(base) {
   const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
@@ -209,7 +170,7 @@ async function lighthouseRuns(base) {
 }
 
 const mark = (ok) => (ok ? '✓' : '✗')
-const service = process.env.BENCH_URL ? { base: process.env.BENCH_URL, stop: () => {} } : await startService()
+const service = process.env.BENCH_URL ? { base: process.env.BENCH_URL, stop: () => {} } : await startBenchService('home')
 try {
   if (RUNS > 0) await browserRuns(service.base)
   if (LIGHTHOUSE_RUNS > 0) await lighthouseRuns(service.base)

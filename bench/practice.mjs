@@ -4,15 +4,9 @@
 // painted on the practice screen (the 1,000-question page fetched, parsed and handed to the sheet),
 // and their median. Then the heap after moving through 1,500 questions (pages 2 and 3 loaded), against
 // the heap with page 1. Prints the figures and the budgets; it asserts nothing.
-import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
-import { build } from 'vite'
 import { chromium } from 'playwright-core'
-import { chromePath, freePort, waitUp } from './support.mjs'
+import { chromePath, startBenchService } from './support.mjs'
 
-const ROOT = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const BUDGET = { startMs: 400, heapGrowthMb: 40 }
 const MOVES = 1500
@@ -22,38 +16,6 @@ const SUBJECT = { subject1: { id: 1, name: '建筑工程' }, subject2: { id: 8, 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 
-async function startService() {
-  const dir = mkdtempSync(join(tmpdir(), 'examora-practice-bench-'))
-  const clientDir = join(dir, 'client')
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), build: { outDir: clientDir, emptyOutDir: true }, logLevel: 'warn' })
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_FILE: join(dir, 'bench.sqlite'),
-      UPLOAD_DIR: join(dir, 'uploads'),
-      CLIENT_DIR: clientDir,
-      SERVICE_LOG: '0',
-      DEMO_PASSWORD: 'demo123',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const base = `http://127.0.0.1:${port}/`
-  const stop = () => {
-    child.kill()
-    rmSync(dir, { recursive: true, force: true })
-  }
-  try {
-    await waitUp(`${base}addons/exam/common/index`, child)
-  } catch (err) {
-    stop()
-    throw err
-  }
-  return { base, stop }
-}
 
 async function demoLogin(base) {
   const reply = await fetch(new URL('addons/exam/user/userLogin', base), {
@@ -112,7 +74,7 @@ function tapToFirstQuestion() {
   })
 }
 
-const { base, stop } = await startService()
+const { base, stop } = await startBenchService('practice')
 const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] })
 try {
   const login = await demoLogin(base)

@@ -1,6 +1,13 @@
-// What the benchmarks share: the system Chromium, a free loopback port, waiting for a started service.
-import { existsSync } from 'node:fs'
+// What the benchmarks share: the system Chromium, a free loopback port, waiting for a started service,
+// and the demo service started on a fresh build and database.
+import { spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { build } from 'vite'
+
+const ROOT = resolve(import.meta.dirname, '..')
 
 /** The Chromium to drive: CHROME_PATH, or a usual system location. */
 export function chromePath() {
@@ -33,4 +40,38 @@ export async function waitUp(url, child) {
     await new Promise((r) => setTimeout(r, 200))
   }
   throw new Error('the service did not start within 120 s')
+}
+
+/** Starts the demo service on a fresh temporary database with a fresh build; `stop` ends both. */
+export async function startBenchService(name) {
+  const dir = mkdtempSync(join(tmpdir(), `examora-${name}-bench-`))
+  const clientDir = join(dir, 'client')
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), build: { outDir: clientDir, emptyOutDir: true }, logLevel: 'warn' })
+  const port = await freePort()
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_FILE: join(dir, 'bench.sqlite'),
+      UPLOAD_DIR: join(dir, 'uploads'),
+      CLIENT_DIR: clientDir,
+      SERVICE_LOG: '0',
+      DEMO_PASSWORD: 'demo123',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const base = `http://127.0.0.1:${port}/`
+  const stop = () => {
+    child.kill()
+    rmSync(dir, { recursive: true, force: true })
+  }
+  try {
+    await waitUp(`${base}addons/exam/common/index`, child)
+  } catch (err) {
+    stop()
+    throw err
+  }
+  return { base, stop }
 }
