@@ -1,4 +1,4 @@
-import { onScopeDispose, watch } from 'vue'
+import { onScopeDispose, useTemplateRef, watch } from 'vue'
 import {
   createScheduler,
   on,
@@ -23,7 +23,7 @@ export interface UseLoginWaitOptions<T extends string> {
   resume: (what: T) => void
   /** The learner closed the prompt without logging in ("暂不登录"). */
   declined?: (what: T) => void
-  /** The screen's login prompt: closed on return, watched for "暂不登录". */
+  /** The screen's login prompt: closed on return, watched for "暂不登录". By default the view's `ref="login"`. */
   prompt?: () => LoginPromptHandle | null | undefined
   navigator?: () => PageNavigator
   store?: Store
@@ -69,6 +69,8 @@ export function useLoginWait<T extends string>(page: PageContext, options: UseLo
   const navigator = options.navigator ?? useNavigator
   const scope = options.scheduler ?? createScheduler()
   if (!options.scheduler) onScopeDispose(() => scope.dispose())
+  const templatePrompt = options.prompt ? null : useTemplateRef<LoginPromptHandle>('login')
+  const prompt = options.prompt ?? (() => templatePrompt?.value)
 
   let awaited: T | null = null
   let loggedIn = false
@@ -103,21 +105,19 @@ export function useLoginWait<T extends string>(page: PageContext, options: UseLo
   onShow(() => {
     if (!awaited || !loggedIn) return
     const what = finish()
-    options.prompt?.()?.close()
+    prompt()?.close()
     if (what) options.resume(what)
   })
 
-  if (options.prompt) {
-    watch(
-      () => options.prompt?.()?.modal ?? false,
-      (open, was) => {
-        if (was && !open && awaited && !loggedIn) {
-          const what = finish()
-          if (what) options.declined?.(what)
-        }
-      },
-    )
-  }
+  watch(
+    () => prompt()?.modal ?? false,
+    (open, was) => {
+      if (was && !open && awaited && !loggedIn) {
+        const what = finish()
+        if (what) options.declined?.(what)
+      }
+    },
+  )
 
   function handBack(): boolean {
     const stack = navigator().stack()
