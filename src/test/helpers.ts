@@ -2,7 +2,7 @@
 // touch gestures, and fakes of the browser objects that the platform layer takes as options.
 import { vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, markRaw, nextTick, type Component } from 'vue'
+import { defineComponent, h, markRaw, nextTick, type Component, type VNode } from 'vue'
 import {
   createNavigator,
   createPageContext,
@@ -44,14 +44,18 @@ export interface SetupResult<T> {
  * Runs a composable inside a throwaway component; unmount() disposes its scope.
  * With `screen`, the component is a screen of that route, so page hooks register and `fire` reaches them.
  */
-export function useSetup<T>(composable: () => T, options: { screen?: { route: string; query?: Query } } = {}): SetupResult<T> {
+export function useSetup<T>(
+  composable: () => T,
+  options: { screen?: { route: string; query?: Query }; render?: () => VNode } = {},
+): SetupResult<T> {
   let result!: T
   const entry = options.screen ? fakePageEntry(options.screen.route, options.screen.query ?? {}) : null
   const wrapper = mount(
     defineComponent({
       setup() {
         result = composable()
-        return () => h('div')
+        // A render of its own lets a test give the composable the template refs a view would.
+        return options.render ?? (() => h('div'))
       },
     }),
     entry ? { global: { provide: { [PAGE_KEY]: entry } } } : {},

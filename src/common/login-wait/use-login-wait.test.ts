@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { nextTick, reactive } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { createStorage, emit, usePage } from '@/platform'
 import { AppEvents, StoreKeys } from '@/common/api'
 import { memoryStorage, useSetup, type SetupResult } from '@/test/helpers'
@@ -51,5 +51,20 @@ describe('login hand-back', () => {
     emit(AppEvents.login_success, { token: 't' })
     setup!.fire('show')
     expect(resume).not.toHaveBeenCalled()
+  })
+
+  test('should close the view\'s own prompt, found by its ref, when no prompt is passed in', async () => {
+    const prompt = reactive({ modal: true, close: vi.fn(() => void (prompt.modal = false)) })
+    const Prompt = defineComponent({ setup: (_, { expose }) => (expose(prompt), () => h('div')) })
+    const resume = vi.fn()
+    setup = useSetup(() => useLoginWait<'fetch' | 'submit'>(usePage(), { resume, store: createStorage({ backend: memoryStorage() }) }), {
+      screen: { route: 'pages/search/index', query: {} },
+      render: () => h(Prompt, { ref: 'login' }),
+    })
+    setup.result.wait('fetch')
+    emit(AppEvents.login_success, { token: 't' })
+    setup.fire('show')
+    await nextTick()
+    expect([resume.mock.calls, prompt.close.mock.calls.length]).toEqual([[['fetch']], 1])
   })
 })
