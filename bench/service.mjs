@@ -1,7 +1,9 @@
 // `npm run bench:service`: requests per second and p99 latency of the demo service on loopback.
 // Starts the service over a fresh temporary database, then loads two endpoints with autocannon, and
-// the home content while logins run (the ratio of its latency to that alone).
+// times the home content, asked compressed as a browser asks, alone and while logins run (median and p99
+// ratios).
 import { spawn } from 'node:child_process'
+import http from 'node:http'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -16,8 +18,52 @@ const DURATION = Number(process.env.BENCH_SECONDS) || 10
 const WORKERS = 2
 const BUDGET_P99_MS = 30
 const LOGIN_CONNECTIONS = 8
-// The home content may slow down while logins run (they share the processor), but not stop.
-const BUDGET_LOGIN_RATIO = 10
+// What a browser sends: replies come compressed, which takes a thread of libuv's pool.
+const BROWSER_ENCODING = 'gzip, br'
+// The home content timed on two connections of its own, alone and during the logins.
+const INDEX_CONNECTIONS = 2
+// The home content may slow down while logins run (they share the processor), but not stall.
+const BUDGET_MEDIAN_RATIO = 3
+const BUDGET_P99_RATIO = 10
+
+/**
+ * Requests `url` again and again on `connections` kept-alive connections for `ms`, and gives the median and
+ * p99 of their times to the last byte, in fractional milliseconds (autocannon rounds to whole ones).
+ */
+async function timeRequests(url, headers, connections, ms) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections })
+  const times = []
+  let failed = 0
+  let encoding = ''
+  const end = performance.now() + ms
+  const one = () =>
+    new Promise((done) => {
+      const started = performance.now()
+      const req = http.request(url, { method: 'GET', headers, agent }, (res) => {
+        encoding = res.headers['content-encoding'] ?? ''
+        res.on('data', () => {})
+        res.on('end', () => {
+          if (res.statusCode === 200) times.push(performance.now() - started)
+          else failed++
+          done()
+        })
+      })
+      req.on('error', () => {
+        failed++
+        done()
+      })
+      req.end()
+    })
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (performance.now() < end) await one()
+    }),
+  )
+  agent.destroy()
+  times.sort((a, b) => a - b)
+  const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? NaN
+  return { median: at(0.5), p99: at(0.99), count: times.length, failed, encoding }
+}
 
 function run(opts) {
   return new Promise((done, fail) => {
@@ -52,7 +98,7 @@ try {
   const bank = db.prepare('SELECT cate_id, COUNT(*) AS n FROM questions GROUP BY cate_id ORDER BY n DESC LIMIT 1').get()
   db.close()
 
-  const headers = { 'content-type': 'application/json', token, 'app-version': '1.0.0' }
+  const headers = { 'content-type': 'application/json', token, 'app-version': '1.0.0', 'accept-encoding': BROWSER_ENCODING }
   const cases = [
     { name: 'GET common/index?subject_id=8', url: `${base}//addons/exam/common/index?subject_id=8`, method: 'GET', headers },
     {
@@ -67,7 +113,7 @@ try {
 
   // A check that each reply is a success envelope before measuring.
   for (const c of cases) {
-    const res = await fetch(c.url, { method: c.method, headers: c.headers, body: c.body })
+    const res = await fetch(c.url, { method: c.method, headers: { ...c.headers, 'accept-encoding': 'identity' }, body: c.body })
     const body = await res.json()
     if (body.code !== 1) throw new Error(`${c.name} answered code ${body.code}: ${body.msg}`)
   }
@@ -83,28 +129,34 @@ try {
     console.log(`${c.name}\n  ${result.requests.average.toFixed(0)} req/s, latency p50 ${result.latency.p50} ms, p99 ${p99} ms, ${(result.throughput.average / 1024 / 1024).toFixed(1)} MB/s${bad ? `, ${bad} failed` : ''}${verdict}`)
   }
 
-  // Password checks take tens of milliseconds each: run on the event loop they would hold every other
-  // request. The home content is measured alone, then while 8 connections log in without pause.
-  const index = cases[0]
+  // Password checks take tens of milliseconds each on libuv's pool, which compression shares: the home
+  // content, asked as a browser asks (compressed), is timed alone, then while 8 connections log in.
   const loginCase = {
     url: `${base}/addons/exam/user/userLogin`,
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'app-version': '1.0.0' },
+    headers: { 'content-type': 'application/json', 'app-version': '1.0.0', 'accept-encoding': BROWSER_ENCODING },
     body: JSON.stringify({ username: 'demo', password: 'demo123' }),
   }
-  const light = { connections: 2, workers: 1 }
-  const alone = await run({ url: index.url, method: index.method, headers: index.headers, ...light })
-  const [during, logins] = await Promise.all([
-    run({ url: index.url, method: index.method, headers: index.headers, ...light }),
-    run({ ...loginCase, connections: LOGIN_CONNECTIONS, workers: 1 }),
+  const indexUrl = new URL(cases[0].url)
+  const alone = await timeRequests(indexUrl, cases[0].headers, INDEX_CONNECTIONS, DURATION * 1000)
+  let logins
+  const [during] = await Promise.all([
+    timeRequests(indexUrl, cases[0].headers, INDEX_CONNECTIONS, DURATION * 1000),
+    run({ ...loginCase, connections: LOGIN_CONNECTIONS, workers: 1 }).then((r) => (logins = r)),
   ])
-  const ratio = during.latency.average / alone.latency.average
-  const loginBad = logins.non2xx + logins.errors + logins.timeouts + during.non2xx + during.errors + during.timeouts
-  if (loginBad || ratio > BUDGET_LOGIN_RATIO) failed = true
+  const medianRatio = during.median / alone.median
+  const p99Ratio = during.p99 / alone.p99
+  const loginBad = logins.non2xx + logins.errors + logins.timeouts + during.failed + alone.failed
+  const medianMet = medianRatio <= BUDGET_MEDIAN_RATIO
+  const p99Met = p99Ratio <= BUDGET_P99_RATIO
+  if (loginBad || !medianMet || !p99Met) failed = true
+  const ms = (v) => `${v.toFixed(2)} ms`
   console.log(
-    `GET common/index while ${LOGIN_CONNECTIONS} connections log in (${logins.requests.average.toFixed(0)} logins/s)\n` +
-      `  mean latency ${during.latency.average.toFixed(2)} ms against ${alone.latency.average.toFixed(2)} ms alone (p99 ${during.latency.p99} ms against ${alone.latency.p99} ms): ` +
-      `ratio ${ratio.toFixed(2)}${loginBad ? `, ${loginBad} failed` : ''}  budget ratio ≤ ${BUDGET_LOGIN_RATIO}: ${ratio <= BUDGET_LOGIN_RATIO ? 'met' : 'MISSED'}`,
+    `GET common/index (accept-encoding: ${BROWSER_ENCODING}, ${alone.encoding || 'identity'}) alone and while ${LOGIN_CONNECTIONS} connections log in (${logins.requests.average.toFixed(0)} logins/s)\n` +
+      `  alone:  median ${ms(alone.median)}, p99 ${ms(alone.p99)} (${alone.count} requests)\n` +
+      `  busy:   median ${ms(during.median)}, p99 ${ms(during.p99)} (${during.count} requests)${loginBad ? `, ${loginBad} failed` : ''}\n` +
+      `  ratio:  median ${medianRatio.toFixed(2)} (budget ≤ ${BUDGET_MEDIAN_RATIO}: ${medianMet ? 'met' : 'MISSED'}), ` +
+      `p99 ${p99Ratio.toFixed(2)} (budget ≤ ${BUDGET_P99_RATIO}: ${p99Met ? 'met' : 'MISSED'})`,
   )
 } finally {
   child.kill('SIGTERM')

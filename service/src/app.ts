@@ -17,6 +17,7 @@ import {
   type ServiceConfig,
   type ServiceContext,
 } from './core'
+import { setHashConcurrency } from './lib/account/passwords'
 import { tokenUser } from './lib/account/tokens'
 import { firstBannerUrl } from './lib/content/home'
 import { createHttp } from './server/http'
@@ -35,6 +36,7 @@ export interface BuiltApp {
 /** Creates the app over an open database; call `app.ready()` or `app.listen()` next. */
 export async function buildApp(db: Db, config: ServiceConfig): Promise<BuiltApp> {
   const ctx: ServiceContext = { db, config, now: () => Math.floor(Date.now() / 1000) }
+  setHashConcurrency(config.hashConcurrency)
   const app = await createHttp({ logger: config.logger, logLevel: config.logLevel, bodyLimit: config.bodyLimit })
 
   // The client posts an empty text as body in one place; treat it as an empty record.

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { ServiceConfig } from './core'
+import { DEFAULT_HASH_CONCURRENCY } from './lib/account/passwords'
 import type { FrontOptions } from './server/front'
 import { upstreamBase, type UpstreamOptions } from './server/proxy'
 
@@ -27,6 +28,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logger: env.SERVICE_LOG !== '0',
     logLevel: env.LOG_LEVEL || 'warn',
     submitGraceSeconds: whole(env.EXAM_SUBMIT_GRACE) ?? 120,
+    hashConcurrency: positive(env.HASH_CONCURRENCY) ?? DEFAULT_HASH_CONCURRENCY,
+    wrongListMaxIds: positive(env.WRONG_LIST_MAX_IDS) ?? 1000,
+    roomPasswordLimit: positive(env.ROOM_PASSWORD_LIMIT) ?? 30,
+    tokensPerAccount: positive(env.TOKENS_PER_ACCOUNT) ?? 10,
+    correctionLimit: positive(env.CORRECTION_LIMIT) ?? 20,
     ...overrides,
   }
 }

@@ -48,6 +48,16 @@ export interface ServiceConfig {
   logLevel: string
   /** Seconds after an attempt's time during which its submission is still taken (default 120). */
   submitGraceSeconds?: number
+  /** Password hashes run at once on libuv's pool; more wait their turn (default: pool size − 1). */
+  hashConcurrency: number
+  /** Question ids taken at most by `question/wrongList`. */
+  wrongListMaxIds: number
+  /** Wrong room passwords allowed per room and address in five minutes, across accounts. */
+  roomPasswordLimit: number
+  /** Live login tokens kept per account; a new login ends the oldest beyond it. */
+  tokensPerAccount: number
+  /** Correction reports a learner may send in an hour. */
+  correctionLimit: number
 }
 
 export interface ServiceContext {

@@ -3,8 +3,58 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'no
 
 const KEY_LENGTH = 32
 
+/** Threads of libuv's pool, which scrypt, zlib and file reads all share. */
+export const POOL_SIZE = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4)
+
+/** Hashes allowed on the pool at once by default: one thread stays free for compression and files. */
+export const DEFAULT_HASH_CONCURRENCY = Math.max(1, POOL_SIZE - 1)
+
+/** Runs at most `limit` tasks at a time; the rest wait in arrival order. */
+export function createLimiter(limit: number) {
+  let running = 0
+  const waiting: Array<() => void> = []
+  // A finished task hands its slot to the first waiting one, so `running` never drops below what runs.
+  const release = () => {
+    const start = running <= limit ? waiting.shift() : undefined
+    if (start) start()
+    else running--
+  }
+  return {
+    /** Tasks running now, and waiting for a slot. */
+    get running() {
+      return running
+    },
+    get waiting() {
+      return waiting.length
+    },
+    setLimit(n: number) {
+      limit = Math.max(1, Math.floor(n))
+      while (running < limit && waiting.length) {
+        running++
+        waiting.shift()!()
+      }
+    },
+    async run<T>(task: () => Promise<T>): Promise<T> {
+      if (running >= limit) await new Promise<void>((start) => waiting.push(start))
+      else running++
+      try {
+        return await task()
+      } finally {
+        release()
+      }
+    },
+  }
+}
+
+const hashing = createLimiter(DEFAULT_HASH_CONCURRENCY)
+
+/** Sets how many hashes may run on the pool at once (the service's `hashConcurrency`). */
+export function setHashConcurrency(n: number): void {
+  hashing.setLimit(n)
+}
+
 function scryptOffThread(password: string, salt: string): Promise<Buffer> {
-  return new Promise((done, fail) => scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? fail(err) : done(key))))
+  return hashing.run(() => new Promise((done, fail) => scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? fail(err) : done(key)))))
 }
 
 function sameKey(actual: Buffer, hash: string): boolean {
@@ -14,7 +64,8 @@ function sameKey(actual: Buffer, hash: string): boolean {
 
 /**
  * The hash of a password, computed on the worker pool: one takes tens of milliseconds, which on the event
- * loop would hold up every other request.
+ * loop would hold up every other request. Hashes beyond the limit queue, so that compressed replies never
+ * wait behind a pool full of them.
  */
 export async function hashPasswordAsync(password: string, salt = randomBytes(16).toString('hex')): Promise<{ hash: string; salt: string }> {
   return { hash: (await scryptOffThread(password, salt)).toString('hex'), salt }
