@@ -118,13 +118,31 @@ export function page<Req>(input: Input<Req>, ..._hasPage: 'page' extends keyof R
   return int(input as Input<{ page?: unknown }>, 'page', { default: 1, min: 1, max: 1_000_000 })
 }
 
-/** Question ids as the wrong book sends them: "3,5,8", a list, or absent (null). */
-export function idList<Req>(input: Input<Req>, name: Name<Req>): number[] | null {
+/**
+ * Question ids as the wrong book sends them: "3,5,8", a list, or absent (null); each id once, in the order
+ * sent. More than `max` items are refused before any is read, so a huge list costs no work.
+ */
+export function idList<Req>(input: Input<Req>, name: Name<Req>, opts: { max?: number } = {}): number[] | null {
   const v = input[name]
   if (isAbsent(v)) return null
-  const parts = Array.isArray(v) ? v : typeof v === 'string' || typeof v === 'number' ? String(v).split(',') : null
-  if (!parts) throw new ApiError(`参数 ${name} 应为以逗号分隔的题目编号`)
-  const ids = parts.map((p) => String(p).trim()).filter((p) => p !== '')
-  if (!ids.every((p) => /^\d{1,12}$/.test(p))) throw new ApiError(`参数 ${name} 应为以逗号分隔的题目编号`)
-  return ids.map(Number)
+  const wrong = () => new ApiError(`参数 ${name} 应为以逗号分隔的题目编号`)
+  if (!Array.isArray(v) && typeof v !== 'string' && typeof v !== 'number') throw wrong()
+  const max = opts.max ?? Infinity
+  if ((Array.isArray(v) ? v.length : commas(String(v), max) + 1) > max) throw new ApiError(`参数 ${name} 最多 ${max} 个题目编号`)
+  const parts = Array.isArray(v) ? v : String(v).split(',')
+  const ids = new Set<number>()
+  for (const part of parts) {
+    const p = typeof part === 'string' || typeof part === 'number' ? String(part).trim() : null
+    if (p === '') continue
+    if (p === null || !/^\d{1,12}$/.test(p)) throw wrong()
+    ids.add(Number(p))
+  }
+  return [...ids]
+}
+
+/** Commas in `s`, counted up to `stop`. */
+function commas(s: string, stop: number): number {
+  let n = 0
+  for (let at = s.indexOf(','); at !== -1 && n < stop; at = s.indexOf(',', at + 1)) n++
+  return n
 }

@@ -129,6 +129,18 @@ describe('wrong book', () => {
     expect(first.total).toBeGreaterThanOrEqual(1100)
   })
 
+  test('should take up to 1,000 question ids and refuse a longer list before reading it', async () => {
+    const book = (await list()).list.data.map((e: { question: { id: number } }) => e.question.id) as number[]
+    // The book's ids among a thousand others, as text and as a list.
+    const thousand = [...book, ...Array.from({ length: 1000 - book.length }, (_, i) => 900_000 + i)]
+    for (const filter of [thousand.join(','), thousand]) expect((await list({ question_ids: filter })).total).toBe(book.length)
+    const refused = { code: 0, msg: '参数 question_ids 最多 1000 个题目编号' }
+    const huge = Array.from({ length: 150_000 }, (_, i) => i + 1)
+    for (const filter of [[...thousand, 1], `${thousand.join(',')},1`, huge, huge.join(','), `${'x,'.repeat(1000)}x`]) {
+      expect((await s.call('POST', 'question/wrongList', { question_ids: filter }, token)).body).toEqual(refused)
+    }
+  })
+
   test.each([
     { name: 'question_ids holding text', path: 'question/wrongList', input: { question_ids: '1,abc' }, msg: '参数 question_ids 应为以逗号分隔的题目编号' },
     { name: 'an unknown question', path: 'question/wrongAdd', input: { question_id: 999999 }, msg: '题目不存在' },

@@ -37,7 +37,8 @@ const routes: RouteModule = (api, ctx) => {
 
   api.post('question/wrongList', (req) => {
     const userId = req.userId()
-    return ok(wrongList(db, userId, idList(req.input, 'question_ids'), page(req.input), requestOrigin(req.raw)))
+    const ids = idList(req.input, 'question_ids', { max: ctx.config.wrongListMaxIds })
+    return ok(wrongList(db, userId, ids, page(req.input), requestOrigin(req.raw)))
   })
 
   api.get('question/wrongDelete', (req) => {

@@ -60,14 +60,15 @@ type WrongRow = QuestionRow & { log_id: number; source: string; user_answer: str
 
 /** The user's book, latest mistake first; `ids` narrows it to those questions. */
 export function wrongList(db: Db, userId: number, ids: number[] | null, pageNo: number, origin: string): EntryListData<WrongEntry> {
-  const filter = ids ? JSON.stringify(ids) : null
+  // The ids are read into SQLite once per query, as one JSON list.
+  const only = ids ? 'AND w.question_id IN (SELECT value FROM json_each(?))' : ''
   const record = paged(
     db,
     `SELECT w.id AS log_id, w.source, w.user_answer, w.updatetime, ${QUESTION_COLUMNS}
      FROM wrong_questions w JOIN questions q ON q.id = w.question_id ${MATERIAL_JOIN}
-     WHERE w.user_id = ? AND (? IS NULL OR w.question_id IN (SELECT value FROM json_each(?)))
+     WHERE w.user_id = ? ${only}
      ORDER BY w.updatetime DESC, w.id DESC`,
-    [userId, filter, filter ?? '[]'],
+    ids ? [userId, JSON.stringify(ids)] : [userId],
     pageNo,
     BOOK_PAGE,
     (row: WrongRow) => ({
