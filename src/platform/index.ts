@@ -23,6 +23,7 @@ export {
   onUnload,
   pageScrollTo,
   stopPullDownRefresh,
+  usePageNearEnd,
 } from './lifecycle'
 export type { PageScrollOptions } from './lifecycle'
 export { onShownEvent, whileShown } from './shown'

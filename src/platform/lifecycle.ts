@@ -30,6 +30,11 @@ export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
 /** Fires when the screen's scroll container comes within the registry's distance of its end. */
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+/** A check for the calling screen: shown, and its container within the reach-bottom distance of its end. */
+export function usePageNearEnd(): () => boolean {
+  const entry = pageEntry()
+  return () => entry !== null && entry.shown && entry.nearEnd?.() === true
+}
 /** Fires on the pull-down gesture, where the registry enables it; end it with stopPullDownRefresh(). */
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onPageScroll = (fn: (event: PageEventMap['pageScroll']) => void) => register('pageScroll', fn)

@@ -22,6 +22,8 @@ export interface PageEntry {
   shown: boolean
   /** Scrolls the screen's container; set by the view that owns it once mounted. */
   scrollTo?: (top: number, smooth: boolean) => void
+  /** Whether the container is within the reach-bottom distance of its end (so when its content does not fill it); set by the view. */
+  nearEnd?: () => boolean
 }
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')

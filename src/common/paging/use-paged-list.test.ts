@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import type { Envelope, ListData } from '@/common/api'
+import { defineComponent, h } from 'vue'
 import { later, useSetup, type SetupResult } from '@/test/helpers'
+import { openScreens, useScreens, visibleScreen } from '@/test/screens'
 import { usePagedList, type PagedList, type PagedListOptions } from './index'
 
 type Query = { status: string }
@@ -138,5 +140,54 @@ describe('usePagedList', () => {
     endpoint.calls[0].answer(endpoint.page(['a'], 1, false))
     await later()
     expect(view(paged)).toEqual({ list: [], footer: 'loading', page: 0 })
+  })
+})
+
+describe('usePagedList on a screen shorter than its list', () => {
+  useScreens()
+
+  // jsdom lays nothing out: the container is 800 px high and each item 100 px.
+  function measure(body: HTMLElement) {
+    Object.defineProperty(body, 'clientHeight', { configurable: true, get: () => 800 })
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, get: () => Math.max(800, body.querySelectorAll('li').length * 100) })
+  }
+
+  async function openList(endpoint: ReturnType<typeof fakeEndpoint>) {
+    const Screen = defineComponent({
+      setup() {
+        const paged = usePagedList<string, Query>({ site: 'data.list', more: 'has_more', query: { status: 'all' }, fetch: endpoint.fetch, reachBottom: true })
+        void paged.reload()
+        return () => h('ul', paged.list.value.map((item) => h('li', item)))
+      },
+    })
+    const screens = await openScreens({ 'pages/score/score-log': Screen }, 'pages/score/score-log')
+    measure(visibleScreen().querySelector<HTMLElement>('.page-view__body')!)
+    return screens
+  }
+
+  const letters = (from: number, count: number) => Array.from({ length: count }, (_, i) => String.fromCharCode(97 + from + i))
+
+  test.each([
+    { name: 'the first page fits the screen', pages: [letters(0, 3), letters(3, 3), letters(6, 1)], asked: [1, 2, 3] },
+    { name: 'the first page fills the screen', pages: [letters(0, 10), letters(10, 1)], asked: [1] },
+  ])('should ask for pages $asked without a scroll when $name', async ({ pages, asked }) => {
+    const endpoint = fakeEndpoint()
+    await openList(endpoint)
+    for (let i = 0; i < endpoint.calls.length; i++) {
+      endpoint.calls[i].answer(endpoint.page(pages[i], i + 1, i + 1 < pages.length))
+      await later()
+    }
+    expect(endpoint.calls.map((call) => call.page)).toEqual(asked)
+  })
+
+  test('should leave a failed page for the learner to retry instead of asking again by itself', async () => {
+    const endpoint = fakeEndpoint()
+    await openList(endpoint)
+    endpoint.calls[0].answer(endpoint.page(['a'], 1, true))
+    await later()
+    endpoint.calls[1].fail(new TypeError('Failed to fetch'))
+    await later()
+    expect(endpoint.calls.map((call) => call.page)).toEqual([1, 2])
+    expect(visibleScreen().querySelectorAll('li')).toHaveLength(1)
   })
 })

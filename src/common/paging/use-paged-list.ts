@@ -1,5 +1,5 @@
-import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { onReachBottom } from '@/platform'
+import { computed, getCurrentScope, nextTick, onScopeDispose, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { onReachBottom, onShow, usePageNearEnd } from '@/platform'
 import type { Envelope, ListData, PageRecord } from '@/common/api'
 import { failPage, initialPaging, nextPage, receivePage, startPage, type PagingState } from './rules'
 import type { FooterState, MoreRule } from './types'
@@ -16,7 +16,7 @@ export type PagedListOptions<T, Q> = PageSource<T, Q> & {
   query: Q
   /** Whether a reply counts (e.g. `code` 1); by default any reply carrying the page record does. */
   accept?: (reply: Envelope<unknown>) => boolean
-  /** Registers the screen's reach-bottom to load the next page. */
+  /** Registers the screen's reach-bottom to load the next page, also while the list does not fill the screen. */
   reachBottom?: boolean
   /** Runs after each reply that counts, for the fields a screen reads besides the page (tabs, totals). */
   onPage?: (reply: Envelope<unknown>, page: number) => void
@@ -72,6 +72,7 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
 
   const fetchPage = options.fetch as (page: number, query: Q) => Promise<Envelope<unknown>>
   const rules = { site: options.site, more: options.more, accept: options.accept }
+  const nearEnd = options.reachBottom ? usePageNearEnd() : null
 
   function commit(next: PagingState<T>): void {
     if (next.list !== state.value.list) list.value = next.list
@@ -94,6 +95,18 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     if (!reply) return commit(failPage(state.value, page))
     commit(receivePage(state.value, page, reply, rules))
     if (state.value.failedPage === null) options.onPage?.(reply, page)
+    void fillScreen()
+  }
+
+  // A list shorter than its screen can never be scrolled to its end, so reach-bottom would not
+  // come: ask for the next page until the list fills the screen or has no more. A failed page
+  // waits for the learner.
+  async function fillScreen(): Promise<void> {
+    if (!nearEnd) return
+    const mine = generation
+    await nextTick()
+    if (mine !== generation || inFlight || state.value.failedPage !== null || !state.value.hasMore) return
+    if (nearEnd()) void loadMore()
   }
 
   function reload(): Promise<void> {
@@ -114,7 +127,11 @@ export function usePagedList<T, Q>(options: PagedListOptions<T, Q>): PagedList<T
     return request(page)
   }
 
-  if (options.reachBottom) onReachBottom(() => void loadMore())
+  if (options.reachBottom) {
+    onReachBottom(() => void loadMore())
+    // A page that came while the screen was covered is measured once it is back on top.
+    onShow(() => void fillScreen())
+  }
   if (getCurrentScope()) {
     onScopeDispose(() => {
       generation += 1
