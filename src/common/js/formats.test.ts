@@ -5,10 +5,11 @@ describe('format_second', () => {
   test.each([
     { name: 'under a minute', value: 59, expected: '59秒' },
     { name: 'whole minutes', value: 600, expected: '10分00秒' },
-    { name: 'an hour without minutes', value: 3600, expected: '01时00秒' },
+    { name: 'an hour without minutes', value: 3600, expected: '01时00分00秒' },
+    { name: 'an hour and seconds without minutes', value: 3605, expected: '01时00分05秒' },
     { name: 'hours, minutes and seconds', value: 3725, expected: '01时02分05秒' },
     { name: 'ten hours or more', value: 45000, expected: '12时30分00秒' },
-    { name: 'a hundred hours', value: 360000, expected: '100时00秒' },
+    { name: 'a hundred hours', value: 360000, expected: '100时00分00秒' },
     { name: 'a numeric text', value: '3725', expected: '01时02分05秒' },
     { name: 'a fraction', value: 61.9, expected: '01分01秒' },
     { name: 'the number 0', value: 0, expected: '不限时' },

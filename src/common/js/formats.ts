@@ -8,7 +8,7 @@ export function format_date(value: unknown): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
 }
 
-/** A duration in seconds to "hh时mm分ss秒", leaving out zero hours and zero minutes. */
+/** A duration in seconds to "hh时mm分ss秒", leaving out zero hours, and zero minutes when there are no hours. */
 export function format_second(duration: unknown, zeroText = '不限时'): string {
   if (duration === undefined || duration === null) return ''
   if (duration === 0 || duration === '0' || duration === '') return zeroText
@@ -17,5 +17,7 @@ export function format_second(duration: unknown, zeroText = '不限时'): string
   const hours = pad(Math.trunc(n / 3600))
   const minutes = pad(Math.trunc(n / 60) % 60)
   const seconds = pad(n % 60)
-  return (hours !== '00' ? hours + '时' : '') + (minutes !== '00' ? minutes + '分' : '') + seconds + '秒'
+  // "01时00秒" would read as one hour and no seconds lost, so with hours the minutes always show.
+  if (hours !== '00') return hours + '时' + minutes + '分' + seconds + '秒'
+  return (minutes !== '00' ? minutes + '分' : '') + seconds + '秒'
 }
