@@ -17,7 +17,7 @@ export function format_second(duration: unknown, zeroText = '不限时'): string
   const hours = pad(Math.trunc(n / 3600))
   const minutes = pad(Math.trunc(n / 60) % 60)
   const seconds = pad(n % 60)
-  // "01时00秒" would read as one hour and no seconds lost, so with hours the minutes always show.
+  // With hours shown the minutes are too: "01时00秒" reads as if the minutes were lost.
   if (hours !== '00') return hours + '时' + minutes + '分' + seconds + '秒'
   return (minutes !== '00' ? minutes + '分' : '') + seconds + '秒'
 }
