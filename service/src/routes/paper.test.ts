@@ -219,6 +219,27 @@ describe('paper/submit', () => {
   })
 })
 
+describe('a submission with answers of the wrong shape', () => {
+  test.each([
+    { name: '10,000 nested lists', answer: `${'['.repeat(10_000)}"A"${']'.repeat(10_000)}` },
+    { name: 'a list of lists', answer: '[["A"]]' },
+  ])('should refuse $name with an envelope, grade nothing and keep the attempt open', async ({ answer }) => {
+    const exam = await fetchExam(papers.random)
+    const entries = exam.questions.map((q, i) => `"${i}": {"id": ${q.id}, "material_id": 0, "answer": ${i === 1 ? answer : '"A"'}}`)
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/addons/exam/paper/submit',
+      headers: { token, 'content-type': 'application/json' },
+      payload: `{"paper_id": ${papers.random}, "start_time": ${exam.start_time}, "room_id": 0, "room_grade_id": 0, "questions": {${entries.join(',')}}}`,
+    })
+    expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '参数 questions 中的答案应为文本或文本列表' }])
+    const attempt = s.db.prepare('SELECT grade_id FROM exam_attempts WHERE user_id = 1 AND paper_id = ? AND start_time = ?').get(papers.random, exam.start_time)
+    expect(attempt).toEqual({ grade_id: null })
+    // The right shape is still graded.
+    expect((await submit(papers.random, exam.start_time, submissionFor(s.db, exam.questions.map((q) => q.id)))).body.code).toBe(1)
+  })
+})
+
 describe('paper/index and cate/filter', () => {
   test('should page the papers of a subject under data.list', async () => {
     const res = await s.call('POST', 'paper/index', { page: 1, subject_id: 8 })

@@ -1,5 +1,6 @@
 // Papers: the list, the exam fetch and the submission.
 import { ApiError, ok, requestOrigin, type RouteModule } from '../core'
+import { checkSubmittedAnswers } from '../lib/exam/answers'
 import { startExam, submitExam } from '../lib/exam/attempts'
 import { paperList } from '../lib/exam/papers'
 import { int, page, text } from '../validate'
@@ -38,6 +39,7 @@ const routes: RouteModule = (api, ctx) => {
     }
     const q = submission.questions
     if (q !== undefined && q !== null && q !== '' && typeof q !== 'object') throw new ApiError('参数 questions 应为对象')
+    checkSubmittedAnswers(q)
     const result = submitExam(db, userId, submission, ctx.now(), ctx.config.submitGraceSeconds)
     // The exam screen reads the result at the top level of the reply; `data` carries it too.
     return { code: 1, msg: '交卷成功', data: result, ...result }

@@ -150,6 +150,27 @@ describe('wrong book', () => {
   })
 })
 
+describe('answers of the wrong shape', () => {
+  // Sent as text: the test itself could not stringify the deep one.
+  const deep = `${'['.repeat(10_000)}"A"${']'.repeat(10_000)}`
+  test.each([
+    { name: '10,000 nested lists', answer: deep },
+    { name: 'a list inside a list', answer: '[["A"], "B"]' },
+    { name: 'a record in a list', answer: '["A", {"x": 1}]' },
+    { name: 'a record', answer: '{"A": 1}' },
+  ])('should refuse $name in question/wrongAdd with an envelope and store nothing', async ({ answer }) => {
+    const before = s.db.prepare('SELECT COUNT(*) AS n FROM wrong_questions').get()
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/addons/exam/question/wrongAdd',
+      headers: { token, 'content-type': 'application/json' },
+      payload: `{"question_id": 5, "source": "TRAINING", "user_answer": ${answer}}`,
+    })
+    expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '参数 user_answer 应为文本或列表' }])
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM wrong_questions').get()).toEqual(before)
+  })
+})
+
 describe('favourites', () => {
   const collected = async () =>
     ((await s.call('GET', 'question/collectList', { page: 1 }, token)).body.data.list.data as Array<{ question: { id: number; collected: boolean } }>).map(

@@ -3,6 +3,7 @@ import type { EntryListData, RecordedUserAnswer, WrongEntry } from '../../../../
 import { ApiError, type Db } from '../../core'
 import { sql } from '../../db'
 import { paged } from '../shared/paging'
+import { isAnswerShape } from './answers'
 import { questionExists } from './question-refs'
 import { MATERIAL_JOIN, QUESTION_COLUMNS, questionRecord, type QuestionRow } from './questions'
 
@@ -34,7 +35,7 @@ export interface WrongReport {
 export function addWrong(db: Db, userId: number, report: WrongReport, now: number): void {
   if (!SOURCES.includes(report.source)) throw new ApiError('参数 source 应为 PAPER、ROOM 或 TRAINING')
   const answer = report.user_answer ?? ''
-  if (typeof answer === 'object' && !Array.isArray(answer)) throw new ApiError('参数 user_answer 应为文本或列表')
+  if (!isAnswerShape(answer)) throw new ApiError('参数 user_answer 应为文本或列表')
   if (JSON.stringify(answer).length > ANSWER_LIMIT) throw new ApiError('参数 user_answer 过长')
   if (!questionExists(db, report.question_id)) throw new ApiError('题目不存在')
   recordWrong(db, userId, report.question_id, report.source as WrongSource, answer, now)
