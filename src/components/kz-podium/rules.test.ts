@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { RankEntry } from '@/common/api'
-import { DEFAULT_AVATAR, podiumOrder, podiumPlace, rankRows, rankStats, splitRanking } from './rules'
+import { DEFAULT_AVATAR, missingRankIds, podiumOrder, podiumPlace, rankRows, rankStats, splitRanking } from './rules'
 
 const entry = (name: string, score = 90, grade_time = 600, avatar = `https://cdn.test/${name}.png`): RankEntry => ({ user: { nickname: name, avatar }, score, grade_time })
 const ranking = (count: number) => Array.from({ length: count }, (_, i) => entry(`p${i + 1}`, 100 - i))
@@ -46,13 +46,14 @@ describe('podiumPlace', () => {
 })
 
 describe('rankRows', () => {
-  test('should number the rows from 4 and read a time of 0 as the duration format\'s zero text', () => {
-    const rest = splitRanking([...ranking(3), entry('d', 64, 780), entry('e', 50, 0, '')]).rest
+  test('should number the rows from 4, read a time of 0 as the duration format\'s zero text and stand the default picture in for a missing avatar', () => {
+    const rest = splitRanking([...ranking(3), entry('d', 64, 780), entry('e', 50, 0, ''), { user: { nickname: 'f' }, score: 40, grade_time: 61 }, { score: 30 }]).rest
     expect(rankRows(rest)).toEqual([
       { place: 4, avatar: 'https://cdn.test/d.png', nickname: 'd', line: '得分：64分 | 用时：13分00秒' },
-      { place: 5, avatar: '', nickname: 'e', line: '得分：50分 | 用时：不限时' },
+      { place: 5, avatar: DEFAULT_AVATAR, nickname: 'e', line: '得分：50分 | 用时：不限时' },
+      { place: 6, avatar: DEFAULT_AVATAR, nickname: 'f', line: '得分：40分 | 用时：01分01秒' },
+      { place: 7, avatar: DEFAULT_AVATAR, nickname: '', line: '得分：30分 | 用时：不限时' },
     ])
-    expect(rankRows(rest, DEFAULT_AVATAR)[1].avatar).toBe(DEFAULT_AVATAR)
   })
 })
 
@@ -63,5 +64,16 @@ describe('rankStats', () => {
     { name: 'no summary', summary: null, stats: { cacheTime: '', people: '0人', passRate: '-' } },
   ])('should read $stats from $name', ({ summary, stats }) => {
     expect(rankStats(summary)).toEqual(stats)
+  })
+})
+
+describe('missingRankIds', () => {
+  test.each([
+    { name: 'both ids', query: { room_id: '4', paper_id: '5' }, text: '' },
+    { name: 'no room', query: { paper_id: '5' }, text: '缺少考场编号，无法显示排行榜' },
+    { name: 'an empty paper id', query: { room_id: '4', paper_id: '' }, text: '缺少试卷编号，无法显示排行榜' },
+    { name: 'ids that are no ids', query: { room_id: 'x', paper_id: '0' }, text: '缺少考场和试卷编号，无法显示排行榜' },
+  ])('should say "$text" for $name', ({ query, text }) => {
+    expect(missingRankIds(query, ['room_id', 'paper_id'])).toBe(text)
   })
 })

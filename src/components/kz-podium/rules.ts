@@ -1,6 +1,7 @@
 // The ranking read for display: the top three on the podium, the rest as numbered rows.
 import type { RankEntry, RankSummary } from '@/common/api'
 import { format_second } from '@/common/js/formats'
+import { readId } from '@/common/js/values'
 
 /** The picture of a podium place without an avatar. */
 export const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}static/user/avatar.png`
@@ -36,10 +37,16 @@ export interface PodiumPlace {
   time: string
 }
 
+/** The picture of a ranked learner: the avatar sent, or the default one when there is none. */
+export function rankAvatar(entry: RankEntry | null | undefined): string {
+  const avatar = entry?.user?.avatar
+  return typeof avatar === 'string' && avatar.trim() !== '' ? avatar : DEFAULT_AVATAR
+}
+
 /** What one podium place shows, empty places included. */
 export function podiumPlace(rank: PodiumRank, entry: RankEntry | null | undefined): PodiumPlace {
   const user = entry?.user
-  const avatar = typeof user?.avatar === 'string' && user.avatar !== '' ? user.avatar : DEFAULT_AVATAR
+  const avatar = rankAvatar(entry)
   const name = typeof user?.nickname === 'string' && user.nickname !== '' ? user.nickname : NO_NAME
   const score = entry?.score ?? 0
   return { rank, avatar, name, score, time: format_second(entry?.grade_time ?? 0, '0') }
@@ -58,14 +65,11 @@ export interface RankRow {
   line: string
 }
 
-/**
- * The rows from place 4 on. The avatar is the one sent; `fallbackAvatar` stands in for an
- * empty one where the screen wants a picture rather than a broken image.
- */
-export function rankRows(rest: readonly RankEntry[], fallbackAvatar = ''): RankRow[] {
+/** The rows from place 4 on; a learner without an avatar shows the default picture, as on the podium. */
+export function rankRows(rest: readonly RankEntry[]): RankRow[] {
   return rest.map((entry, index) => ({
     place: index + 4,
-    avatar: entry.user?.avatar || fallbackAvatar,
+    avatar: rankAvatar(entry),
     nickname: entry.user?.nickname ?? '',
     line: `得分：${entry.score ?? 0}分 | 用时：${format_second(entry.grade_time ?? 0)}`,
   }))
@@ -84,4 +88,15 @@ export function rankStats(summary: RankSummary | null | undefined): RankStats {
     people: `${summary?.grade_count ?? 0}人`,
     passRate: summary?.pass_rate === undefined || summary.pass_rate === null || summary.pass_rate === '' ? '-' : String(summary.pass_rate),
   }
+}
+
+/** The ids a ranking is asked for, by query field. */
+export type RankIdField = 'room_id' | 'paper_id'
+
+const ID_NAMES: Record<RankIdField, string> = { room_id: '考场', paper_id: '试卷' }
+
+/** What a ranking route lacks of the ids it needs, in words; '' when every one is there. */
+export function missingRankIds(query: Partial<Record<string, string>>, needed: readonly RankIdField[]): string {
+  const lacking = needed.filter((field) => readId(query[field]) === undefined).map((field) => ID_NAMES[field])
+  return lacking.length ? `缺少${lacking.join('和')}编号，无法显示排行榜` : ''
 }

@@ -18,6 +18,8 @@ export interface RankingState {
   loading: boolean
   showNodata: boolean
   ad: AdSettings | null
+  /** What the route lacks to ask for the ranking, in words; '' when nothing is missing. */
+  missing: string
 }
 
 export interface UseRankingOptions {
@@ -31,8 +33,11 @@ export interface UseRankingOptions {
 
 export interface UseRankingReturn {
   state: RankingState
-  /** Reads the ad settings, shows the interstitial and fetches the ranking: what a ranking screen does on load. */
-  open(): Promise<void>
+  /**
+   * Reads the ad settings, shows the interstitial and fetches the ranking: what a ranking screen does on load.
+   * With `missing` (the route lacks an id) nothing is asked: the screen says what is missing instead.
+   */
+  open(missing?: string): Promise<void>
   fetchRank(): Promise<void>
 }
 
@@ -47,6 +52,7 @@ export function useRanking(options: UseRankingOptions): UseRankingReturn {
     loading: false,
     showNodata: false,
     ad: null,
+    missing: '',
   })
 
   async function fetchRank(): Promise<void> {
@@ -66,7 +72,9 @@ export function useRanking(options: UseRankingOptions): UseRankingReturn {
     }
   }
 
-  function open(): Promise<void> {
+  function open(missing = ''): Promise<void> {
+    state.missing = missing
+    if (missing) return Promise.resolve()
     const ad = options.store.get(StoreKeys.ad)
     state.ad = isRecord(ad) ? ad : null
     options.showInterstitial(RANK_AD_FIELD)

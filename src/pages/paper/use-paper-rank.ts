@@ -2,7 +2,7 @@ import { onLoad, storage, usePage, type PageContext, type Store } from '@/platfo
 import { gradeApi } from '@/common/api'
 import { showInterstitial } from '@/common/js/ad'
 import { readText } from '@/common/js/values'
-import { useRanking, type RankingState } from '@/components/kz-podium'
+import { missingRankIds, useRanking, type RankingState } from '@/components/kz-podium'
 
 export interface PaperRankOperations {
   getPaperRank: typeof gradeApi.getPaperRank
@@ -33,7 +33,7 @@ export function usePaperRank(page: PageContext = usePage(), options: UsePaperRan
 
   onLoad((query) => {
     paperId = readText(query.paper_id)
-    void ranking.open()
+    void ranking.open(missingRankIds(query, ['paper_id']))
   })
 
   return { state: ranking.state, fetchRank: ranking.fetchRank }

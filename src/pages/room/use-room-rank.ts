@@ -2,7 +2,7 @@ import { onLoad, storage, usePage, type PageContext, type Store } from '@/platfo
 import { roomApi } from '@/common/api'
 import { showInterstitial } from '@/common/js/ad'
 import { readText } from '@/common/js/values'
-import { RANK_AD_FIELD, useRanking, type RankingState } from '@/components/kz-podium'
+import { missingRankIds, RANK_AD_FIELD, useRanking, type RankingState } from '@/components/kz-podium'
 
 export interface RoomRankOperations {
   getRoomRank: typeof roomApi.getRoomRank
@@ -37,7 +37,7 @@ export function useRoomRank(page: PageContext = usePage(), options: UseRoomRankO
   onLoad((query) => {
     asked.room_id = readText(query.room_id)
     asked.paper_id = readText(query.paper_id)
-    void ranking.open()
+    void ranking.open(missingRankIds(query, ['room_id', 'paper_id']))
   })
 
   return { state: ranking.state }
