@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { consigneeError, consigneeFormError, exchangePayload, goodFigures, receiverForm, splitImages } from './good-detail-rules'
+import type { GoodRecord } from '@/common/api'
+import { consigneeError, consigneeFormError, exchangePayload, goodFigures, isSoldOut, receiverForm, splitImages } from './good-detail-rules'
 
 describe('consignee checks', () => {
   test.each([
@@ -49,13 +50,24 @@ describe('the goods detail', () => {
     expect(splitImages(images)).toEqual(urls)
   })
 
-  test('should show the figure rows with 0 for what the record lacks', () => {
+  test('should show the figure rows with 0 for what the record lacks, and no limit for a limit of 0', () => {
     expect(goodFigures({ origin_price: '29.90', stocks: 5, limit: 1 }).map((row) => `${row.label}:${row.value}`)).toEqual([
       '商品原价:29.90元',
       '库存数:5',
       '限购数/人:1',
     ])
-    expect(goodFigures(null).map((row) => row.value)).toEqual(['0元', '0', '0'])
+    expect(goodFigures({ origin_price: '9', stocks: 0, limit: '0' } as unknown as GoodRecord).map((row) => row.value)).toEqual(['9元', '0', '不限'])
+    expect(goodFigures(null).map((row) => row.value)).toEqual(['0元', '0', '不限'])
+  })
+
+  test.each([
+    { name: 'a stock of 0', good: { stocks: 0 }, soldOut: true },
+    { name: 'a stock of "0"', good: { stocks: '0' } as unknown as GoodRecord, soldOut: true },
+    { name: 'a stock of 1', good: { stocks: 1 }, soldOut: false },
+    { name: 'no stock figure', good: {}, soldOut: false },
+    { name: 'no record', good: null as GoodRecord | null, soldOut: false },
+  ])('should take $name as sold out: $soldOut', ({ good, soldOut }) => {
+    expect(isSoldOut(good)).toBe(soldOut)
   })
 
   test('should fill the form from the proposed consignee and keep its other fields for the request', () => {

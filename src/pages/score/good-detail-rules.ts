@@ -1,6 +1,6 @@
 // Rules of the goods detail: its pictures and figures, and the consignee form of the exchange.
 import type { GoodRecord, ReceiverInfo } from '@/common/api'
-import { isRecord, readText } from '@/common/js/values'
+import { isRecord, readText, readWhole } from '@/common/js/values'
 
 /** The picture addresses of a goods record, from its ","-joined `images`. */
 export function splitImages(images: unknown): string[] {
@@ -15,14 +15,26 @@ export interface FigureRow {
   value: string
 }
 
+/** What "限购数/人" reads for a limit of 0: the service puts no limit on such an item. */
+export const NO_LIMIT = '不限'
+
 /** The three figure rows under the price. */
 export function goodFigures(good: GoodRecord | null): FigureRow[] {
+  const limit = readWhole(good?.limit)
   return [
     { label: '商品原价', value: `${readText(good?.origin_price) || '0'}元` },
     { label: '库存数', value: readText(good?.stocks) || '0' },
-    { label: '限购数/人', value: readText(good?.limit) || '0' },
+    { label: '限购数/人', value: limit > 0 ? String(limit) : NO_LIMIT },
   ]
 }
+
+/** No item is left: the service says so by a stock of 0 (an item without a stock figure is left to the service). */
+export function isSoldOut(good: GoodRecord | null): boolean {
+  return readText(good?.stocks) !== '' && readWhole(good?.stocks, 1) === 0
+}
+
+/** The route lacks the goods id: what the screen says instead of the item. */
+export const NO_GOOD_ID = '缺少商品编号，无法显示商品详情'
 
 export type ConsigneeField = 'user_name' | 'phone' | 'address'
 export type ConsigneeForm = Record<ConsigneeField, string>

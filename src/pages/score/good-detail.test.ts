@@ -94,6 +94,32 @@ describe('goods detail', () => {
     expect([field(view, '请输入收货人姓名').value, field(view, '请输入手机号码').value, field(view, '请输入收货人地址').value]).toEqual(['', '', ''])
   })
 
+  test('should disable the exchange of an item out of stock and read a limit of 0 as no limit', async () => {
+    service = fakeExamService({ 'score/goodDetail': () => detail({ stocks: 0, limit: 0 }) })
+    const view = await openDetail()
+    expect([...view.querySelectorAll('.van-cell')].map((cell) => cell.textContent)).toEqual(['商品原价29.90元', '库存数0', '限购数/人不限'])
+    const exchange = view.querySelector<HTMLButtonElement>('.score-good-detail__bar button')!
+    expect([exchange.textContent?.trim(), exchange.disabled]).toEqual(['已兑完', true])
+    exchange.click()
+    await later(20)
+    // The form is drawn on its first opening only.
+    expect(view.querySelector('[placeholder="请输入收货人姓名"]')).toBeNull()
+  })
+
+  test.each([
+    { name: 'alone', from: null, button: '返回首页' },
+    { name: 'over the goods list', from: '/pages/score/good-list', button: '返回上一页' },
+  ])('should say that the goods id is missing and offer the way back when opened without one $name', async ({ from, button: back }) => {
+    service = fakeExamService({ 'score/goodDetail': () => detail() })
+    screens = await openScreens({ 'pages/score/good-detail': GoodDetail }, from ?? '/pages/score/good-detail')
+    if (from) await screens.nav.open('/pages/score/good-detail')
+    await later(20)
+    const view = visibleScreen()
+    expect(view.querySelector('.kz-missing')?.textContent).toContain('缺少商品编号，无法显示商品详情')
+    expect(view.querySelector('.kz-missing__back')?.textContent?.trim()).toBe(back)
+    expect([view.querySelector('.van-loading'), service.calls, toastText()]).toEqual([null, [], ''])
+  })
+
   test('should send one exchange however often "确认兑换" is tapped, then open the order list after "确定"', async () => {
     let answer: (reply: unknown) => void = () => {}
     service = fakeExamService({
@@ -131,19 +157,25 @@ describe('goods detail', () => {
     })
     const view = await openDetail()
     await tap(view, '立即兑换')
-    // Each broken rule is told once, as a toast, and marks its field.
+    // Each broken rule is told as a toast, marks its field and stays under it while the field is wrong.
     const marked = () => [...view.querySelectorAll('.score-good-detail__form .van-field')].map((f) => f.classList.contains('van-field--error'))
+    const messages = () => [...view.querySelectorAll('.score-good-detail__form .van-field')].map((f) => f.querySelector('.van-field__error-message')?.textContent ?? '')
     await typeInto(view, '请输入收货人姓名', 'Zhang3')
-    expect([toastText(), marked(), view.querySelectorAll('.van-field__error-message').length]).toEqual(['姓名必须为中文', [true, false, false], 0])
+    expect([toastText(), marked(), messages()]).toEqual(['姓名必须为中文', [true, false, false], ['姓名必须为中文', '', '']])
+    field(view, '请输入收货人姓名').dispatchEvent(new Event('blur'))
+    await later(20)
+    expect(messages()[0]).toBe('姓名必须为中文')
     await typeInto(view, '请输入手机号码', '')
     await typeInto(view, '请输入收货人地址', '北京海淀')
     await tap(view, '确认兑换')
-    expect([toastText(), marked(), view.querySelectorAll('.van-field__error-message').length]).toEqual(['姓名必须为中文', [true, true, true], 0])
+    expect([toastText(), marked(), messages()]).toEqual(['姓名必须为中文', [true, true, true], ['姓名必须为中文', '请输入手机号码', '收货人地址不能少于5个字']])
     expect(service.to('score/exchange')).toHaveLength(0)
 
     await typeInto(view, '请输入收货人姓名', '王五')
+    expect(messages()).toEqual(['', '请输入手机号码', '收货人地址不能少于5个字'])
     await typeInto(view, '请输入手机号码', '13700137000')
     await typeInto(view, '请输入收货人地址', '广州市天河区体育西路')
+    expect(messages()).toEqual(['', '', ''])
     await tap(view, '确认兑换')
     expect(dialogText()).toContain('库存不足')
     await confirmResult()

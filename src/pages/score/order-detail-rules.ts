@@ -2,6 +2,9 @@
 import type { OrderRecord } from '@/common/api'
 import { readText } from '@/common/js/values'
 
+/** The route lacks the order id: what the screen says instead of the order. */
+export const NO_ORDER_ID = '缺少订单编号，无法显示订单详情'
+
 export interface StageMark {
   name: string
   reached: boolean

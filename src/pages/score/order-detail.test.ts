@@ -41,9 +41,9 @@ const buttons = (view: HTMLElement) => [...view.querySelectorAll('.score-order-d
 const reached = (view: HTMLElement) => [...view.querySelectorAll('.score-order-detail__stage')].map((s) => s.classList.contains('score-order-detail__stage--reached'))
 const confirmDialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.textContent?.includes('确认已收到积分商品并完成订单吗？'))
 
-async function openDetail(handlers: Record<string, (fields: Record<string, unknown>) => unknown>, screen = OrderDetail) {
+async function openDetail(handlers: Record<string, (fields: Record<string, unknown>) => unknown>, screen = OrderDetail, url = '/pages/score/order-detail?id=8') {
   service = fakeExamService(handlers)
-  screens = await openScreens({ 'pages/score/order-detail': screen, 'pages/score/order-list': standIn, 'pages/score/good-detail': standIn }, '/pages/score/order-detail?id=8')
+  screens = await openScreens({ 'pages/score/order-detail': screen, 'pages/score/order-list': standIn, 'pages/score/good-detail': standIn }, url)
   return visibleScreen()
 }
 
@@ -111,5 +111,15 @@ describe('order detail', () => {
     await later(10)
     expect(toastText()).toBe('复制失败，请长按选择文字')
     expect(copied).toEqual(['E2025001', 'SF123'])
+  })
+
+  test('should say that the order id is missing, ask nothing and lead home when opened alone without one', async () => {
+    const view = await openDetail({ 'score/orderDetail': () => detail(10) }, OrderDetail, '/pages/score/order-detail?id=abc')
+    await later(20)
+    expect(view.querySelector('.kz-missing')?.textContent).toContain('缺少订单编号，无法显示订单详情')
+    expect([view.querySelector('.van-loading'), service!.calls]).toEqual([null, []])
+    view.querySelector<HTMLElement>('.kz-missing__back')!.click()
+    await later(20)
+    expect(screens!.routes()).toEqual(['pages/index/index'])
   })
 })

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
+import { emit } from '@/platform'
+import { AppEvents } from '@/common/api'
 import { later } from '@/test/helpers'
-import { fakeExamService, openScreens, standIn, reachBottom, visibleScreen, type Screens } from '@/test/screens'
+import { fakeExamService, isPromptOpen, openScreens, standIn, reachBottom, visibleScreen, withStatus, type Screens } from '@/test/screens'
 import OrderList from './order-list.vue'
 
 let screens: Screens | undefined
@@ -75,5 +77,31 @@ describe('order list', () => {
     buttons[0].click()
     await later(20)
     expect([screens!.routes().at(-1), screens!.nav.top()?.query]).toEqual(['pages/score/order-detail', { id: '5' }])
+  })
+
+  test('should show the placeholder on each tab that has no order', async () => {
+    const view = await openOrders((fields) => (fields.status === 20 ? reply([order(7, 20)], 1, 1) : reply([], 1, 1)))
+    const placeholder = () => view.querySelector('.kz-empty')?.textContent?.trim() ?? null
+    expect([names(view), placeholder()]).toEqual([[], '暂无数据'])
+    tab(view, '待收货').click()
+    await later(10)
+    expect([names(view), placeholder()]).toEqual([['订单7'], null])
+    tab(view, '已完成').click()
+    await later(10)
+    expect([names(view), placeholder()]).toEqual([[], '暂无数据'])
+  })
+
+  test('should hold the login prompt for a guest and list the orders once logged in', async () => {
+    let token = ''
+    const view = await openOrders(() => (token ? reply([order(9, 10)], 1, 1) : withStatus(401, { code: 0, msg: '请先登录' })))
+    expect([isPromptOpen(view), names(view)]).toEqual([true, []])
+    // The login screen covers this one while the learner logs in, then hands back to it.
+    await screens!.nav.open('/pages/index/index')
+    token = 't-1'
+    emit(AppEvents.login_success, { token, user: { id: 1 } })
+    screens!.nav.back()
+    await later(20)
+    expect([isPromptOpen(view), names(view)]).toEqual([false, ['订单9']])
+    expect(service!.to('score/orders')).toHaveLength(2)
   })
 })

@@ -9,6 +9,8 @@ import {
   CONSIGNEE_RULES,
   exchangePayload,
   goodFigures,
+  isSoldOut,
+  NO_GOOD_ID,
   receiverForm,
   splitImages,
   type ConsigneeField,
@@ -30,6 +32,10 @@ export interface UseGoodDetailReturn {
   good: ShallowRef<GoodRecord | null>
   images: ComputedRef<string[]>
   figures: ComputedRef<FigureRow[]>
+  /** No item left: "立即兑换" is disabled and reads "已兑完". */
+  soldOut: ComputedRef<boolean>
+  /** What the route lacks, in words; '' when the goods id is there. */
+  missing: Ref<string>
   /** `notes` and `description` prepared for the rich-text view. */
   notes: ComputedRef<string>
   description: ComputedRef<string>
@@ -62,6 +68,8 @@ export function useGoodDetail(page: PageContext = usePage(), options: UseGoodDet
   const formOpen = ref(false)
   usePopupBack(formOpen)
   const exchanging = ref(false)
+  const missing = ref('')
+  const soldOut = computed(() => isSoldOut(good.value))
 
   /** Reads a detail reply; with `fill` the form takes the proposed consignee. False when the reply was refused. */
   function take(reply: Envelope<unknown>, fill: boolean): boolean {
@@ -94,8 +102,9 @@ export function useGoodDetail(page: PageContext = usePage(), options: UseGoodDet
   onLoad(async (query) => {
     const id = readId(query.id)
     if (!id) {
-      toast('商品不存在')
-      return leave()
+      // Nothing to ask for and nowhere obvious to return: the screen says so and offers the way back.
+      missing.value = NO_GOOD_ID
+      return
     }
     goodId = id
     let reply: Envelope<unknown> | null = null
@@ -125,7 +134,7 @@ export function useGoodDetail(page: PageContext = usePage(), options: UseGoodDet
   }
 
   function openForm(): void {
-    if (good.value) formOpen.value = true
+    if (good.value && !soldOut.value) formOpen.value = true
   }
 
   function closeForm(): void {
@@ -171,6 +180,8 @@ export function useGoodDetail(page: PageContext = usePage(), options: UseGoodDet
     good,
     images: computed(() => splitImages(good.value?.images)),
     figures: computed(() => goodFigures(good.value)),
+    soldOut,
+    missing,
     notes: computed(() => formatRichText(String(good.value?.notes ?? ''))),
     description: computed(() => formatRichText(String(good.value?.description ?? ''))),
     form,

@@ -3,7 +3,7 @@ import { createScheduler, onLoad, setClipboard, usePage, usePopupBack, type Page
 import { isDone, isRefused, scoreApi, type Envelope, type OrderRecord } from '@/common/api'
 import { goback, goto, toast } from '@/common/js/utils'
 import { isRecord, readId, readText } from '@/common/js/values'
-import { orderRows, orderStatus, stageMarks, type OrderRows, type StageMark } from './order-detail-rules'
+import { NO_ORDER_ID, orderRows, orderStatus, stageMarks, type OrderRows, type StageMark } from './order-detail-rules'
 
 export interface OrderDetailOperations {
   getOrderDetail: typeof scoreApi.getOrderDetail
@@ -21,6 +21,8 @@ export interface UseOrderDetailReturn {
   order: ShallowRef<OrderRecord | null>
   stages: ComputedRef<StageMark[]>
   rows: ComputedRef<OrderRows>
+  /** What the route lacks, in words; '' when the order id is there. */
+  missing: Ref<string>
   /** The "订单完成" confirmation is open. */
   confirmOpen: Ref<boolean>
   copy(text: unknown): Promise<void>
@@ -44,6 +46,7 @@ export function useOrderDetail(page: PageContext = usePage(), options: UseOrderD
   const statusList = shallowRef<unknown>([])
   const confirmOpen = ref(false)
   usePopupBack(confirmOpen)
+  const missing = ref('')
   let id = 0
   let completing = false
 
@@ -68,8 +71,8 @@ export function useOrderDetail(page: PageContext = usePage(), options: UseOrderD
   onLoad(async (query) => {
     id = readId(query.id) ?? 0
     if (!id) {
-      toast('订单不存在')
-      timers.later(() => goback(), BACK_DELAY)
+      // Nothing to ask for: the screen says so and offers the way back.
+      missing.value = NO_ORDER_ID
       return
     }
     const reply = await fetchDetail()
@@ -107,6 +110,7 @@ export function useOrderDetail(page: PageContext = usePage(), options: UseOrderD
     order,
     stages: computed(() => stageMarks(statusList.value, status.value)),
     rows: computed(() => orderRows(status.value)),
+    missing,
     confirmOpen,
     copy,
     askComplete: () => {

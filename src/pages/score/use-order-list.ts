@@ -1,8 +1,10 @@
 import { onScopeDispose, ref, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { createScheduler, onLoad, usePage, type PageContext, type Scheduler } from '@/platform'
+import { createScheduler, onLoad, usePage, type PageContext, type PageNavigator, type Scheduler, type Store } from '@/platform'
 import { isDone, isRefused, scoreApi, type Envelope, type OrderRecord } from '@/common/api'
 import { usePagedList, type FooterState } from '@/common/paging'
+import { failureStatus } from '@/common/js/request'
 import { goback, goto, toast } from '@/common/js/utils'
+import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
 import { isRecord, readId } from '@/common/js/values'
 import { ALL_ORDERS, orderTabs, type OrderTab } from './order-list-rules'
 
@@ -13,6 +15,9 @@ export interface OrderListOperations {
 export interface UseOrderListOptions {
   operations?: Partial<OrderListOperations>
   scheduler?: Scheduler
+  store?: Store
+  navigator?: () => PageNavigator
+  prompt?: () => LoginPromptHandle | null | undefined
 }
 
 export interface UseOrderListReturn {
@@ -35,6 +40,15 @@ export function useOrderList(page: PageContext = usePage(), options: UseOrderLis
   const timers = options.scheduler ?? createScheduler()
   if (!options.scheduler) onScopeDispose(() => timers.dispose())
 
+  // A guest meets the login prompt; once logged in the list is asked for again here.
+  const login = useLoginWait<'load'>(page, {
+    resume: () => void (orders.footer.value === 'error' ? orders.loadMore() : orders.reload()),
+    prompt: options.prompt,
+    navigator: options.navigator,
+    store: options.store,
+    scheduler: timers,
+  })
+
   const tabs = ref<OrderTab[]>([])
   const current = ref(ALL_ORDERS)
   let leaving = false
@@ -56,7 +70,13 @@ export function useOrderList(page: PageContext = usePage(), options: UseOrderLis
     reachBottom: true,
     accept: isDone,
     fetch: async (number, query) => {
-      const reply = await api.getOrdersList(page, { page: number, status: query.status })
+      let reply: Awaited<ReturnType<OrderListOperations['getOrdersList']>>
+      try {
+        reply = await api.getOrdersList(page, { page: number, status: query.status })
+      } catch (error) {
+        if (failureStatus(error) === 401) login.wait('load')
+        throw error
+      }
       if (!isDone(reply)) refused(reply)
       return reply
     },
@@ -65,7 +85,10 @@ export function useOrderList(page: PageContext = usePage(), options: UseOrderLis
       if (next.length) tabs.value = next
     },
   })
-  onLoad(() => void orders.reload())
+  onLoad(() => {
+    if (login.handBack()) return
+    void orders.reload()
+  })
 
   function chooseTab(status: number): void {
     // The marked tab keeps its list.
