@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { makeTestService, type TestService } from '../test-helpers'
 import { hashPassword } from '../lib/account/passwords'
+import { exchange } from '../lib/mall/goods'
 import { shipOrder } from '../lib/mall/orders'
 
 let s: TestService
@@ -20,6 +21,16 @@ function addUser(name: string, score: number): number {
 }
 
 describe('score/exchange', () => {
+  test('should give every order a number of its own when thousands are made in one second', () => {
+    const user = addUser('buyer', 1_000_000)
+    s.db.prepare('UPDATE goods SET stocks = 5000, price = 1, limit_count = 0 WHERE id = 6').run()
+    // Six random digits a second met again after about a thousand orders.
+    const ids = Array.from({ length: 3000 }, () => exchange(s.db, user, { id: 6, quantity: 1, ...consignee }, 1_800_000_000))
+    const numbers = s.db.prepare('SELECT order_no FROM orders WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as Array<{ order_no: string }>
+    expect(new Set(numbers.map((o) => o.order_no)).size).toBe(3000)
+    expect(numbers[0]!.order_no).toMatch(/^20270115\d{6}\d{6,}$/)
+  })
+
   test('should sell exactly the stock when 50 exchanges arrive at once, within balances and per-user limits', async () => {
     // 10 in stock, 100 points each, at most 2 per user; "poor" can afford one.
     s.db.prepare('UPDATE goods SET stocks = 10, price = 100, limit_count = 2, sell_count = 0 WHERE id = 6').run()

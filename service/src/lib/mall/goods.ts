@@ -1,5 +1,4 @@
 // The points mall: goods and the exchange of points for them.
-import { randomInt } from 'node:crypto'
 import { ApiError, type Db } from '../../core'
 import { sql } from '../../db'
 import { MOBILE } from '../account/users'
@@ -80,9 +79,13 @@ export interface ExchangeForm {
   address: string
 }
 
-function orderNo(now: number): string {
+/**
+ * The order number of the order with row id `id`: its China time to the second, then the id. Ids are unique,
+ * and the time has a fixed width, so two orders never share a number, however many come in a second.
+ */
+export function orderNo(now: number, id: number): string {
   const d = new Date((now + 8 * 3600) * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `${d}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+  return `${d}${String(id).padStart(6, '0')}`
 }
 
 /** Exchanges points for goods; gives the new order's id. */
@@ -110,11 +113,13 @@ export function exchange(db: Db, userId: number, form: ExchangeForm, now: number
       quantity,
     )
     if (took.changes !== 1) throw new ApiError('库存不足')
-    const res = sql(
+    // The write lock is held (immediate), so the next id is this order's alone.
+    const { next } = sql<{ next: number }>(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders').get()!
+    sql(
       db,
-      `INSERT INTO orders (order_no, user_id, good_id, name, first_image, price, quantity, user_name, phone, address, status, createtime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 10, ?)`,
-    ).run(orderNo(now), userId, id, g.name, g.first_image, g.price * quantity, quantity, form.user_name, form.phone, form.address, now)
-    return Number(res.lastInsertRowid)
+      `INSERT INTO orders (id, order_no, user_id, good_id, name, first_image, price, quantity, user_name, phone, address, status, createtime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 10, ?)`,
+    ).run(next, orderNo(now, next), userId, id, g.name, g.first_image, g.price * quantity, quantity, form.user_name, form.phone, form.address, now)
+    return next
   }).immediate()
 }
