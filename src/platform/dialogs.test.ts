@@ -30,6 +30,16 @@ describe('toast', () => {
     expect(toastText()).toBe('已收藏')
   })
 
+  test.each([
+    { name: 'informs only', position: 'top' as const, placed: ['van-toast--top', 'kz-toast-note'] },
+    { name: 'needs reading', position: undefined, placed: ['van-toast--middle'] },
+  ])('should place a toast that $name at $placed', async ({ position, placed }) => {
+    toast({ title: '积分+2\n每日练题', image: '/static/toast/info-circle.png', position })
+    await later()
+    const shown = document.querySelector('.van-toast:not([style*="display: none"])')
+    expect([...(shown?.classList ?? [])].filter((name) => /--top|--middle|note/.test(name))).toEqual(placed)
+  })
+
   test('should leave a message that replaced the loading indicator when loading is hidden', async () => {
     showLoading({ title: '加载中' })
     await later()

@@ -1,6 +1,7 @@
 import { closeDialog, closeToast, showDialog, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './dialogs.css'
 import { hasBackLayer, pushBackLayer } from './layers'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'
 
@@ -15,6 +16,7 @@ export function toast(options: string | ToastOptions): void {
   const title = o.title == null ? '' : String(o.title)
   if (!title.trim()) return
   const icon = o.icon ?? 'none'
+  const note = o.position === 'top'
   loadingShown = false
   showToast({
     message: title,
@@ -24,7 +26,8 @@ export function toast(options: string | ToastOptions): void {
     forbidClick: o.mask ?? false,
     wordBreak: 'break-word',
     // While a dialog, a form popup or a sheet is open, above it: clear of its text and its buttons.
-    position: hasBackLayer() ? 'top' : 'middle',
+    position: note || hasBackLayer() ? 'top' : 'middle',
+    className: note ? 'kz-toast-note' : '',
   })
 }
 

@@ -77,6 +77,11 @@ export interface ToastOptions {
   mask?: boolean
   /** Picture shown instead of an icon. */
   image?: string
+  /**
+   * "top" for a message that only informs (an award, "已收藏"): one line over the title bar, where it
+   * covers no content. "middle" (default) for what must be read or waited for.
+   */
+  position?: 'middle' | 'top'
 }
 
 export interface ModalOptions {

@@ -16,5 +16,6 @@ export function pointAwardToast(point: unknown): ToastOptions | null {
   const points = readWhole(get_point)
   if (points <= 0) return null
   const reason = readText(type)
-  return { title: `积分+${points}` + (reason ? `\n${reason}` : ''), image: POINT_PICTURE, duration: POINT_DURATION }
+  // It only informs: shown over the title bar, clear of the options and figures it follows.
+  return { title: `积分+${points}` + (reason ? `\n${reason}` : ''), image: POINT_PICTURE, duration: POINT_DURATION, position: 'top' }
 }
