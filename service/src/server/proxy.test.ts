@@ -216,6 +216,10 @@ describe('what crosses the proxy', () => {
     '/assets/page': (_req, res) => res.writeHead(200).end('<script>1</script>'),
     '/addons/exam/news/page': (_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "script-src *" }).end('<p>'),
     '/uploads/b.png': (_req, res) => res.writeHead(200, { 'content-type': 'image/png' }).end(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
+    '/uploads/moves.png': (_req, res) =>
+      res
+        .writeHead(200, { 'content-type': 'image/png', Refresh: '0;url=http://other/', link: '<http://other/x.js>; rel=preload; as=script' })
+        .end(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
     '/addons/exam/go/away': (_req, res) => res.writeHead(302, { location: 'https://evil.example/steal' }).end(),
     '/addons/exam/go/scheme': (_req, res) => res.writeHead(301, { location: '//evil.example/x' }).end(),
     '/uploads/moved': (_req, res) => res.writeHead(302, { location: '/uploads/b.png' }).end(),
@@ -298,6 +302,11 @@ describe('what crosses the proxy', () => {
   test("should keep the upstream's cookies and storage wipes away from the client's origin", async () => {
     const res = await rawRequest(proxy.origin, '/addons/exam/common/index')
     expect([res.status, res.headers['set-cookie'], res.headers['clear-site-data']]).toEqual([200, undefined, undefined])
+  })
+
+  test('should not let the upstream send the browser to another host by refresh or link', async () => {
+    const res = await rawRequest(proxy.origin, '/uploads/moves.png')
+    expect([res.status, res.headers['content-type'], res.headers.refresh, res.headers.link]).toEqual([200, 'image/png', undefined, undefined])
   })
 
   const SANDBOX = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox"

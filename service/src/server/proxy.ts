@@ -15,8 +15,11 @@ export const FORWARDED_ROUTES = ['/addons/exam/*', '/uploads/*', '/assets/*']
  */
 export const FORWARDED_HEADERS = ['content-type', 'content-length', 'accept', 'accept-encoding', 'token', 'app-version'] as const
 
-/** Reply headers that would act on the client's own origin: its cookies and its stored data. */
-const DROPPED_REPLY_HEADERS = ['set-cookie', 'clear-site-data']
+/**
+ * Reply headers that would act on the client's own origin or send the browser elsewhere: its cookies, its
+ * stored data, a timed move to another address (`refresh`) and links to fetch or preload (`link`).
+ */
+const DROPPED_REPLY_HEADERS = ['set-cookie', 'clear-site-data', 'refresh', 'link']
 
 // Pictures and JSON are read by the client as such; anything else under these paths must never run as a page here.
 const PASSIVE_TYPE = /^(?:image\/(?:png|jpeg|gif|webp|avif|bmp|x-icon|vnd\.microsoft\.icon)|application\/json)\s*(?:;|$)/i
