@@ -43,6 +43,7 @@ test('should reset, switch settings and ship an order through the commands', { t
   cli('ship', String(id), 'SF42', '顺丰')
   expect(query('SELECT status, ship_no, ship_remark FROM orders WHERE id = ?', id)).toEqual({ status: 20, ship_no: 'SF42', ship_remark: '顺丰' })
   expect(() => cli('ship', String(id))).toThrow(/只有待发货/)
+  expect(() => cli('ship', '1e3')).toThrow(/usage: ship/)
 
   cli('reset')
   expect(query("SELECT value FROM settings WHERE name = 'page_index_style'")).toEqual({ value: 'color' })
@@ -57,5 +58,6 @@ test('should accept and reject a room sign-up through the review command', { tim
   cli('review', String(id), 'accept')
   expect(row()).toEqual({ status: 1, message: '' })
   expect(() => cli('review', String(id), 'maybe')).toThrow(/usage: review/)
+  expect(() => cli('review', `${id / 10}e1`, 'accept')).toThrow(/usage: review/)
   expect(() => cli('review', '99999', 'accept')).toThrow(/报名记录 99999 不存在/)
 })

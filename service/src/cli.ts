@@ -4,6 +4,7 @@
 //   ship <order id> [no] [note]  mark an order shipped (10 → 20)
 //   review <sign-up id> accept|reject [message]   staff's review of a room sign-up
 import { existsSync, rmSync } from 'node:fs'
+import { commandId } from './cli-args'
 import { loadConfig } from './config'
 import { ApiError } from './core'
 import { shipOrder } from './lib/mall/orders'
@@ -47,8 +48,8 @@ try {
       break
     }
     case 'ship': {
-      const id = Number(args[0])
-      if (!Number.isSafeInteger(id) || id < 1) fail('usage: ship <order id> [ship no] [remark]')
+      const id = commandId(args[0])
+      if (id === null) fail('usage: ship <order id> [ship no] [remark] (the id in decimal digits)')
       const { db } = openSeeded(config)
       shipOrder(db, id, { ship_no: args[1] ?? `SF${Date.now()}`, ship_remark: args[2] ?? '顺丰速运' }, Math.floor(Date.now() / 1000))
       db.close()
@@ -56,10 +57,10 @@ try {
       break
     }
     case 'review': {
-      const id = Number(args[0])
+      const id = commandId(args[0])
       const decision = args[1]
-      if (!Number.isSafeInteger(id) || id < 1 || (decision !== 'accept' && decision !== 'reject')) {
-        fail('usage: review <sign-up id> accept|reject [message]')
+      if (id === null || (decision !== 'accept' && decision !== 'reject')) {
+        fail('usage: review <sign-up id> accept|reject [message] (the id in decimal digits)')
       }
       const { db } = openSeeded(config)
       const row = reviewSignup(db, id, decision, args.slice(2).join(' '), Math.floor(Date.now() / 1000))
