@@ -1,8 +1,10 @@
 import type { ComputedRef, ShallowRef } from 'vue'
-import { onLoad, previewImage, type PageContext } from '@/platform'
+import { onLoad, previewImage, type PageContext, type PageNavigator, type Store } from '@/platform'
 import { certApi, type CertRecord } from '@/common/api'
 import { usePagedList, type FooterState } from '@/common/paging'
 import { readText } from '@/common/js/values'
+import { failureStatus } from '@/common/js/request'
+import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
 
 export interface CertificatesOperations {
   getCertList: typeof certApi.getCertList
@@ -12,6 +14,9 @@ export interface UseCertificatesOptions {
   operations?: Partial<CertificatesOperations>
   /** The full-screen picture preview; the platform's by default. */
   preview?: typeof previewImage
+  store?: Store
+  navigator?: () => PageNavigator
+  prompt?: () => LoginPromptHandle | null | undefined
 }
 
 export interface UseCertificatesReturn {
@@ -25,15 +30,33 @@ export interface UseCertificatesReturn {
 export function useCertificates(page: PageContext, options: UseCertificatesOptions = {}): UseCertificatesReturn {
   const api: CertificatesOperations = { getCertList: certApi.getCertList, ...options.operations }
   const show = options.preview ?? previewImage
+  // A guest meets the login prompt; once logged in the list is asked for again here.
+  const login = useLoginWait<'load'>(page, {
+    resume: () => void (certs.footer.value === 'error' ? certs.loadMore() : certs.reload()),
+    prompt: options.prompt,
+    navigator: options.navigator,
+    store: options.store,
+  })
+
   // A reply that carries the page counts; the request layer has shown any refusal.
   const certs = usePagedList<CertRecord, null>({
     site: 'data.list',
     more: 'has_more',
     query: null,
     reachBottom: true,
-    fetch: (number) => api.getCertList(page, { page: number }),
+    fetch: async (number: number) => {
+      try {
+        return await api.getCertList(page, { page: number })
+      } catch (error) {
+        if (failureStatus(error) === 401) login.wait('load')
+        throw error
+      }
+    },
   })
-  onLoad(() => void certs.reload())
+  onLoad(() => {
+    if (login.handBack()) return
+    void certs.reload()
+  })
 
   function preview(cert: CertRecord): void {
     const image = readText(cert.image)

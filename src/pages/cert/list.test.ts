@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
+import { emit } from '@/platform'
+import { AppEvents } from '@/common/api'
 import { later } from '@/test/helpers'
-import { fakeExamService, openScreens, reachBottom, visibleScreen, type Screens } from '@/test/screens'
+import { fakeExamService, isPromptOpen, openScreens, reachBottom, visibleScreen, withStatus, type Screens } from '@/test/screens'
 import CertIndex from './index.vue'
 import CertList from './list.vue'
 
@@ -50,5 +52,20 @@ describe('certificates', () => {
     await later(100)
     const preview = [...document.querySelectorAll<HTMLImageElement>('.van-image-preview img')].map((img) => img.getAttribute('src'))
     expect(preview).toEqual(['http://exam.test/c3.png'])
+  })
+
+  test('should hold the login prompt for a guest on the grid and list the certificates once logged in', async () => {
+    let token = ''
+    service = fakeExamService({ 'cert/index': () => (token ? page(CERTS, 1, false) : withStatus(401, { code: 0, msg: '请先登录' })) })
+    screens = await openScreens({ 'pages/cert/list': CertList }, '/pages/cert/list')
+    const view = visibleScreen()
+    expect([isPromptOpen(view), view.querySelectorAll('.cert-list__cell').length]).toEqual([true, 0])
+    // The login screen covers this one while the learner logs in, then hands back to it.
+    await screens.nav.open('/pages/index/index')
+    token = 't-1'
+    emit(AppEvents.login_success, { token, user: { id: 1 } })
+    screens.nav.back()
+    await later(20)
+    expect([isPromptOpen(view), view.querySelectorAll('.cert-list__cell').length]).toEqual([false, 3])
   })
 })

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { setAdProvider, storage, type AdProvider } from '@/platform'
+import { emit, setAdProvider, storage, type AdProvider } from '@/platform'
+import { AppEvents } from '@/common/api'
 import { later } from '@/test/helpers'
-import { fakeExamService, openScreens, useScreens, visibleScreen, type Screens } from '@/test/screens'
+import { fakeExamService, isPromptOpen, openScreens, useScreens, visibleScreen, withStatus, type Screens } from '@/test/screens'
 import Log from './log.vue'
 
 useScreens()
@@ -80,5 +81,19 @@ describe('exam log', () => {
     expect(seen).toEqual(shown)
     storage.set('page', { index_title: '刷题宝' })
     expect(screens?.nav.share('menu')).toEqual({ title: '刷题宝', path: '/pages/index/index' })
+  })
+
+  test('should hold the login prompt for a guest and list the attempts once logged in', async () => {
+    let token = ''
+    service = fakeExamService({ 'grade/index': () => (token ? pageOf([attempt(90)], false) : withStatus(401, { code: 0, msg: '请先登录' })) })
+    const view = await openLog()
+    expect([isPromptOpen(view), scores(view)]).toEqual([true, []])
+    // The login screen covers this one while the learner logs in, then hands back to it.
+    await screens!.nav.open('/pages/index/index')
+    token = 't-1'
+    emit(AppEvents.login_success, { token, user: { id: 1 } })
+    screens!.nav.back()
+    await later(20)
+    expect([isPromptOpen(view), scores(view)]).toEqual([false, ['分数：90']])
   })
 })

@@ -1,7 +1,9 @@
-import { onLoad, onShareAppMessage, storage, usePage, type PageContext, type Store } from '@/platform'
+import { onLoad, onShareAppMessage, storage, usePage, type PageContext, type PageNavigator, type Store } from '@/platform'
 import { brandName, gradeApi, readPage, StoreKeys, type ExamLogRecord } from '@/common/api'
 import { usePagedList, type PagedList } from '@/common/paging'
 import { showInterstitial } from '@/common/js/ad'
+import { failureStatus } from '@/common/js/request'
+import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
 import { LOG_AD_FIELD, logShare } from './log-rules'
 
 export interface PaperLogOperations {
@@ -16,6 +18,8 @@ export interface UsePaperLogOptions {
   operations?: Partial<PaperLogOperations>
   /** Where the learner's id is read. */
   store?: Store
+  navigator?: () => PageNavigator
+  prompt?: () => LoginPromptHandle | null | undefined
 }
 
 export interface UsePaperLogReturn {
@@ -27,15 +31,32 @@ export function usePaperLog(page: PageContext = usePage(), options: UsePaperLogO
   const api = { ...defaults, ...options.operations }
   const store = options.store ?? storage
 
+  // A guest meets the login prompt; once logged in the list is asked for again here.
+  const login = useLoginWait<'load'>(page, {
+    resume: () => void (log.footer.value === 'error' ? log.loadMore() : log.reload()),
+    prompt: options.prompt,
+    navigator: options.navigator,
+    store: options.store,
+  })
+
   const log = usePagedList<ExamLogRecord, null>({
     site: 'data.list',
     more: 'has_more',
     query: null,
     reachBottom: true,
-    fetch: (number) => api.getExamLog(page, { user_id: store.get(StoreKeys.user_id), page: number }),
+    fetch: async (number: number) => {
+      try {
+        return await api.getExamLog(page, { user_id: store.get(StoreKeys.user_id), page: number })
+      } catch (error) {
+        if (failureStatus(error) === 401) login.wait('load')
+        throw error
+      }
+    },
   })
 
   onLoad(() => {
+    // The copy the login screen opens hands back to the one that waits, which has shown its interstitial.
+    if (login.handBack()) return
     void log.reload()
     api.showInterstitial(LOG_AD_FIELD, false)
   })

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { storage } from '@/platform'
-import { StoreKeys } from '@/common/api'
-import { fakeExamService, openScreens, reachBottom, visibleScreen, type Screens } from '@/test/screens'
+import { emit, storage } from '@/platform'
+import { AppEvents, StoreKeys } from '@/common/api'
+import { later } from '@/test/helpers'
+import { fakeExamService, isPromptOpen, openScreens, reachBottom, visibleScreen, withStatus, type Screens } from '@/test/screens'
 import ScoreLog from './score-log.vue'
 
 let screens: Screens | undefined
@@ -47,5 +48,24 @@ describe('points log', () => {
     const view = visibleScreen()
     expect([...view.querySelectorAll('.score-score-log__value')].map((v) => v.textContent)).toEqual(['0', '0', '0'])
     expect(view.querySelector('.kz-empty')?.textContent?.trim()).toBe('暂无数据')
+  })
+
+  test('should hold the login prompt for a guest and show the log once logged in', async () => {
+    let token = ''
+    const guest = () => withStatus(401, { code: 0, msg: '请先登录' })
+    service = fakeExamService({
+      'user/info': () => (token ? { code: 1, msg: '', data: { id: 1, info: { score: 30, score_inc: 30, score_dec: 0 } } } : guest()),
+      'score/logs': () => (token ? logs([entry('每日登录', 'INC', 30)], 1, 1) : guest()),
+    })
+    screens = await openScreens({ 'pages/score/score-log': ScoreLog }, '/pages/score/score-log')
+    const view = visibleScreen()
+    expect([isPromptOpen(view), view.querySelectorAll('.score-score-log__entry').length]).toEqual([true, 0])
+    // The login screen covers this one while the learner logs in, then hands back to it.
+    await screens.nav.open('/pages/index/index')
+    token = 't-1'
+    emit(AppEvents.login_success, { token, user: { id: 1 } })
+    screens.nav.back()
+    await later(20)
+    expect([isPromptOpen(view), view.querySelector('.score-score-log__amount')?.textContent, view.querySelector('.score-score-log__value')?.textContent]).toEqual([false, '+30', '30'])
   })
 })

@@ -1,8 +1,10 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
-import { onLoad, storage, usePage, type PageContext, type Store } from '@/platform'
+import { onLoad, storage, usePage, type PageContext, type PageNavigator, type Store } from '@/platform'
 import { isDone, scoreApi, StoreKeys, userApi, type ScoreLogRecord, type UserRecord } from '@/common/api'
 import { usePagedList, type FooterState } from '@/common/paging'
 import { isRecord } from '@/common/js/values'
+import { failureStatus } from '@/common/js/request'
+import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
 import { scoreFigures, type Figure } from './score-log-rules'
 
 export interface ScoreLogOperations {
@@ -13,6 +15,8 @@ export interface ScoreLogOperations {
 export interface UseScoreLogOptions {
   operations?: Partial<ScoreLogOperations>
   store?: Store
+  navigator?: () => PageNavigator
+  prompt?: () => LoginPromptHandle | null | undefined
 }
 
 export interface UseScoreLogReturn {
@@ -41,17 +45,33 @@ export function useScoreLog(page: PageContext = usePage(), options: UseScoreLogO
     }
   }
 
+  // A guest meets the login prompt; once logged in the list is asked for again here.
+  const login = useLoginWait<'load'>(page, {
+    resume: () => void (entries.footer.value === 'error' ? entries.loadMore() : entries.reload()),
+    prompt: options.prompt,
+    navigator: options.navigator,
+    store: options.store,
+  })
+
   const entries = usePagedList<ScoreLogRecord, null>({
     site: 'data.list',
     more: 'last_page',
     query: null,
     reachBottom: true,
-    fetch: (number) => {
+    fetch: async (number) => {
       void refreshUser()
-      return api.getUserScoreLog(page, { page: number })
+      try {
+        return await api.getUserScoreLog(page, { page: number })
+      } catch (error) {
+        if (failureStatus(error) === 401) login.wait('load')
+        throw error
+      }
     },
   })
-  onLoad(() => void entries.reload())
+  onLoad(() => {
+    if (login.handBack()) return
+    void entries.reload()
+  })
 
   return { user, figures: computed(() => scoreFigures(user.value)), entries: entries.list, footer: entries.footer, loadMore: entries.loadMore }
 }

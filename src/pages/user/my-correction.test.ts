@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { fakeExamService, openScreens, reachBottom, toastText, visibleScreen, type Screens } from '@/test/screens'
+import { emit } from '@/platform'
+import { AppEvents } from '@/common/api'
+import { later } from '@/test/helpers'
+import { fakeExamService, isPromptOpen, openScreens, reachBottom, toastText, visibleScreen, withStatus, type Screens } from '@/test/screens'
 import MyCorrection from './my-correction.vue'
 
 let screens: Screens | undefined
@@ -50,5 +53,18 @@ describe('correction feedback list', () => {
     expect(view.querySelector('.kz-empty')).toBeNull()
     expect(endLine(view)).toBe('没有更多了')
     expect(view.querySelector('.tabbar')).not.toBeNull()
+  })
+
+  test('should hold the login prompt for a guest and list the reports once logged in', async () => {
+    let token = ''
+    const view = await open(() => (token ? page([report({ status: 0 })], 1, false) : withStatus(401, { code: 0, msg: '请先登录' })))
+    expect([isPromptOpen(view), view.querySelectorAll('.user-my-correction__card').length]).toEqual([true, 0])
+    // The login screen covers this one while the learner logs in, then hands back to it.
+    await screens!.nav.open('/pages/index/index')
+    token = 't-1'
+    emit(AppEvents.login_success, { token, user: { id: 1 } })
+    screens!.nav.back()
+    await later(20)
+    expect([isPromptOpen(view), view.querySelectorAll('.user-my-correction__card').length, endLine(view)]).toEqual([false, 1, '没有更多了'])
   })
 })
