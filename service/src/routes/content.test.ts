@@ -64,6 +64,28 @@ describe('corrections', () => {
   })
 })
 
+describe('correction reports per hour', () => {
+  test('should refuse a learner past the hourly limit, take others, and take reports again an hour later', async () => {
+    const small = await makeTestService({ correctionLimit: 3 })
+    try {
+      const start = small.ctx.now()
+      let at = start
+      small.ctx.now = () => at
+      const [demo, student] = [await small.login(), await small.login('student')]
+      const report = (token: string) => small.call('POST', 'correction/submit', { question_id: 1, type_names: ['其他问题'] }, token)
+      for (let i = 0; i < 3; i++) expect((await report(demo)).body.code).toBe(1)
+      const before = small.db.prepare('SELECT COUNT(*) AS n FROM corrections').get()
+      expect((await report(demo)).body).toEqual({ code: 0, msg: '纠错提交过于频繁，请稍后再试' })
+      expect(small.db.prepare('SELECT COUNT(*) AS n FROM corrections').get()).toEqual(before)
+      expect((await report(student)).body.code).toBe(1)
+      at = start + 3600
+      expect((await report(demo)).body.code).toBe(1)
+    } finally {
+      await small.close()
+    }
+  })
+})
+
 describe('cert/index', () => {
   test('should list only my certificates, newest first, linking papers and rooms that still exist', async () => {
     const token = await s.login()

@@ -15,7 +15,7 @@ const routes: RouteModule = (api, ctx) => {
       type_names: list(req.input, 'type_names', { max: 20 }),
       remark: text(req.input, 'remark', { default: '', max: 500 }),
     }
-    submitCorrection(db, userId, report, ctx.now())
+    submitCorrection(db, userId, report, ctx.now(), ctx.config.correctionLimit)
     return ok(undefined, '提交成功，感谢您的反馈')
   })
 

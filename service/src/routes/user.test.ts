@@ -163,6 +163,23 @@ describe('wrong old passwords', () => {
   })
 })
 
+describe('tokens per account', () => {
+  test('should keep the newest tokens of an account and end the oldest, leaving other accounts alone', async () => {
+    const small = await makeTestService({ tokensPerAccount: 3 })
+    try {
+      const student = await small.login('student')
+      // Five logins in one second: the order they came in decides which stay.
+      const tokens = []
+      for (let i = 0; i < 5; i++) tokens.push(await small.login())
+      const statuses = await Promise.all([...tokens, student].map(async (t) => (await small.call('POST', 'user/info', {}, t)).status))
+      expect(statuses).toEqual([401, 401, 200, 200, 200, 200])
+      expect(small.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = 1').get()).toEqual({ n: 3 })
+    } finally {
+      await small.close()
+    }
+  })
+})
+
 describe('user/changePassword', () => {
   test('should issue a new token and end the old ones when the password changes', async () => {
     const old = await s.login()

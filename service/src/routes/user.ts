@@ -32,7 +32,7 @@ const routes: RouteModule = (api, ctx) => {
       password: field(req.input, 'password', '密码', '请填写登录密码', 100),
       address: req.raw.ip,
     }
-    return ok(await login(db, limit, attempt, ctx.now(), requestOrigin(req.raw)), '登录成功')
+    return ok(await login(db, limit, attempt, ctx.now(), requestOrigin(req.raw), ctx.config.tokensPerAccount), '登录成功')
   })
 
   api.post('user/register', async (req) => {

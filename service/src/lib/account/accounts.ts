@@ -38,7 +38,8 @@ export interface LoginAttempt {
 
 const WRONG_LOGIN = '账号或密码错误'
 
-export async function login(db: Db, limit: LoginLimit, attempt: LoginAttempt, now: number, origin: string): Promise<Session> {
+/** Logs in; `tokensPerAccount` live tokens stay for the account, the oldest beyond them ends. */
+export async function login(db: Db, limit: LoginLimit, attempt: LoginAttempt, now: number, origin: string, tokensPerAccount?: number): Promise<Session> {
   const { username, password, address } = attempt
   if (limit.blocked(username, address)) throw new ApiError(TOO_MANY_ATTEMPTS)
   const row = credentials(db, username)
@@ -46,7 +47,7 @@ export async function login(db: Db, limit: LoginLimit, attempt: LoginAttempt, no
   limit.failed(username, address, !!row)
   if (!row || !(await verifyPasswordAsync(password, row.password_hash, row.password_salt))) throw new ApiError(WRONG_LOGIN)
   limit.succeeded(username, address)
-  return { token: issueToken(db, row.id, now), user: userRecord(db, row.id, origin) }
+  return { token: issueToken(db, row.id, now, tokensPerAccount), user: userRecord(db, row.id, origin) }
 }
 
 // Format characters (bidirectional marks and overrides, zero-width spaces and joiners), controls, line and

@@ -5,15 +5,27 @@ import { hashToken, newToken } from './passwords'
 
 const TOKEN_LIFETIME = 30 * 24 * 3600
 
-export function issueToken(db: Db, userId: number, now: number): string {
+/** Live tokens kept per account by default; each login past them ends the oldest. */
+export const DEFAULT_TOKENS_PER_ACCOUNT = 10
+
+/** A new token for the user; of the user's tokens only the newest `keep` (this one among them) stay valid. */
+export function issueToken(db: Db, userId: number, now: number, keep = DEFAULT_TOKENS_PER_ACCOUNT): string {
   const { token, hash } = newToken()
-  sql(db, 'DELETE FROM tokens WHERE expiretime <= ?').run(now)
-  sql(db, 'INSERT INTO tokens (token_hash, user_id, createtime, expiretime) VALUES (?, ?, ?, ?)').run(
-    hash,
-    userId,
-    now,
-    now + TOKEN_LIFETIME,
-  )
+  db.transaction(() => {
+    sql(db, 'DELETE FROM tokens WHERE expiretime <= ?').run(now)
+    sql(db, 'INSERT INTO tokens (token_hash, user_id, createtime, expiretime) VALUES (?, ?, ?, ?)').run(
+      hash,
+      userId,
+      now,
+      now + TOKEN_LIFETIME,
+    )
+    // Newest by time, then by insertion, so logins within one second keep their order.
+    sql(
+      db,
+      `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM tokens WHERE user_id = ? ORDER BY createtime DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, Math.max(1, keep))
+  })()
   return token
 }
 

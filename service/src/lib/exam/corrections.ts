@@ -28,13 +28,19 @@ export interface CorrectionReport {
   remark: string
 }
 
-export function submitCorrection(db: Db, userId: number, report: CorrectionReport, now: number): void {
+export const TOO_MANY_CORRECTIONS = '纠错提交过于频繁，请稍后再试'
+
+/** Keeps a report; a learner who sent `perHour` reports in the last hour is refused until one is older. */
+export function submitCorrection(db: Db, userId: number, report: CorrectionReport, now: number, perHour = 20): void {
   const names = report.type_names
   if (!names.length) throw new ApiError('请选择纠错类型')
   if (!names.every((n): n is string => typeof n === 'string' && n.trim() !== '' && n.length <= 20)) {
     throw new ApiError('纠错类型不正确')
   }
   if (!questionExists(db, report.question_id)) throw new ApiError('试题不存在')
+  // Counted from the kept rows, so the limit holds across a restart; nothing awaits between count and insert.
+  const { n } = sql<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM corrections WHERE user_id = ? AND createtime > ?').get(userId, now - 3600)!
+  if (n >= perHour) throw new ApiError(TOO_MANY_CORRECTIONS)
   sql(
     db,
     'INSERT INTO corrections (user_id, question_id, type_names, remark, status, message, createtime, updatetime) VALUES (?, ?, ?, ?, 0, ?, ?, ?)',
