@@ -150,4 +150,45 @@ describe('rich text of hostile questions in Chromium', () => {
     expect(await current().locator('.question-item__title').textContent()).not.toBe('')
     expect(errors).toEqual([])
   })
+
+  test('should scroll a display formula wider than the column sideways inside its block, and keep the question', async () => {
+    await page.evaluate(() => {
+      const questions = window.harness.generate(2, ['SINGLE', 'SINGLE'])
+      questions[0]!.title = '某项目预计 10 年后可一次获得收益 200 万元，若基准收益率为 8%，则该收益的现值为（\u3000）万元。'
+      questions[0]!.explain = '$$P=F(1+i)^{-n}=200\\times(1+0.08)^{-10}\\approx 92.64$$'
+      return window.harness.mount({ mode: 'VIEW', title: '复利', questions })
+    })
+    const formula = current().locator('.question-item__explain .formula-display')
+    await formula.locator('.katex').waitFor()
+    const widths = () => formula.evaluate((block) => ({ scroll: block.scrollWidth, client: block.clientWidth, left: block.scrollLeft }))
+    const before = await widths()
+    // The formula is wider than the 375 px column, and its block no wider than the column.
+    expect(before.scroll).toBeGreaterThan(before.client)
+    expect((await formula.boundingBox())!.width).toBeLessThanOrEqual(375)
+    await page.screenshot({ path: join(SHOTS, 'wide-formula.png') })
+    expect(await axeFindings(page, '.question-swiper__slide[aria-hidden="false"]')).toEqual([])
+
+    // A finger drag from right to left that starts on the formula: the real touch pipeline of the browser.
+    const touch = await phone.context.newCDPSession(page)
+    const drag = async (x: number, y: number, distance: number) => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      for (let step = 1; step <= 10; step++) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - (distance * step) / 10, y }] })
+        await page.waitForTimeout(16)
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await page.waitForTimeout(400)
+    }
+    const box = (await formula.boundingBox())!
+    await drag(box.x + box.width - 20, box.y + box.height / 2, 200)
+    await expect.poll(async () => (await widths()).left).toBe(before.scroll - before.client)
+    expect(await page.locator('.kz-question__position').textContent()).toBe('1 /2')
+    await page.screenshot({ path: join(SHOTS, 'wide-formula-scrolled.png') })
+
+    // The same drag on the title moves to the next question.
+    const title = (await current().locator('.question-item__title').boundingBox())!
+    await drag(title.x + title.width - 20, title.y + title.height / 2, 200)
+    await expect.poll(() => page.locator('.kz-question__position').textContent()).toBe('2 /2')
+    expect(errors).toEqual([])
+  })
 })

@@ -282,6 +282,12 @@ describe('kz-question in TRAINING mode', () => {
     expect(fakes.operations.addQuestionWrong).toHaveBeenCalledWith(expect.anything(), { question_id: 1, source: 'TRAINING', user_answer: 'B' })
     expect(options(w)[1].find('[aria-label="错误"]').exists()).toBe(true)
     expect(shown(w).text()).toContain('正确答案：A')
+    // The right option stands out among the options too, and can still be chosen.
+    const marks = () => options(w).map((option) => option.findAll('[role="img"]').map((mark) => mark.attributes('aria-label')).join())
+    expect(marks()).toEqual(['正确答案', '错误', ''])
+    await options(w)[0].trigger('click')
+    expect(marks()).toEqual(['正确', '', ''])
+    expect(fakes.operations.addQuestionWrong).toHaveBeenCalledTimes(1)
   })
 
   test('should mark the blanks and keep the confirm button away when a fill-in is confirmed', async () => {
@@ -336,6 +342,18 @@ describe('kz-question in TRAINING mode', () => {
     expect(shown(w).text()).toContain('第2题')
     await swipe(w.find('.question-swiper').element, { x: 200, y: 100 }, { x: 190, y: 400 })
     expect(sheet(w).swiperIndex).toBe(2)
+  })
+
+  test.each([
+    { name: 'scrolls the formula and stays', wide: true, position: 1 },
+    { name: 'moves on when the formula fits', wide: false, position: 2 },
+  ])('should leave a sideways drag that starts on a display formula to it: $name', async ({ wide, position }) => {
+    const formula = single(1, 'A', { title: '<p><span class="formula-display">P=F(1+i)^{-n}</span></p>' })
+    const w = mountSheet({ mode: 'TRAINING', questions: [formula, single(2)] })
+    const block = shown(w).find('.formula-display').element
+    Object.defineProperties(block, { scrollWidth: { value: wide ? 424 : 200 }, clientWidth: { value: 343 } })
+    await swipe(block, { x: 300, y: 200 }, { x: 60, y: 205 })
+    expect(sheet(w).swiperIndex).toBe(position)
   })
 
   test('should request the next page half a page ahead when moving through a practice', async () => {

@@ -18,6 +18,7 @@ describe('keyAction', () => {
     { name: 'a letter when reciting', press: press('A'), question: single, mode: 'VIEW', action: null },
     { name: 'a letter on a fill-in question', press: press('A'), question: fill, mode: 'TRAINING', action: null },
     { name: 'an arrow while typing', press: press('ArrowLeft', { typing: true }), question: fill, mode: 'TRAINING', action: null },
+    { name: 'an arrow on a focused wide formula', press: press('ArrowRight', { sideways: true }), question: single, mode: 'VIEW', action: null },
     { name: 'a letter while typing', press: press('a', { typing: true }), question: single, mode: 'EXAM', action: null },
     { name: 'Enter in an open practice blank', press: press('Enter', { typing: true, inBlank: true }), question: fill, mode: 'TRAINING', action: { type: 'confirm-fill' } },
     { name: 'Enter in a blank already confirmed', press: press('Enter', { typing: true, inBlank: true }), question: { ...fill, is_answered: true }, mode: 'TRAINING', action: null },

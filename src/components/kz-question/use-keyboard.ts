@@ -5,6 +5,7 @@
 import type { Ref } from 'vue'
 import type { Question, SheetMode } from '@/common/api'
 import { isTyping, onKeyDown } from '@/platform'
+import { SIDEWAYS_SCROLLER } from '@/components/rich-text'
 import { isChoiceKind } from './rules'
 
 export type KeyAction = { type: 'prev' } | { type: 'next' } | { type: 'choose'; option: number } | { type: 'confirm-fill' }
@@ -15,6 +16,8 @@ export interface KeyPress {
   typing: boolean
   /** The press is in a blank of a fill-in question. */
   inBlank: boolean
+  /** The press is on content that scrolls sideways itself (a wide display formula). */
+  sideways?: boolean
 }
 
 const OPTION_KEYS = 'abcdefgh'
@@ -27,6 +30,8 @@ export function keyAction(press: KeyPress, question: Question | undefined, mode:
     return press.inBlank && open ? { type: 'confirm-fill' } : null
   }
   if (press.typing) return null
+  // The arrows scroll a focused wide formula, as a finger drag on it does.
+  if (press.sideways && (press.key === 'ArrowLeft' || press.key === 'ArrowRight')) return null
   if (press.key === 'ArrowLeft') return { type: 'prev' }
   if (press.key === 'ArrowRight') return { type: 'next' }
   if (!question || !isChoiceKind(question.kind) || mode === 'VIEW' || press.key.length !== 1) return null
@@ -50,7 +55,8 @@ export function useSheetKeyboard(options: SheetKeyboardOptions): () => void {
   return onKeyDown((event) => {
     const target = event.target as HTMLElement | null
     const inBlank = !!target?.classList?.contains('question-item__fill-input')
-    const action = keyAction({ key: event.key, typing: isTyping(event), inBlank }, options.current.value, options.mode())
+    const sideways = !!target?.closest?.(SIDEWAYS_SCROLLER)
+    const action = keyAction({ key: event.key, typing: isTyping(event), inBlank, sideways }, options.current.value, options.mode())
     if (!action) return false
     if (action.type === 'prev') options.prev()
     else if (action.type === 'next') options.next()

@@ -40,11 +40,11 @@ describe('typesetTextNodes', () => {
     return root
   }
 
-  test('should place an inline formula in an inline block and a display formula in a centred block', () => {
+  test('should place an inline formula in an inline block and a display formula in a centred block a keyboard reaches', () => {
     const root = run('<p>a $x^2$ b</p><p>$$E=mc^2$$</p>')
     expect(root.innerHTML).toBe(
       '<p><span>a <span style="display:inline-block" class="formula-inline"><b>I:x^2</b></span> b</span></p>' +
-        '<p><span><span style="display:block;text-align:center" class="formula-display"><b>D:E=mc^2</b></span></span></p>',
+        '<p><span><span style="display:block;text-align:center" class="formula-display" tabindex="0"><b>D:E=mc^2</b></span></span></p>',
     )
   })
 

@@ -7,6 +7,9 @@ export interface FormulaPart {
   value: string
 }
 
+/** Display formulas: a block that scrolls sideways when the formula is wider than the column. */
+export const SIDEWAYS_SCROLLER = '.formula-display'
+
 /** Typesets the source of one formula into HTML. */
 export type Typeset = (source: string, display: boolean) => string
 
@@ -142,6 +145,8 @@ export function typesetTextNodes(root: Node, typeset: Typeset): void {
         part.type === 'inline' ? 'display:inline-block' : 'display:block;text-align:center',
       )
       formula.className = part.type === 'inline' ? 'formula-inline' : 'formula-display'
+      // A display formula may scroll sideways, so a keyboard must be able to reach it.
+      if (part.type === 'display') formula.setAttribute('tabindex', '0')
       placeFormula(formula, part.value, part.type === 'display', typeset)
       holder.appendChild(formula)
     }

@@ -2,7 +2,7 @@ import RichText from './rich-text.vue'
 
 export { RichText }
 export default RichText
-export { splitFormula, typesetTextNodes, mayHoldFormula } from './formula'
+export { splitFormula, typesetTextNodes, mayHoldFormula, SIDEWAYS_SCROLLER } from './formula'
 export type { FormulaPart, FormulaPartType, Typeset } from './formula'
 export { sanitizeHtml, sanitizeToBody } from './sanitize'
 export { renderRichText, needsTypesetter, clearRichTextCache, warmRichText, isRichTextCached } from './render'
