@@ -12,7 +12,8 @@ export const SWITCH_OVER_MS = 5000
 export const RESUMED_TEXT = '已恢复上次未交卷的作答'
 export const BACK_WARNING = '您尚未交卷，离开本页面将没有成绩哦'
 export const ROOM_BACK_WARNING = '您尚未交卷，离开本页面将没有成绩且失去本次考试资格哦'
-export const BAD_QUERY_TEXT = '试卷参数有误，无法开始考试'
+/** Said in place of the exam when the route names no paper (no id, or one that is no paper id). */
+export const MISSING_PAPER_TEXT = '没有指明要考的试卷，无法开始考试'
 export const BAD_PAPER_TEXT = '试卷数据有误，请稍后重试'
 export const NO_QUESTIONS_TEXT = '该试卷暂无试题'
 export const FETCH_FAILED_TEXT = '获取试卷失败，请检查网络后重试'

@@ -128,6 +128,21 @@ describe('exam screen', () => {
   })
 
   test.each([
+    { name: 'opened alone', alone: true, back: '返回首页', after: ['pages/index/index'] },
+    { name: 'opened from the paper home', alone: false, back: '返回上一页', after: ['pages/paper/home'] },
+  ])('should say that no paper is named, with the way back, when $name without an id', async ({ alone, back, after }) => {
+    const service = fakeExamService({})
+    const screens = alone
+      ? await openScreens({ 'pages/paper/paper': Paper }, '/pages/paper/paper', { noBackButton: true })
+      : await openExam('/pages/paper/paper')
+    expect(text('.kz-missing')).toContain('没有指明要考的试卷，无法开始考试')
+    expect(exam().querySelector('.paper-paper__loading')).toBeNull()
+    await tap([...exam().querySelectorAll('.kz-missing button')].find((b) => b.textContent?.trim() === back))
+    await later(20)
+    expect([screens.routes(), service.calls.length]).toEqual([after, 0])
+  })
+
+  test.each([
     { name: 'no reply comes', first: noReply, message: '交卷失败，作答已保留，请检查网络后重新交卷' },
     { name: 'the service refuses it', first: () => ({ code: 0, msg: '考试记录不存在，请重新开始考试' }), message: '考试记录不存在，请重新开始考试作答已保留' },
   ])('should keep the sheet with its answers and send them again with 重新交卷 when $name', async ({ first, message }) => {

@@ -133,7 +133,6 @@ const payload = (w: World) => ({ start_time: 0, questions: { 0: { id: w.setup.re
 
 describe('opening the exam', () => {
   test.each([
-    { name: 'a paper id that is no number', query: { id: 'abc' }, reply: null, fetches: 0 },
     { name: 'a refused fetch', query: { id: '3' }, reply: { code: 0, msg: '该试卷已过期' }, fetches: 1 },
     { name: 'a reply without questions', query: { id: '3' }, reply: { code: 1, msg: '', data: { paper: PAPER } }, fetches: 1 },
     { name: 'no reply to the fetch', query: { id: '3' }, reply: new TypeError('Failed to fetch'), fetches: 1 },
@@ -145,6 +144,25 @@ describe('opening the exam', () => {
     expect(w.nav.back).not.toHaveBeenCalled()
     w.time.advance(1)
     expect(w.nav.back).toHaveBeenCalledWith(1)
+  })
+
+  test.each([
+    { name: 'no id', query: {} },
+    { name: 'an id that is no number', query: { id: 'abc' } },
+    { name: 'the id 0', query: { id: '0' } },
+    { name: 'a room id that is no number', query: { id: '3', room_id: 'x' } },
+  ])('should say what is missing and stay, fetching nothing, when the route has $name', async ({ query }) => {
+    const w = open({ query })
+    await flush()
+    w.time.advance(5000)
+    expect([w.setup.result.missing.value, w.fetched.length, w.nav.back.mock.calls.length, w.nav.relaunch.mock.calls.length]).toEqual([
+      '没有指明要考的试卷，无法开始考试',
+      0,
+      0,
+      0,
+    ])
+    // Nothing runs that could be left: back is not held by a leave warning.
+    expect(w.backPress()).toBe(false)
   })
 
   test('should take no submission while the questions are on their way', async () => {

@@ -1,4 +1,4 @@
-import { onScopeDispose, shallowRef, useTemplateRef, watch, type ShallowRef } from 'vue'
+import { onScopeDispose, shallowRef, useTemplateRef, watch, type Ref, type ShallowRef } from 'vue'
 import {
   createScheduler,
   onLoad,
@@ -51,6 +51,8 @@ export type PaperState = ExamState
 
 export interface UsePaperReturn {
   state: PaperState
+  /** What the route lacks for an exam, in plain words; empty when it names a paper. */
+  missing: Readonly<Ref<string>>
   questions: ShallowRef<Question[]>
   submitQuestion(payload: SubmissionPayload): void
   resubmit(): void
@@ -74,6 +76,7 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
   const state = createExamState()
   // The records themselves are reactive: the sheet writes the answers onto them.
   const questions = shallowRef<Question[]>([])
+  const missing = shallowRef('')
   const sheetRef = useTemplateRef<KzQuestionInstance>('sheet')
   const loginRef = useTemplateRef<LoginExposed>('login')
   const sheet = options.sheet ?? (() => sheetRef.value)
@@ -186,8 +189,10 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
 
   onLoad(() => {
     const parsed = rules.parseExamQuery(page.query)
+    // Nothing to fetch: the screen says so and stays, with its way back, instead of closing by itself.
     if (!parsed) {
-      closeSoon(rules.BAD_QUERY_TEXT)
+      state.phase = 'closed'
+      missing.value = rules.MISSING_PAPER_TEXT
       return
     }
     state.paper_id = parsed.paperId
@@ -205,6 +210,7 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
 
   return {
     state,
+    missing,
     questions,
     submitQuestion: (payload) => void submission.send(payload, !quiet),
     resubmit: submission.resubmit,
