@@ -12,6 +12,7 @@ import {
   kindScore,
   optionIcon,
   panelMark,
+  showsAsAnswer,
   splitFillTitle,
   userAnswerOf,
 } from './rules'
@@ -131,6 +132,22 @@ describe('chooseItem in TRAINING mode', () => {
     const question = choice('SINGLE', 'A')
     tap(question, 'TRAINING', report, 'B', 'D', 'B')
     expect(report.mock.calls.map((call) => call[1])).toEqual(['B', 'D', 'B'])
+  })
+})
+
+describe('showsAsAnswer', () => {
+  const answerShown = (question: Question) => question.options_json!.filter((option) => showsAsAnswer(question, option)).map((option) => option.key)
+
+  test.each([
+    { name: 'nothing is chosen yet', kind: 'SINGLE' as const, answer: 'C', taps: [], shown: [] },
+    { name: 'a wrong SINGLE choice reveals the answer', kind: 'SINGLE' as const, answer: 'C', taps: ['A'], shown: ['C'] },
+    { name: 'the right SINGLE choice is ticked itself', kind: 'SINGLE' as const, answer: 'C', taps: ['A', 'C'], shown: [] },
+    { name: 'a correct part of a MULTI answer keeps it hidden', kind: 'MULTI' as const, answer: 'A,C', taps: ['A'], shown: [] },
+    { name: 'a stray MULTI key reveals the right keys not chosen', kind: 'MULTI' as const, answer: 'A,C,D', taps: ['A', 'B'], shown: ['C', 'D'] },
+  ])('should show $shown among the options when $name', ({ kind, answer, taps, shown }) => {
+    const question = choice(kind, answer)
+    tap(question, 'TRAINING', vi.fn(), ...taps)
+    expect(answerShown(question)).toEqual(shown)
   })
 })
 

@@ -336,6 +336,18 @@ export function panelMark(question: Question): PanelMark {
   return ''
 }
 
+/**
+ * Whether an option that no tap marked stands out as a right one: once a practice question's answer
+ * is revealed, the learner sees the right options among the options, not only in the answer line.
+ * The marking on the record stays as the taps left it.
+ */
+export function showsAsAnswer(question: Question, option: QuestionOption): boolean {
+  if (!question.show_answer || !isChoiceKind(question.kind) || optionIcon(option) !== '') return false
+  const answer = answerText(question)
+  // The same tests as the marking of a tap.
+  return question.kind === 'MULTI' ? answer.includes(option.key) : option.key === answer
+}
+
 /** The icon of an option row: a tick when its marking holds "true", else a cross when it holds "active". */
 export function optionIcon(option: QuestionOption): 'tick' | 'cross' | '' {
   const classes = option.classes ?? ''
