@@ -146,7 +146,7 @@ describe('opening the exam', () => {
     expect(w.nav.back).toHaveBeenCalledWith(1)
   })
 
-  test.each([
+  test.each<{ name: string; query: Record<string, string> }>([
     { name: 'no id', query: {} },
     { name: 'an id that is no number', query: { id: 'abc' } },
     { name: 'the id 0', query: { id: '0' } },
