@@ -19,7 +19,9 @@ import {
 } from './core'
 import { setHashConcurrency } from './lib/account/passwords'
 import { tokenUser } from './lib/account/tokens'
+import { fillNameKeys } from './lib/account/users'
 import { firstBannerUrl } from './lib/content/home'
+import { registerCertPictures } from './routes/cert'
 import { createHttp } from './server/http'
 import { registerAssets, registerClient } from './server/static'
 import { registerUploads } from './server/uploads'
@@ -37,6 +39,7 @@ export interface BuiltApp {
 export async function buildApp(db: Db, config: ServiceConfig): Promise<BuiltApp> {
   const ctx: ServiceContext = { db, config, now: () => Math.floor(Date.now() / 1000) }
   setHashConcurrency(config.hashConcurrency)
+  fillNameKeys(db)
   const app = await createHttp({ logger: config.logger, logLevel: config.logLevel, bodyLimit: config.bodyLimit })
 
   // The client posts an empty text as body in one place; treat it as an empty record.
@@ -85,6 +88,7 @@ export async function buildApp(db: Db, config: ServiceConfig): Promise<BuiltApp>
     if (typeof mod.default !== 'function') throw new Error(`route module ${file} has no default export`)
     mod.default(api, ctx)
   }
+  registerCertPictures(app, db)
 
   mkdirSync(config.uploadDir, { recursive: true })
   registerUploads(app, config.uploadDir)

@@ -234,6 +234,10 @@ describe('user/register', () => {
     { name: 'no nickname', input: { nickname: '' }, msg: '请填写昵称' },
     { name: 'a nickname of spaces', input: { nickname: ' \u3000 ' }, msg: '请填写昵称' },
     { name: 'a nickname of invisible characters only', input: { nickname: '\u200b\u202e\u2066' }, msg: '请填写昵称' },
+    { name: 'a nickname of braille blanks', input: { nickname: '\u2800\u2800\u2800' }, msg: '请填写昵称' },
+    { name: 'the full-width form of a taken name', input: { username: 'ｄｅｍｏ' }, msg: '用户名已被注册' },
+    { name: 'a taken name in another case, full-width', input: { username: 'ＤＥＭＯ' }, msg: '用户名已被注册' },
+    { name: 'a name that folds to a taken one (ß and ss)', input: { username: 'studenß' }, msg: '用户名已被注册', taken: 'studenss' },
     { name: 'a user name of spaces', input: { username: '   ' }, msg: '请填写登录账号' },
     { name: 'a password of spaces', input: { password: '    ', second_password: '    ' }, msg: '请填写登录密码' },
     { name: 'a phone number of spaces', input: { mobile: '  ' }, msg: '请填写手机号码' },
@@ -242,8 +246,15 @@ describe('user/register', () => {
     { name: 'a nickname over 20 characters', input: { nickname: '一'.repeat(21) }, msg: '昵称不能超过20个字' },
     { name: 'a bad phone number', input: { mobile: '12345' }, msg: '手机号码格式不正确' },
     { name: 'a name with spaces', input: { username: 'a b c' }, msg: '用户名需为3-20位字母、数字、下划线或汉字' },
-  ])('should refuse $name', async ({ input, msg }) => {
+  ])('should refuse $name', async ({ input, msg, taken }: { input: Record<string, unknown>; msg: string; taken?: string }) => {
+    if (taken) expect((await s.call('POST', 'user/register', { ...form, username: taken }, undefined, '10.9.0.1')).body.code).toBe(1)
     expect((await s.call('POST', 'user/register', { ...form, ...input })).body).toEqual({ code: 0, msg })
+  })
+
+  test('should log in with the full-width form of a name, and count its failures with the name', async () => {
+    expect((await s.call('POST', 'user/userLogin', { username: 'ｄｅｍｏ', password: TEST_PASSWORD })).body.data.user.username).toBe('demo')
+    for (let i = 0; i < 10; i++) await s.call('POST', 'user/userLogin', { username: i % 2 ? 'ＤＥＭＯ' : 'Demo', password: 'wrong' })
+    expect((await s.call('POST', 'user/userLogin', { username: 'demo', password: TEST_PASSWORD })).body).toEqual({ code: 0, msg: '尝试次数过多，请稍后再试' })
   })
 })
 
@@ -275,6 +286,7 @@ describe('nicknames', () => {
     { name: 'isolates and marks', sent: '\u2067小\u200f明\u2069', kept: '小明' },
     { name: 'controls and line breaks', sent: '小\u0007明\n同\u2028学', kept: '小明 同 学' },
     { name: 'a Hangul filler', sent: '\u3164小明', kept: '小明' },
+    { name: 'braille blanks', sent: '\u2800小\u2800明\u2800', kept: '小明' },
     { name: 'twenty visible characters among invisible ones', sent: '\u200b'.repeat(30) + '一'.repeat(20), kept: '一'.repeat(20) },
   ])('should keep a nickname without $name, on registration and on user/save', async ({ sent, kept }) => {
     const reg = await s.call('POST', 'user/register', { username: 'clean1', password: 'pass123', second_password: 'pass123', nickname: sent, mobile: '13912345678' })
@@ -286,7 +298,9 @@ describe('nicknames', () => {
 
   test('should refuse a nickname of invisible characters on user/save and keep the old one', async () => {
     const token = await s.login()
-    expect((await s.call('POST', 'user/save', { nickname: '\u200b \u202e' }, token)).body).toEqual({ code: 0, msg: '请填写昵称' })
+    for (const nickname of ['\u200b \u202e', '\u2800\u2800\u2800', '\u3164\u115f\u034f \u180e']) {
+      expect((await s.call('POST', 'user/save', { nickname }, token)).body).toEqual({ code: 0, msg: '请填写昵称' })
+    }
     expect((await s.call('POST', 'user/info', {}, token)).body.data.nickname).toBe('考试达人')
   })
 })
@@ -334,21 +348,33 @@ describe('avatar pictures', () => {
 describe('user/save', () => {
   test('should save the profile and keep an uploaded avatar as a local path', async () => {
     const token = await s.login()
-    const res = await s.call(
-      'POST',
-      'user/save',
-      { nickname: '改名了', mobile: '', gender: 0, birthday: '2000-01-01', avatar: 'http://localhost:80/uploads/20260101/a.png' },
-      token,
-    )
+    const uploaded = (await uploadAvatar(pngNamed(8, 8), token)).data as { url: string; fullurl: string }
+    const res = await s.call('POST', 'user/save', { nickname: '改名了', mobile: '', gender: 0, birthday: '2000-01-01', avatar: uploaded.fullurl }, token)
     expect(res.body.code).toBe(1)
-    expect(res.body.data).toMatchObject({ nickname: '改名了', mobile: '', gender: 0, birthday: '2000-01-01', avatar: 'http://localhost:80/uploads/20260101/a.png' })
-    expect(s.db.prepare('SELECT avatar FROM users WHERE id = 1').get()).toEqual({ avatar: '/uploads/20260101/a.png' })
+    expect(res.body.data).toMatchObject({ nickname: '改名了', mobile: '', gender: 0, birthday: '2000-01-01', avatar: uploaded.fullurl })
+    expect(s.db.prepare('SELECT avatar FROM users WHERE id = 1').get()).toEqual({ avatar: uploaded.url })
+  })
+
+  test.each([
+    { name: 'an outside address', avatar: 'https://tracker.example/pixel.png' },
+    { name: 'an outside address naming an upload', avatar: 'http://other.example/uploads/20260101/0123456789abcdef01234567.png' },
+    { name: 'an upload that was never made', avatar: '/uploads/20260101/0123456789abcdef01234567.png' },
+    { name: 'a seeded picture that is not the current avatar', avatar: '/assets/goods/good-1.png' },
+    { name: 'an avatar path leaving the uploads', avatar: '/uploads/../../etc/passwd' },
+  ])('should refuse $name as avatar and keep the old one', async ({ avatar }) => {
+    const token = await s.login()
+    expect((await s.call('POST', 'user/save', { avatar }, token)).body).toEqual({ code: 0, msg: '头像地址不正确' })
+    expect(s.db.prepare('SELECT avatar FROM users WHERE id = 1').get()).toEqual({ avatar: '/assets/img/avatar-demo.png' })
+  })
+
+  test('should take the current avatar sent back unchanged', async () => {
+    const token = await s.login()
+    expect((await s.call('POST', 'user/save', { avatar: 'http://localhost:80/assets/img/avatar-demo.png', nickname: '新名' }, token)).body.code).toBe(1)
   })
 
   test.each([
     { name: 'an impossible birthday', input: { birthday: '2001-02-30' }, msg: '生日格式应为 年-月-日' },
     { name: 'a gender out of range', input: { gender: 5 }, msg: '参数 gender 不能大于 1' },
-    { name: 'an avatar path leaving the uploads', input: { avatar: '/uploads/../../etc/passwd' }, msg: '头像地址不正确' },
   ])('should refuse $name', async ({ input, msg }) => {
     const token = await s.login()
     expect((await s.call('POST', 'user/save', input, token)).body).toEqual({ code: 0, msg })

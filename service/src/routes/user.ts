@@ -65,7 +65,7 @@ const routes: RouteModule = (api, ctx) => {
       birthday: sent('birthday', text(input, 'birthday', { max: 10 })),
       avatar: text(input, 'avatar', { max: 500 }),
     }
-    return ok(saveProfile(db, userId, patch, requestOrigin(req.raw)), '保存成功')
+    return ok(saveProfile(db, userId, patch, requestOrigin(req.raw), ctx.config.uploadDir), '保存成功')
   })
 
   api.post('user/changePassword', async (req) => {

@@ -1,4 +1,6 @@
 // Accounts: login, registration, profile and password.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { ApiError, type Db } from '../../core'
 import { sql } from '../../db'
 import { readSetting } from '../content/settings'
@@ -7,7 +9,7 @@ import { localPath } from '../shared/urls'
 import { TOO_MANY_ATTEMPTS, type AttemptCounter, type LoginLimit } from './login-limit'
 import { hashPasswordAsync, verifyPasswordAsync } from './passwords'
 import { issueToken, revokeTokens } from './tokens'
-import { MOBILE, userRecord, type UserRecord } from './users'
+import { MOBILE, nameKey, userRecord, type UserRecord } from './users'
 
 const REGISTER_BONUS = 100
 const NEW_PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]\S{5,11}$/
@@ -17,11 +19,16 @@ function checkMobile(mobile: string | undefined): void {
   if (mobile && !MOBILE.test(mobile)) throw new ApiError('手机号码格式不正确')
 }
 
+/**
+ * The account of a name, compared after NFKC and case folding; the name exactly as kept wins where an older
+ * database holds two that fold alike. Rows without their compared form yet are found by the name itself.
+ */
 function credentials(db: Db, username: string): { id: number; password_hash: string; password_salt: string } | undefined {
   return sql<{ id: number; password_hash: string; password_salt: string }>(
     db,
-    'SELECT id, password_hash, password_salt FROM users WHERE username = ?',
-  ).get(username)
+    `SELECT id, password_hash, password_salt FROM users WHERE name_key = ? OR username = ?
+     ORDER BY username = ? DESC, id LIMIT 1`,
+  ).get(nameKey(username), username, username)
 }
 
 export interface Session {
@@ -51,9 +58,10 @@ export async function login(db: Db, limit: LoginLimit, attempt: LoginAttempt, no
 }
 
 // Format characters (bidirectional marks and overrides, zero-width spaces and joiners), controls, line and
-// paragraph separators, and the Hangul fillers that draw as nothing: none has a place in a name shown to
-// others (U+202E shows "学霸" as "霸学").
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0]/gu
+// paragraph separators, and the letters and marks that draw as nothing (the Hangul fillers, the braille blank,
+// the combining grapheme joiner, the Khmer inherent vowels, the Mongolian vowel separator): none has a place
+// in a name shown to others (U+202E shows "学霸" as "霸学", U+2800 looks like an empty name).
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u034F\u115F\u1160\u17B4\u17B5\u180E\u2800\u3164\uFFA0]/gu
 // Breaks part words, so they become spaces rather than vanish.
 const LINE_BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]/g
 const NICKNAME_MAX = 20
@@ -104,8 +112,8 @@ export async function register(db: Db, perAddress: AttemptCounter, address: stri
     if (credentials(db, form.username)) throw new ApiError(NAME_TAKEN)
     const res = sql(
       db,
-      'INSERT INTO users (username, password_hash, password_salt, nickname, mobile, gender, bio, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(form.username, hash, salt, nickname, form.mobile, form.gender, form.bio, now)
+      'INSERT INTO users (username, name_key, password_hash, password_salt, nickname, mobile, gender, bio, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(form.username, nameKey(form.username), hash, salt, nickname, form.mobile, form.gender, form.bio, now)
     const userId = Number(res.lastInsertRowid)
     awardPoints(db, userId, { amount: REGISTER_BONUS, type: '注册赠送' }, now)
     return userId
@@ -129,21 +137,27 @@ function validDate(s: string): boolean {
   return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3])
 }
 
-/** An avatar is kept as the path of an uploaded or seeded picture, or as an outside web address. */
-function avatarPath(avatar: string, origin: string): string {
+// What savePicture names its files: a folder per day and a random name.
+const UPLOADED_PICTURE = /^\/uploads\/\d{8}\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/
+
+/**
+ * An avatar is kept as the path of a picture uploaded to this service, or stays what it is: an outside
+ * address would make every viewer of a ranking fetch it.
+ */
+function avatarPath(avatar: string, current: string, origin: string, uploadDir: string): string {
   const path = localPath(origin, avatar)
-  if (!/^\/(uploads|assets)\/[\w\-./]+$/.test(path) || path.includes('..')) {
-    if (!/^https?:\/\/\S+$/i.test(path)) throw new ApiError('头像地址不正确')
-  }
+  if (path === current) return path
+  if (!UPLOADED_PICTURE.test(path) || !existsSync(join(uploadDir, path.slice('/uploads/'.length)))) throw new ApiError('头像地址不正确')
   return path
 }
 
-export function saveProfile(db: Db, userId: number, patch: ProfilePatch, origin: string): UserRecord {
+export function saveProfile(db: Db, userId: number, patch: ProfilePatch, origin: string, uploadDir: string): UserRecord {
   const nickname = patch.nickname === undefined ? null : cleanNickname(patch.nickname)
   checkMobile(patch.mobile)
   if (Number(readSetting(db, 'system', 'bind_mobile') ?? '1') === 2 && patch.mobile === '') throw new ApiError('请设置手机号码')
   if (patch.birthday && !validDate(patch.birthday)) throw new ApiError('生日格式应为 年-月-日')
-  const avatar = patch.avatar ? avatarPath(patch.avatar, origin) : null
+  const current = sql<{ avatar: string }>(db, 'SELECT avatar FROM users WHERE id = ?').get(userId)?.avatar ?? ''
+  const avatar = patch.avatar ? avatarPath(patch.avatar, current, origin, uploadDir) : null
   sql(
     db,
     `UPDATE users SET

@@ -1,4 +1,5 @@
 // Counting attempts: failed logins per account and address, wrong old passwords per user, new accounts per address.
+import { nameKey } from './users'
 
 export const TOO_MANY_ATTEMPTS = '尝试次数过多，请稍后再试'
 
@@ -96,8 +97,8 @@ export function createLoginLimit({ now, attempts = 10, window = 300, maxKeys = 1
   const accounts = createAttemptCounter({ now, attempts, window, maxKeys, keepCounted: true })
   // Dropping one of these lifts the limit on a name that has no password to guess.
   const unknown = createAttemptCounter({ now, attempts, window, maxKeys })
-  // Account names are matched without case, like the user table does.
-  const keyOf = (account: string, address: string) => `${account.toLowerCase()}\n${address}`
+  // Account names are counted as the user table compares them: NFKC and case folded.
+  const keyOf = (account: string, address: string) => `${nameKey(account)}\n${address}`
   return {
     blocked(account, address) {
       const key = keyOf(account, address)

@@ -46,3 +46,20 @@ export function userRecord(db: Db, id: number, origin: string): UserRecord {
 }
 
 export const MOBILE = /^1[3-9]\d{9}$/
+
+/**
+ * A user name as it is compared: NFKC (full-width "ｄｅｍｏ" is "demo") and case folded. Upper then lower case
+ * folds the letters that lower case alone leaves apart ("ß" and "SS").
+ */
+export function nameKey(username: string): string {
+  return username.normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC')
+}
+
+/** Fills in the compared form of names written without it (the seed, older databases). */
+export function fillNameKeys(db: Db): void {
+  const missing = sql<{ id: number; username: string }>(db, 'SELECT id, username FROM users WHERE name_key IS NULL').all()
+  const set = sql(db, 'UPDATE users SET name_key = ? WHERE id = ?')
+  db.transaction(() => {
+    for (const u of missing) set.run(nameKey(u.username), u.id)
+  })()
+}
