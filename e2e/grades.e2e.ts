@@ -13,6 +13,8 @@ let fivePaper: { id: number; title: string }
 let logPaper: { id: number; title: string }
 /** The demo learner's mock-exam attempts: the seed's and the ones added here. */
 let demoAttempts = 0
+// A room that nobody has sat in the seed, ranked here with five people, the last two without an avatar.
+let rankRoom: { id: number; paper_id: number }
 
 interface Attempt {
   user: number
@@ -23,15 +25,15 @@ interface Attempt {
   at?: number
 }
 
-function addGrade({ user, paper, score, gradeTime, errorIds = '', at = Math.floor(Date.now() / 1000) }: Attempt): void {
+function addGrade({ user, paper, score, gradeTime, errorIds = '', at = Math.floor(Date.now() / 1000) }: Attempt, room: number | null = null): void {
   const errors = errorIds ? errorIds.split(',').length : 0
   journey.service.db
     .prepare(
       `INSERT INTO grades (user_id, paper_id, room_id, cate_id, score, total_score, pass_score, is_pass, is_makeup, total_count,
          right_count, error_count, error_ids, grade_time, createtime)
-       VALUES (?, ?, NULL, (SELECT cate_id FROM papers WHERE id = ?), ?, 100, 60, ?, 0, 10, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, (SELECT cate_id FROM papers WHERE id = ?), ?, 100, 60, ?, 0, 10, ?, ?, ?, ?, ?)`,
     )
-    .run(user, paper, paper, score, score >= 60 ? 1 : 0, 10 - errors, errors, errorIds, gradeTime, at)
+    .run(user, paper, room, paper, score, score >= 60 ? 1 : 0, 10 - errors, errors, errorIds, gradeTime, at)
 }
 
 beforeAll(async () => {
@@ -54,6 +56,14 @@ beforeAll(async () => {
   const now = Math.floor(Date.now() / 1000)
   for (let i = 0; i < 11; i++) addGrade({ user: DEMO_USER_ID, paper: logPaper.id, score: 40 + i * 5, gradeTime: 300 + i, errorIds: `${i + 1},${i + 2}`, at: now - (20 - i) * day })
   addGrade({ user: DEMO_USER_ID, paper: logPaper.id, score: 100, gradeTime: 3725, at: now - 60 })
+
+  rankRoom = service.db
+    .prepare('SELECT id, paper_id FROM rooms WHERE id NOT IN (SELECT room_id FROM grades WHERE room_id IS NOT NULL) ORDER BY id LIMIT 1')
+    .get() as { id: number; paper_id: number }
+  const pictured = service.db.prepare("SELECT id FROM users WHERE id > 100 AND avatar <> '' ORDER BY id LIMIT 3").all() as Array<{ id: number }>
+  const bare = service.db.prepare("SELECT id FROM users WHERE id > 100 AND avatar = '' ORDER BY id LIMIT 2").all() as Array<{ id: number }>
+  expect([rankRoom, pictured.length, bare.length]).toEqual([expect.objectContaining({ id: expect.any(Number) }), 3, 2])
+  ;[...pictured, ...bare].forEach(({ id }, i) => addGrade({ user: id, paper: rankRoom.paper_id, score: 95 - i * 8, gradeTime: 900 + i * 30 }, rankRoom.id))
 
   demoAttempts = (service.db.prepare('SELECT COUNT(*) AS n FROM grades WHERE user_id = ? AND room_id IS NULL').get(DEMO_USER_ID) as { n: number }).n
   expect(demoAttempts).toBeGreaterThan(10)
@@ -199,5 +209,43 @@ describe('grades', () => {
     const broken = await images.evaluateAll((all) => all.filter((img) => !(img as HTMLImageElement).naturalWidth).map((img) => (img as HTMLImageElement).src))
     expect(broken).toEqual([])
     await check(`rank-${name}`)
+  })
+
+  test('should show the room ranking with the default picture for learners without an avatar, from the podium to the last place', async () => {
+    await openAt(`/pages/room/rank?room_id=${rankRoom.id}&paper_id=${rankRoom.paper_id}`)
+    const rank = screen('pages/room/rank')
+    const rows = rank.locator('.kz-rank-board__row')
+    await expect.poll(() => rows.count()).toBe(2)
+    await expect(rows.locator('.kz-rank-board__place').allInnerTexts()).resolves.toEqual(['4', '5'])
+    await expect(rows.locator('img').evaluateAll((all) => all.map((img) => (img as HTMLImageElement).getAttribute('src')))).resolves.toEqual([
+      expect.stringMatching(/\/static\/user\/avatar\.png$/),
+      expect.stringMatching(/\/static\/user\/avatar\.png$/),
+    ])
+    const images = rank.locator('img')
+    await images.evaluateAll((all) => Promise.all(all.map((img) => (img as HTMLImageElement).decode().catch(() => undefined))))
+    const broken = await images.evaluateAll((all) => all.filter((img) => !(img as HTMLImageElement).naturalWidth).map((img) => (img as HTMLImageElement).src))
+    expect(broken).toEqual([])
+    await check('room-rank')
+  })
+
+  test.each([
+    { name: 'the paper ranking without its paper', route: 'pages/paper/rank', query: '', text: '缺少试卷编号，无法显示排行榜' },
+    { name: 'the room ranking without its room', route: 'pages/room/rank', query: () => `?paper_id=${rankRoom.paper_id}`, text: '缺少考场编号，无法显示排行榜' },
+    { name: 'the room ranking without any id', route: 'pages/room/rank', query: '', text: '缺少考场和试卷编号，无法显示排行榜' },
+  ])('should say what is missing on $name instead of an empty podium, and lead home', async ({ route, query, text }) => {
+    const asked: string[] = []
+    await openAt(`/${route}${typeof query === 'function' ? query() : query}`, (phonePage) =>
+      phonePage.on('request', (request) => {
+        if (request.url().includes('/addons/exam/') && request.url().includes('rank')) asked.push(request.url())
+      }),
+    )
+    const rank = screen(route)
+    await rank.getByRole('alert').getByText(text).waitFor()
+    await expect(rank.locator('.kz-podium').count()).resolves.toBe(0)
+    await expect(page.locator('.van-toast:visible').count()).resolves.toBe(0)
+    expect(asked).toEqual([])
+    await check(`${route.replace('pages/', '').replace('/', '-')}-missing`)
+    await rank.getByRole('button', { name: '返回首页' }).tap()
+    await screen('pages/index/index').waitFor()
   })
 })

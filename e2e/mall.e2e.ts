@@ -83,12 +83,13 @@ describe('points mall', () => {
     await form.getByPlaceholder('请输入收货人姓名').fill('Zhang San')
     await form.getByPlaceholder('请输入手机号码').fill('')
     await form.getByPlaceholder('请输入收货人地址').fill('北京海淀')
-    // Each broken rule marks its field; its message is told once, as a toast.
+    // Each broken rule marks its field and its message stays under it, after the toast has gone.
     const errors = form.locator('.van-field--error')
     await expect.poll(() => errors.count()).toBe(3)
-    await expect(form.locator('.van-field__error-message').count()).resolves.toBe(0)
     await form.getByRole('button', { name: '确认兑换' }).tap()
     await toast('姓名必须为中文').waitFor()
+    await toast('姓名必须为中文').waitFor({ state: 'hidden' })
+    await expect(form.locator('.van-field__error-message').allInnerTexts()).resolves.toEqual(['姓名必须为中文', '请输入手机号码', '收货人地址不能少于5个字'])
     await check('form-refused')
     expect(balance()).toBe(before)
 
@@ -96,6 +97,7 @@ describe('points mall', () => {
     await form.getByPlaceholder('请输入手机号码').fill('13912345678')
     await form.getByPlaceholder('请输入收货人地址').fill('上海市浦东新区世纪大道100号')
     await expect.poll(() => errors.count()).toBe(0)
+    await expect(form.locator('.van-field__error-message').count()).resolves.toBe(0)
     const sent: string[] = []
     page.on('request', (request) => {
       if (request.url().endsWith('/addons/exam/score/exchange')) sent.push(request.postData() ?? '')
@@ -130,20 +132,55 @@ describe('points mall', () => {
     await check('score-log')
   })
 
-  test('should show the refusal for an item out of stock and stay on its detail with both dialogs closed', async () => {
+  test('should offer no exchange of an item out of stock and read its limit of 0 as none', async () => {
     const id = goodId('学习日历')
+    service.db.prepare('UPDATE goods SET stocks = 0, limit_count = 0 WHERE id = ?').run(id)
     await openAt(`/pages/score/good-detail?id=${id}`)
     const detail = screen('pages/score/good-detail')
     await detail.locator('.score-good-detail__name', { hasText: '学习日历' }).waitFor()
-    await detail.getByRole('button', { name: '立即兑换' }).tap()
-    await detail.locator('.score-good-detail__dialog').getByRole('button', { name: '确认兑换' }).tap()
-    const result = page.locator('.van-dialog:visible', { hasText: '库存不足' })
-    await result.waitFor()
-    await check('out-of-stock')
-    await result.getByRole('button', { name: '确定' }).tap()
-    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
-    expect(new URL(page.url()).hash).toBe(`#/pages/score/good-detail?id=${id}`)
-    await detail.getByRole('button', { name: '立即兑换' }).waitFor()
+    await expect(detail.locator('.van-cell').allInnerTexts()).resolves.toEqual(['商品原价\n39.00元', '库存数\n0', '限购数/人\n不限'])
+    const exchange = detail.getByRole('button', { name: '已兑完' })
+    await expect(exchange.isDisabled()).resolves.toBe(true)
+    await expect(detail.getByRole('button', { name: '立即兑换' }).count()).resolves.toBe(0)
+    await exchange.tap({ force: true })
+    await page.waitForTimeout(300)
+    await expect(page.locator('.van-dialog:visible').count()).resolves.toBe(0)
+    await check('sold-out')
+  })
+
+  test('should show the placeholder on every order tab of a learner without orders', async () => {
+    const reply = await fetch(new URL('addons/exam/user/register', service.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'mallnewbie', password: 'abc123', second_password: 'abc123', nickname: '新同学', mobile: '13700001111' }),
+    })
+    const fresh = ((await reply.json()) as { data: Login }).data
+    phone = await launchPhone()
+    page = phone.page
+    await signIn(page, fresh)
+    await page.goto(`${service.url}#/pages/score/order-list`)
+    const orders = screen('pages/score/order-list')
+    await orders.getByRole('tab', { name: '全部' }).waitFor()
+    for (const name of ['待发货', '待收货', '已完成', '全部']) {
+      await orders.getByRole('tab', { name }).tap()
+      await expect.poll(() => orders.getByRole('tab', { selected: true }).innerText()).toBe(name)
+      await orders.locator('.kz-empty:visible', { hasText: '暂无数据' }).waitFor()
+      await expect(orders.locator('.order-cards__order').count()).resolves.toBe(0)
+    }
+    await check('order-list-empty')
+  })
+
+  test.each([
+    { route: 'pages/score/good-detail', text: '缺少商品编号，无法显示商品详情' },
+    { route: 'pages/score/order-detail', text: '缺少订单编号，无法显示订单详情' },
+  ])('should say what is missing on $route opened without an id and lead home', async ({ route, text }) => {
+    await openAt(`/${route}`)
+    const view = screen(route)
+    await view.getByRole('alert').getByText(text).waitFor()
+    await expect(view.locator('.van-loading').count()).resolves.toBe(0)
+    await check(`${route.replace('pages/score/', '')}-missing`)
+    await view.getByRole('button', { name: '返回首页' }).tap()
+    await screen('pages/index/index').waitFor()
   })
 
   test('should follow an order from exchanged through shipped to completed', async () => {
@@ -195,10 +232,13 @@ describe('certificates and correction reports', () => {
     const view = screen(route)
     await expect.poll(() => view.locator(caption).allInnerTexts()).toEqual(captions)
     await check(route.replace('pages/', '').replace('/', '-'))
+    // The preview shows the tapped certificate's own picture, as the service serves it.
+    const picture = await view.locator(item).first().locator('img').getAttribute('src')
+    expect(picture).toBeTruthy()
     await view.locator(item).first().tap()
     const preview = page.locator('.van-image-preview:visible')
     await preview.waitFor()
-    await expect(preview.locator('img').first().getAttribute('src')).resolves.toMatch(/\/assets\/cert\/cert\.png$/)
+    await expect(preview.locator('img').first().getAttribute('src')).resolves.toBe(picture)
     await check(`${route.replace('pages/', '').replace('/', '-')}-preview`)
     await page.goBack()
     await preview.waitFor({ state: 'hidden' })
