@@ -61,7 +61,8 @@ export async function login(db: Db, limit: LoginLimit, attempt: LoginAttempt, no
 // paragraph separators, and the letters and marks that draw as nothing (the Hangul fillers, the braille blank,
 // the combining grapheme joiner, the Khmer inherent vowels, the Mongolian vowel separator): none has a place
 // in a name shown to others (U+202E shows "学霸" as "霸学", U+2800 looks like an empty name).
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u034F\u115F\u1160\u17B4\u17B5\u180E\u2800\u3164\uFFA0]/gu
+// The combining ones stand outside the class, where they cannot join the character before them.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u115F\u1160\u180E\u2800\u3164\uFFA0]|\u034F|\u17B4|\u17B5/gu
 // Breaks part words, so they become spaces rather than vanish.
 const LINE_BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]/g
 const NICKNAME_MAX = 20
