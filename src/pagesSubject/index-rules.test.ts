@@ -9,10 +9,11 @@ const tree = [
 
 describe('storedIds', () => {
   test.each([
-    { name: 'nothing is stored', stored: '', ids: { groupId: 1, subjectId: 8 } },
-    { name: 'the choice was cleared', stored: null, ids: { groupId: 1, subjectId: 8 } },
+    { name: 'nothing is stored', stored: '', ids: { groupId: 0, subjectId: 0 } },
+    { name: 'the choice was cleared', stored: null, ids: { groupId: 0, subjectId: 0 } },
     { name: 'a choice is stored', stored: { subject1: { id: 2, name: '医药卫生' }, subject2: { id: 11, name: '执业药师' } }, ids: { groupId: 2, subjectId: 11 } },
-    { name: 'only the subject has an id', stored: { subject1: {}, subject2: { id: 13 } }, ids: { groupId: 1, subjectId: 13 } },
+    { name: 'the ids are texts', stored: { subject1: { id: '2' }, subject2: { id: '11' } }, ids: { groupId: 2, subjectId: 11 } },
+    { name: 'only the subject has an id', stored: { subject1: {}, subject2: { id: 13 } }, ids: { groupId: 0, subjectId: 13 } },
   ])('should open on $ids when $name', ({ stored, ids }) => {
     expect(storedIds(stored)).toEqual(ids)
   })
@@ -20,11 +21,13 @@ describe('storedIds', () => {
 
 describe('groupIndex', () => {
   test.each([
-    { groupId: 2, index: 1 },
-    { groupId: 1, index: 0 },
-    { name: 'a group that no longer exists', groupId: 99, index: 0 },
-  ])('should make group $index current for the stored group $groupId', ({ groupId, index }) => {
-    expect(groupIndex(tree, groupId)).toBe(index)
+    { groupId: 2, subjectId: 11, index: 1 },
+    { groupId: 1, subjectId: 0, index: 0 },
+    { name: 'a group that no longer exists', groupId: 99, subjectId: 0, index: 0 },
+    { name: 'a choice without its group', groupId: 0, subjectId: 11, index: 1 },
+    { name: 'a subject that moved to another group', groupId: 1, subjectId: 11, index: 0 },
+  ])('should make group $index current for the stored group $groupId and subject $subjectId', ({ groupId, subjectId, index }) => {
+    expect(groupIndex(tree, groupId, subjectId)).toBe(index)
   })
 })
 

@@ -1,23 +1,17 @@
 import type { SubjectChoice, SubjectGroup, SubjectNode } from '@/common/api'
-import { isRecord } from '@/common/js/values'
-
-/** With nothing stored the screen behaves as though group 1 and subject 8 were chosen. */
-export const DEFAULT_GROUP_ID = 1
-export const DEFAULT_SUBJECT_ID = 8
+import { subjectIdOf } from '@/common/js/utils'
+import { isRecord, readId } from '@/common/js/values'
 
 /** The query `type` that lists only the learner's bound subjects. */
 export const ONLY_SUBJECT = 'onlySubject'
 
-const idOf = (node: unknown): number | undefined => {
-  const id = isRecord(node) ? node.id : undefined
-  const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN
-  return Number.isFinite(n) ? n : undefined
-}
-
-/** The ids the screen opens on: those of the stored choice, each defaulting on its own. */
+/**
+ * The ids the screen opens on: those of the stored choice, the subject read as every other screen reads
+ * it (0, none ticked, when nothing is chosen, as the home says "请选择科目").
+ */
 export function storedIds(stored: unknown): { groupId: number; subjectId: number } {
-  const choice = isRecord(stored) ? stored : {}
-  return { groupId: idOf(choice.subject1) ?? DEFAULT_GROUP_ID, subjectId: idOf(choice.subject2) ?? DEFAULT_SUBJECT_ID }
+  const group = isRecord(stored) && isRecord(stored.subject1) ? readId(stored.subject1.id) : undefined
+  return { groupId: group ?? 0, subjectId: Math.max(0, subjectIdOf(stored)) }
 }
 
 /** The groups of a subject tree reply, each with a list of children (empty when it has none). */
@@ -29,9 +23,11 @@ export function subjectGroups(data: unknown): SubjectGroup[] {
   }))
 }
 
-/** Position of the first group with that id; 0 when none has it. */
-export function groupIndex(groups: readonly SubjectNode[], groupId: number): number {
-  return Math.max(0, groups.findIndex((group) => idOf(group) === groupId))
+/** Position of the first group with that id, else of the group holding the subject; 0 when none does. */
+export function groupIndex(groups: readonly SubjectGroup[], groupId: number, subjectId = 0): number {
+  const byId = groups.findIndex((group) => readId(group.id) === groupId)
+  if (byId >= 0) return byId
+  return Math.max(0, subjectId > 0 ? groups.findIndex((group) => (group.children ?? []).some((child) => readId(child.id) === subjectId)) : -1)
 }
 
 /** The record stored for a choice: the group and the subject, each with its id and name. */

@@ -32,12 +32,15 @@ afterEach(() => stops.splice(0).forEach((stop) => stop()))
 const names = (els: { text(): string }[]) => els.map((el) => el.text())
 
 describe('subject screen', () => {
-  test('should open on group 1 with subject 8 marked when nothing is stored, and go back after a choice', async () => {
+  test('should open on the first group with nothing ticked when nothing is stored, and go back after a choice', async () => {
     const { asked, chosen, screen } = await open('/pagesSubject/index?type=subject', { code: 1, msg: '', data: tree })
     expect(asked()).toEqual(['subject/index'])
     expect(names(screen().findAll('.subject-index__group'))).toEqual(['建筑工程', '医药卫生', '财会金融'])
     expect(screen().find('[aria-selected="true"]').text()).toBe('建筑工程')
-    expect(screen().find('.subject-index__subject--chosen').text()).toBe('一级建造师')
+    // The home says "请选择科目" for the same store: no subject is chosen here either.
+    expect(names(screen().findAll('.subject-index__subject'))).toEqual(['一级建造师', '二级建造师'])
+    expect(screen().findAll('.subject-index__subject--chosen')).toHaveLength(0)
+    expect(screen().findAll('.subject-index__check')).toHaveLength(0)
 
     await screen().findAll('.subject-index__group')[1].trigger('click')
     await screen().find('.subject-index__subject').trigger('click')

@@ -72,7 +72,7 @@ export function useSubjectIndex(page: PageContext = usePage(), options: UseSubje
       const groups = subjectGroups(reply.data)
       state.empty = groups.length === 0
       state.groups = groups
-      state.current = groupIndex(groups, state.storedGroupId)
+      state.current = groupIndex(groups, state.storedGroupId, state.storedSubjectId)
       state.subjects = groups[state.current]?.children ?? []
     } catch {
       // The request layer has reported it.
