@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { submissionFor, makeTestService, type TestService } from '../test-helpers'
+import { buildApp } from '../app'
+import { hashPassword } from '../lib/account/passwords'
+import { submissionFor, makeTestService, TEST_PASSWORD, type TestService } from '../test-helpers'
 import { reviewSignup } from '../lib/exam/signups'
 import { SEED_EXAM, roomPassword } from '../seed/exam'
 
@@ -60,6 +62,39 @@ describe('room/signup', () => {
       expect((await signUp(await s.login('student'), rooms.password, roomPassword())).body).toEqual({ code: 1, msg: '报名成功' })
       clock = start + 300
       expect((await signUp(token, rooms.password, roomPassword())).body).toEqual({ code: 1, msg: '报名成功' })
+    })
+
+    test('should hold an address at one room after its limit of wrong passwords across accounts, and still after a restart', async () => {
+      const small = await makeTestService({ roomPasswordLimit: 5 })
+      try {
+        const start = small.ctx.now()
+        let clock = start
+        small.ctx.now = () => clock
+        const { hash, salt } = hashPassword(TEST_PASSWORD)
+        small.db.prepare("INSERT INTO users (username, name_key, password_hash, password_salt, nickname, createtime) VALUES ('third', 'third', ?, ?, '第三位', 0)").run(hash, salt)
+        const [demo, student, third] = [await small.login(), await small.login('student'), await small.login('third')]
+        const from = (address: string, as: string, password: string) => small.call('POST', 'room/signup', { ...form, room_id: rooms.password, password }, as, address)
+        for (const [as, n] of [[demo, 3], [student, 2]] as const) for (let i = 0; i < n; i++) expect((await from('10.7.0.1', as, `guess${i}`)).body).toEqual(WRONG)
+        const held = { code: 0, msg: '尝试次数过多，请稍后再试' }
+        expect((await from('10.7.0.1', third, roomPassword())).body).toEqual(held)
+
+        // A service built again over the same database remembers the count.
+        const again = await buildApp(small.db, small.ctx.config)
+        again.ctx.now = () => clock
+        const inject = (address: string, as: string) =>
+          again.app.inject({ method: 'POST', url: '/addons/exam/room/signup', headers: { token: as }, remoteAddress: address, payload: { ...form, room_id: rooms.password, password: roomPassword() } })
+        try {
+          expect((await inject('10.7.0.1', third)).json()).toEqual(held)
+          // Another address is not held.
+          expect((await inject('10.7.0.2', third)).json()).toEqual({ code: 1, msg: '报名成功' })
+          clock = start + 300
+          expect((await inject('10.7.0.1', student)).json()).toEqual({ code: 1, msg: '报名成功' })
+        } finally {
+          await again.app.close()
+        }
+      } finally {
+        await small.close()
+      }
     })
 
     test('should check no more than ten room passwords sent at once', async () => {

@@ -1,14 +1,11 @@
 // Exam rooms: the list, the detail with the user's sign-up and exams, and the sign-up itself.
 import { ok, requestOrigin, type RouteModule } from '../core'
-import { createAttemptCounter } from '../lib/account/login-limit'
 import { roomDetail, roomList } from '../lib/exam/rooms'
 import { signUp } from '../lib/exam/signups'
 import { int, page, text } from '../validate'
 
 const routes: RouteModule = (api, ctx) => {
   const { db } = ctx
-  // Wrong room passwords per user and room, as many as wrong old passwords.
-  const wrongPasswords = createAttemptCounter({ now: () => ctx.now(), attempts: 10, window: 300, keepCounted: true })
 
   api.post('room/index', (req) => {
     const filter = {
@@ -36,7 +33,7 @@ const routes: RouteModule = (api, ctx) => {
       // The room password is taken as typed, spaces included.
       password: typeof req.input.password === 'string' ? req.input.password : '',
     }
-    const status = await signUp(db, wrongPasswords, userId, form, ctx.now())
+    const status = await signUp(db, userId, req.raw.ip, form, ctx.now(), { perAddress: ctx.config.roomPasswordLimit })
     return ok(undefined, status === 0 ? '报名已提交，请等待审核' : '报名成功')
   })
 }

@@ -1,9 +1,10 @@
 // Room sign-ups: the form, and the user's sign-ups by status; the schools the form offers.
 import { ApiError, type Db } from '../../core'
 import { sql } from '../../db'
-import { TOO_MANY_ATTEMPTS, type AttemptCounter } from '../account/login-limit'
+import { TOO_MANY_ATTEMPTS } from '../account/login-limit'
 import { verifyPasswordAsync } from '../account/passwords'
 import { paged } from '../shared/paging'
+import { clearRoomPasswordTries, countRoomPasswordTry, roomPasswordBlocked, type RoomPasswordLimits } from './room-passwords'
 import {
   CARD_COLUMNS,
   USED_ATTEMPTS,
@@ -33,9 +34,9 @@ export interface SignupForm {
  * Signs a user up for a room during its exam period, or replaces their earlier sign-up.
  * An AUDIT room reviews every (re)submission (status 0, earlier review message cleared);
  * the other modes accept at once. Gives the new status. Wrong passwords of a PASSWORD room are
- * counted per user and room in `wrongPasswords`, like wrong old passwords: a room password is short.
+ * counted per user and room and per room and `address` (room-passwords.ts).
  */
-export async function signUp(db: Db, wrongPasswords: AttemptCounter, userId: number, form: SignupForm, now: number): Promise<0 | 1> {
+export async function signUp(db: Db, userId: number, address: string, form: SignupForm, now: number, limits: RoomPasswordLimits = {}): Promise<0 | 1> {
   const room = findRoom(db, form.room_id)
   if (!(now > room.start_time && now < room.end_time)) throw new ApiError('当前不在报名时间内')
   if (!form.real_name) throw new ApiError('请输入姓名')
@@ -43,12 +44,12 @@ export async function signUp(db: Db, wrongPasswords: AttemptCounter, userId: num
   if (form.school_id > 0 && !sql(db, 'SELECT 1 FROM schools WHERE id = ?').get(form.school_id)) throw new ApiError('所选学校不存在')
   if (room.signup_mode === 'PASSWORD') {
     if (!form.password) throw new ApiError('请输入考场密码')
-    const key = `${userId}\n${room.id}`
-    if (wrongPasswords.blocked(key)) throw new ApiError(TOO_MANY_ATTEMPTS)
+    const attempt = { roomId: room.id, userId, address }
+    if (roomPasswordBlocked(db, attempt, now, limits)) throw new ApiError(TOO_MANY_ATTEMPTS)
     // Counted before the check, as for logins: tries sent together cannot all pass the limit.
-    wrongPasswords.add(key)
+    countRoomPasswordTry(db, attempt, now)
     if (!(await verifyPasswordAsync(form.password, room.password_hash, room.password_salt))) throw new ApiError('考场密码错误')
-    wrongPasswords.clear(key)
+    clearRoomPasswordTries(db, attempt)
   }
   const status = room.signup_mode === 'AUDIT' ? 0 : 1
   sql(
