@@ -165,7 +165,7 @@ describe('notices', () => {
 
 describe('web page', () => {
   test.each([
-    { name: 'no address', hash: '#/pages/webview/webview', frame: false, text: '' },
+    { name: 'no address', hash: '#/pages/webview/webview', frame: false, text: '没有指明要打开的网页地址\n\n返回首页' },
     { name: 'a script address', hash: `#/pages/webview/webview?url=${encodeURIComponent('javascript:alert(1)')}`, frame: false, text: '不支持打开此类地址' },
   ])('should show no frame for $name', async ({ name, hash, frame, text }) => {
     await openPhone(hash)
