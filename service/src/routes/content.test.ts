@@ -99,6 +99,7 @@ describe('cert/index', () => {
     expect(certs.map((c) => c.name)).not.toContain('别人的证书')
     expect(certs.find((c) => c.source === 'paper' && c.paper)?.paper).toMatchObject({ id: paper.id })
     expect(certs.map((c) => c.source)).toEqual(expect.arrayContaining(['room', 'manual']))
-    for (const c of certs) expect(c.image).toMatch(/^http:\/\/localhost:80\/assets\/cert\//)
+    // Certificates on the seeded templates are drawn; their pictures are told in cert.test.ts.
+    for (const c of certs) expect(c.image).toMatch(/^http:\/\/localhost:80\/addons\/exam\/cert\/picture\?id=\d+&sign=/)
   })
 })
