@@ -60,6 +60,8 @@ describe('account', () => {
   })
 
   test('should log in, save the profile with a new avatar, change the password and log out', async () => {
+    // The "color2" layout: its head holds the settings mark, its list "退出登录".
+    journey.service.db.prepare("UPDATE settings SET value = 'color2' WHERE grp = 'page' AND name = 'page_my_style'").run()
     await openPhone()
     const login = await reachLoginScreen()
     await checkScreen('login')

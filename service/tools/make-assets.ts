@@ -73,6 +73,25 @@ function banner(path: string, bg: string, title: string, line: string, art: Art,
   }
 }
 
+/**
+ * The practice launcher's banner. Its slot is the column's width by 150 px, cropped to fill: 2.5 : 1 on a
+ * 375 px phone, losing up to 28 px at each side on a 320 px one and 17 px at top and bottom in the 480 px
+ * column; everything that says something stays inside those margins.
+ */
+function launcherBanner(path: string, bg: string, tag: string, title: string, line: string, art: Art): Scene {
+  const w = 375
+  const h = 150
+  return {
+    path,
+    width: w,
+    height: h,
+    svg: `<rect width="${w}" height="${h}" fill="${bg}"/>${bubbles(w, h, '#ffffff')}
+      <rect x="34" y="30" width="${tag.length * 12 + 16}" height="22" rx="11" fill="#fff" opacity=".22"/>${text(42, 46, 12, '#fff', tag, 600)}
+      ${text(34, 86, 24, '#fff', title)}${text(34, 113, 13, '#fff', line, 400)}
+      ${ART[art](250, 34, 0.9, bg)}`,
+  }
+}
+
 function cover(path: string, size: [number, number], bg: string, title: string, art: Art, line = ''): Scene {
   const [w, h] = size
   const s = Math.min(w, h) / 190
@@ -151,7 +170,7 @@ const SCENES: Scene[] = [
   banner('img/slide-1.png', '#4a6cf7', '一建全真模考', '真题难度，交卷即出成绩与解析', 'sheet', '2026 冲刺'),
   banner('img/slide-2.png', '#f08a24', '每日一练', '十分钟一组，错题自动收进错题本', 'target', '答题练习'),
   banner('img/slide-3.png', '#e8524a', '积分兑好礼', '每日登录、练习赚积分，换学习好物', 'trophy'),
-  { ...banner('img/cate-banner.png', '#5677fc', '题库练习', '按章节刷题，背题模式随时复习', 'book'), height: 120 },
+  launcherBanner('img/cate-banner.png', '#5677fc', '章节练习', '题库练习', '按章节刷题，背题模式随时复习', 'book'),
   followCode('img/follow-qrcode.png'),
   avatar('img/avatar-demo.png', '#8e9bfd', '#ffd9b8', '#3b3054'),
   { path: 'addons/exam/img/my/my-bg4.png', width: 375, height: 200, svg: `<rect width="375" height="200" fill="#5677fc"/>${bubbles(375, 200, '#ffffff')}<path d="M0 160 q90 -40 190 -6 t185 -10 v56 h-375z" fill="#fff" opacity=".12"/>` },
@@ -182,10 +201,14 @@ function chromePath(): string {
   return found
 }
 
+// Named paths (`img/cate-banner.png`) redraw only those scenes; none redraws every picture.
+const only = process.argv.slice(2)
+const scenes = only.length ? SCENES.filter((scene) => only.includes(scene.path)) : SCENES
+
 const browser = await chromium.launch({ executablePath: chromePath() })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 2 })
-  for (const scene of SCENES) {
+  for (const scene of scenes) {
     const file = join(ASSETS, scene.path)
     mkdirSync(dirname(file), { recursive: true })
     await page.setViewportSize({ width: scene.width, height: scene.height })
@@ -194,7 +217,7 @@ try {
     )
     await page.screenshot({ path: file })
   }
-  for (const name of BUTTONS) {
+  for (const name of only.length ? [] : BUTTONS) {
     const file = join(ASSETS, 'button', `${name}.png`)
     mkdirSync(dirname(file), { recursive: true })
     copyFileSync(join(ROOT, 'public', 'static', 'menu', `${name}.png`), file)
@@ -202,4 +225,4 @@ try {
 } finally {
   await browser.close()
 }
-console.log(`wrote ${SCENES.length + BUTTONS.length} pictures to ${ASSETS}`)
+console.log(`wrote ${only.length ? scenes.length : SCENES.length + BUTTONS.length} pictures to ${ASSETS}`)

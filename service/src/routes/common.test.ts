@@ -36,7 +36,7 @@ describe('common/index', () => {
     expect(body.code).toBe(1)
     expect(body.data).toMatchObject({
       system: { open_user_register: 1, bind_mobile: 1, share_title: expect.any(String), banner: expect.stringContaining(',') },
-      page: { page_index_style: 'color', page_tabbar_style: 'glass', page_my_style: 'color2' },
+      page: { page_index_style: 'color', page_tabbar_style: 'glass', page_my_style: 'color' },
       cdn_url: 'http://localhost:80',
       point: { get_point: 0 },
     })

@@ -58,7 +58,8 @@ export const PAGE_SETTINGS: Record<string, string> = {
   page_tabbar_style: 'glass',
   page_index_ad_btn: '0',
   page_index_share_btn: '1',
-  page_my_style: 'color2',
+  // The layout whose list holds the mall, the points log, the orders, the certificates and the corrections.
+  page_my_style: 'color',
   page_my_monster_btn: '1',
   page_my_follow_mp_btn: '1',
   page_my_follow_mp_click: 'image',
@@ -130,7 +131,7 @@ export function seedCore(db: Db, options: { demoPassword: string; now?: number }
     const slide = sql(db, 'INSERT INTO slides (image, full_url, weigh) VALUES (?, ?, ?)')
     slide.run('/assets/img/slide-1.png', '/pages/paper/index', 3)
     slide.run('/assets/img/slide-2.png', '/pages/train/index?page=train', 2)
-    slide.run('/assets/img/slide-3.png', '', 1)
+    slide.run('/assets/img/slide-3.png', '/pages/score/good-list', 1)
 
     const button = sql(db, 'INSERT INTO index_buttons (name, path, type, icon, color, image, bg_color, weigh) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     const buttons: [string, string, 'icon' | 'image', string, string, string, string][] = [
