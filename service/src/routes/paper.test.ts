@@ -1,16 +1,27 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { answerFor, submissionFor, makeTestService, type TestService } from '../test-helpers'
 import { SEED_EXAM } from '../seed/exam'
+import type { ServiceConfig } from '../core'
+
+const { papers, rooms } = SEED_EXAM
+
+/**
+ * The seeded service with the papers that rooms use marked as public mock papers too: most tests here take
+ * them as mock exams. `roomOnly` leaves them to their rooms.
+ */
+async function open(overrides: Partial<ServiceConfig> = {}, roomOnly = false) {
+  const service = await makeTestService(overrides)
+  if (!roomOnly) service.db.prepare('UPDATE papers SET is_public_mock = 1 WHERE id IN (SELECT paper_id FROM rooms)').run()
+  return service
+}
 
 let s: TestService
 let token: string
 beforeEach(async () => {
-  s = await makeTestService()
+  s = await open()
   token = await s.login()
 })
 afterEach(() => s.close())
-
-const { papers } = SEED_EXAM
 
 async function fetchExam(paperId: number, as = token, resume?: number) {
   const res = await s.call('GET', 'paper/getExamQuestion', { paper_id: paperId, room_id: 0, resume_start_time: resume }, as)
@@ -219,6 +230,43 @@ describe('paper/submit', () => {
   })
 })
 
+describe('papers of a room', () => {
+  beforeEach(async () => {
+    await s.close()
+    s = await open({}, true)
+    token = await s.login()
+  })
+  const listed = async (input: Record<string, unknown> = {}) => {
+    const list = (await s.call('POST', 'paper/index', { page: 1, subject_id: 8, ...input })).body.data.list
+    return (list.data as Array<{ id: number }>).map((p) => p.id)
+  }
+  const home = async () => ((await s.call('GET', 'common/index', { subject_id: 8 })).body.data.papers as Array<{ id: number }>).map((p) => p.id)
+
+  test('should list only the papers of no room among the mock papers, on the paper list and the home page', async () => {
+    const free = [papers.random, papers.difficulty]
+    expect((await listed()).sort()).toEqual(free.sort())
+    expect((await home()).sort()).toEqual(free.sort())
+    s.db.prepare('UPDATE papers SET is_public_mock = 1 WHERE id = ?').run(papers.fix)
+    expect((await listed()).sort()).toEqual([...free, papers.fix].sort())
+    expect(await home()).toContain(papers.fix)
+  })
+
+  test('should not start a room paper without its room, nor grade an attempt begun before it went to the room', async () => {
+    const refused = { code: 0, msg: '该试卷仅在考场中开放，请从考场进入' }
+    expect((await s.call('GET', 'paper/getExamQuestion', { paper_id: papers.room, room_id: 0 }, token)).body).toEqual(refused)
+    // The paper home still shows the figures.
+    expect((await s.call('GET', 'paper/getExamQuestion', { paper_id: papers.room, room_id: 0, preview: 1 })).body.code).toBe(1)
+    // Its room starts it, and a public mock paper is taken outside its room too.
+    expect((await s.call('GET', 'paper/getExamQuestion', { paper_id: papers.room, room_id: rooms.normal }, token)).body.msg).toBe('请先报名该考场')
+    s.db.prepare('UPDATE papers SET is_public_mock = 1 WHERE id = ?').run(papers.fix)
+    const mock = await fetchExam(papers.fix)
+    s.db.prepare('UPDATE papers SET is_public_mock = 0 WHERE id = ?').run(papers.fix)
+    const wrongBefore = s.db.prepare('SELECT COUNT(*) AS n FROM wrong_questions WHERE user_id = 1').get()
+    expect((await submit(papers.fix, mock.start_time, {})).body).toEqual(refused)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM wrong_questions WHERE user_id = 1').get()).toEqual(wrongBefore)
+  })
+})
+
 describe('a submission with answers of the wrong shape', () => {
   test.each([
     { name: '10,000 nested lists', answer: `${'['.repeat(10_000)}"A"${']'.repeat(10_000)}` },
@@ -290,7 +338,7 @@ describe('an attempt held to its time', () => {
   ])('should take a submission only until start + limit + grace: $name', async ({ late, grace, code }) => {
     if (grace !== undefined) {
       await s.close()
-      s = await makeTestService({ submitGraceSeconds: grace })
+      s = await open({ submitGraceSeconds: grace })
       token = await s.login()
     }
     const exam = await fetchExam(papers.fix)

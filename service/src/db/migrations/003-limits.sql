@@ -2,8 +2,9 @@
 ALTER TABLE users ADD COLUMN name_key TEXT;
 CREATE INDEX users_name_key ON users (name_key);
 
--- A paper of a room is taken as a mock exam only when marked so.
+-- A paper of a room is listed and taken as a mock exam only when marked so (papers of no room always are).
 ALTER TABLE papers ADD COLUMN is_public_mock INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX rooms_paper ON rooms (paper_id);
 
 -- Wrong room passwords (counted per learner and room, and per room and address), kept across restarts.
 CREATE TABLE room_password_failures (

@@ -5,7 +5,7 @@ import { dailyAward, type PointAward } from '../mall/points'
 import { timeText } from '../shared/format'
 import { grantOnce, type CertRecord, type CertRow } from './certs'
 import { answersById, gradePaper } from './grading'
-import { findPaper, drawQuestionIds, paperRecord, storedConfigs, type PaperRecord, type PaperRow } from './papers'
+import { checkMockPaper, findPaper, drawQuestionIds, paperRecord, storedConfigs, type PaperRecord, type PaperRow } from './papers'
 import { examRecord, gradableOf, questionRecord, questionsByIds, type QuestionRecord } from './questions'
 import { findRoom, roomStart, type RoomRow } from './rooms'
 import { recordWrong } from './wrong-book'
@@ -59,6 +59,7 @@ export function startExam(db: Db, userId: number | null, paperId: number, roomId
   if (!room && paper.end_time && now > paper.end_time) throw new ApiError('该试卷已过期')
   if (options.preview) return { paper: paperRecord(db, paper, origin), start_time: 0, room_grade_id: 0, questions: [] }
   if (userId === null) throw new ApiError('请先登录')
+  if (!room) checkMockPaper(db, paper.id)
 
   const resumeStart = options.resumeStart ?? 0
   return db.transaction((): ExamFetch => {
@@ -218,6 +219,8 @@ export function submitExam(db: Db, userId: number, s: Submission, now: number, g
     const attempt = findAttempt(db, userId, s)
     // Graded once: the same attempt sent again gets that grade back.
     if (attempt.grade_id !== null) return gradedReply(db, userId, attempt.grade_id)
+    // A mock attempt begun before its paper went to a room is not graded.
+    if (attempt.room_id === null) checkMockPaper(db, paper.id)
     if (paper.limit_time > 0 && now > attempt.start_time + paper.limit_time + graceSeconds) throw new ApiError(LATE_SUBMISSION_TEXT)
     const room = attempt.room_id ? findRoom(db, attempt.room_id) : null
     const earlier = room ? earlierRoomAttempts(db, room.id, userId, attempt.id) : 0

@@ -26,6 +26,22 @@ export interface PaperRow {
   status: number
   weigh: number
   createtime: number
+  /** 1: also a mock paper while it belongs to a room. */
+  is_public_mock: number
+}
+
+/**
+ * The papers taken as mock exams, on a row aliased `p`: those of no room, and room papers marked public.
+ * A room's own paper is otherwise learned in advance: taken as a mock any number of times, its questions
+ * and answers land in the wrong book before the room's exam.
+ */
+export const MOCK_PAPER = '(p.is_public_mock = 1 OR NOT EXISTS (SELECT 1 FROM rooms r WHERE r.paper_id = p.id))'
+
+export const ROOM_ONLY_PAPER = '该试卷仅在考场中开放，请从考场进入'
+
+/** Refuses a paper that belongs to a room and is not also a public mock paper. */
+export function checkMockPaper(db: Db, paperId: number): void {
+  if (!sql(db, `SELECT 1 FROM papers p WHERE p.id = ? AND ${MOCK_PAPER}`).get(paperId)) throw new ApiError(ROOM_ONLY_PAPER)
 }
 
 export interface PaperRecord {
@@ -159,13 +175,13 @@ export function cateFilter(db: Db, cateId: number): string | null {
   return cateId ? JSON.stringify(cateSubtree(db, cateId)) : null
 }
 
-/** The paper list: open papers of a subject and category, in the chosen order. */
+/** The paper list: open mock papers of a subject and category, in the chosen order. */
 export function paperList(db: Db, filter: ListFilter, origin: string): PageRecord<PaperRecord> {
   const sort = sortKey(filter.sort, Object.keys(PAPER_ORDER) as PaperSort[])
   const cates = cateFilter(db, filter.cateId)
   return paged<PaperRow, PaperRecord>(
     db,
-    `SELECT p.* FROM papers p WHERE p.status = 1 AND (? = 0 OR p.subject_id = ?)
+    `SELECT p.* FROM papers p WHERE p.status = 1 AND ${MOCK_PAPER} AND (? = 0 OR p.subject_id = ?)
        AND (? IS NULL OR p.cate_id IN (SELECT value FROM json_each(?))) ORDER BY ${PAPER_ORDER[sort]}`,
     [filter.subjectId, filter.subjectId, cates, cates ?? '[]'],
     filter.page,
