@@ -77,6 +77,8 @@ describe('ways in', () => {
     await journey.check('cert-preview')
     await page.goBack()
     await view.waitFor()
+    await page.reload()
+    await expect.poll(() => view.locator('.cert-index__thumb').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(800)
   })
 
   test('should show the whole launcher banner in its slot', async () => {
