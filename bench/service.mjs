@@ -152,7 +152,7 @@ try {
   if (loginBad || !medianMet || !p99Met) failed = true
   const ms = (v) => `${v.toFixed(2)} ms`
   console.log(
-    `GET common/index (accept-encoding: ${BROWSER_ENCODING}, ${alone.encoding || 'identity'}) alone and while ${LOGIN_CONNECTIONS} connections log in (${logins.requests.average.toFixed(0)} logins/s)\n` +
+    `GET common/index (asked with accept-encoding: ${BROWSER_ENCODING}, answered ${alone.encoding || 'uncompressed'}) alone and while ${LOGIN_CONNECTIONS} connections log in (${logins.requests.average.toFixed(0)} logins/s)\n` +
       `  alone:  median ${ms(alone.median)}, p99 ${ms(alone.p99)} (${alone.count} requests)\n` +
       `  busy:   median ${ms(during.median)}, p99 ${ms(during.p99)} (${during.count} requests)${loginBad ? `, ${loginBad} failed` : ''}\n` +
       `  ratio:  median ${medianRatio.toFixed(2)} (budget ≤ ${BUDGET_MEDIAN_RATIO}: ${medianMet ? 'met' : 'MISSED'}), ` +
