@@ -17,15 +17,17 @@ const stored = (...path: Array<[number, string]>) => ({ value: path[path.length 
 
 describe('findDefaultBank', () => {
   test.each([
-    { name: 'a top-level bank', record: stored([5, '项目管理']), found: { path: ['项目管理'], value: 5, text: '项目管理' } },
-    { name: 'a second-level bank', record: stored([1, '建设工程经济'], [2, '工程经济']), found: { path: ['建设工程经济', '工程经济'], value: 2, text: '工程经济' } },
-    { name: 'a second-level bank with an empty children list', record: stored([1, '建设工程经济'], [4, '工程财务']), found: { path: ['建设工程经济', '工程财务'], value: 4, text: '工程财务' } },
-  ])('should preselect $name', ({ record, found }) => {
-    expect(findDefaultBank(tree, record)).toEqual({ record, ...found })
+    { name: 'the top level', record: stored([5, '项目管理']), found: { path: ['项目管理'], value: 5, text: '项目管理' } },
+    { name: 'the second level', record: stored([1, '建设工程经济'], [2, '工程经济']), found: { path: ['建设工程经济', '工程经济'], value: 2, text: '工程经济' } },
+    { name: 'the second level with an empty children list', record: stored([1, '建设工程经济'], [4, '工程财务']), found: { path: ['建设工程经济', '工程财务'], value: 4, text: '工程财务' } },
+    { name: 'the third level', record: stored([1, '建设工程经济'], [2, '工程经济'], [3, '资金时间价值']), found: { path: ['建设工程经济', '工程经济', '资金时间价值'], value: 3, text: '资金时间价值' } },
+  ])('should preselect a default bank at $name with its stored record unchanged', ({ record, found }) => {
+    const before = structuredClone(record)
+    expect(findDefaultBank(tree, record)).toEqual({ record: before, ...found })
+    expect(record).toEqual(before)
   })
 
   test.each([
-    { name: 'it lies at the third level', tree, record: stored([1, '建设工程经济'], [2, '工程经济'], [3, '资金时间价值']) },
     { name: 'its bank is no longer in the tree', tree, record: stored([1, '建设工程经济'], [99, '已删除']) },
     { name: 'the tree is empty', tree: [], record: stored([5, '项目管理']) },
     { name: 'nothing is stored', tree, record: '' },

@@ -47,18 +47,20 @@ export function readChosenBank(stored: unknown): ChosenBank | null {
   return { value: readId(stored.value) ?? path[path.length - 1].value, result: path }
 }
 
+/** Whether the tree holds an item with this id, at any level. */
+function holds(tree: readonly BankOption[], value: number): boolean {
+  return tree.some((item) => item.value === value || (item.children !== undefined && holds(item.children, value)))
+}
+
 /**
  * The stored default bank when the tree still holds it: the last entry of its path is looked for
- * among the top-level items, then among the direct children of each, in tree order. Deeper
- * levels are not searched, so a bank stored at the third level is not found.
+ * at every level of the tree, since banks may sit at any level. The stored record is used as it is.
  */
 export function findDefaultBank(tree: readonly CateNode[] | null | undefined, stored: unknown): DefaultBank | null {
   const record = readChosenBank(stored)
   if (!record) return null
   const last = record.result[record.result.length - 1]
-  const top = cleanTree(tree)
-  const found = top.some((item) => item.value === last.value) || top.some((item) => item.children?.some((child) => child.value === last.value))
-  if (!found) return null
+  if (!holds(cleanTree(tree), last.value)) return null
   return { record, path: record.result.map((entry) => entry.text), value: last.value, text: last.text }
 }
 

@@ -61,7 +61,7 @@ export function useMyCate(page: PageContext = usePage(), options: UseMyCateOptio
     }
     if (isRefused(reply)) return
     state.tree = Array.isArray(reply.data) ? reply.data : []
-    // A stored default no longer in the tree (or below the second level) is passed over in silence.
+    // A stored default no longer in the tree is passed over in silence.
     const found = findDefaultBank(state.tree, store.get(DEFAULT_CATE_KEY))
     if (!found) return
     state.defaultPath = found.path
