@@ -41,8 +41,8 @@ function fieldsOf(request: Request): Record<string, unknown> {
   return body ? (JSON.parse(body) as Record<string, unknown>) : Object.fromEntries(new URL(request.url()).searchParams)
 }
 
-/** A phone signed in as the demo learner with subject 8 chosen, opened at `route`. */
-async function openAt(route: string, store: Record<string, unknown> = {}): Promise<Page> {
+/** A phone signed in as the demo learner (or a guest) with subject 8 chosen, opened at `route`. */
+async function openAt(route: string, store: Record<string, unknown> = {}, guest = false): Promise<Page> {
   phone = await launchPhone()
   page = phone.page
   trains = []
@@ -52,7 +52,7 @@ async function openAt(route: string, store: Record<string, unknown> = {}): Promi
     if (path.endsWith('/addons/exam/question/train')) trains.push(fieldsOf(request))
     if (path.endsWith('/addons/exam/question/search')) searches.push(fieldsOf(request))
   })
-  await signIn(page, login)
+  if (!guest) await signIn(page, login)
   await page.addInitScript(
     (values) => {
       for (const [key, value] of Object.entries(values)) localStorage.setItem(`examora:${key}`, JSON.stringify(value))
@@ -146,7 +146,38 @@ describe('practice launcher', () => {
     await check('look')
   })
 
-  test('should preselect and count a default bank saved at the second level, and not one saved at the third', async () => {
+  test('should ask the count of the chosen bank again once a guest has logged in from the prompt it opened', async () => {
+    await openAt('/pages/train/index?page=train', {}, true)
+    const quality = bankCount('施工质量管理')
+    await pick('pages/train/index', '建设工程项目管理', '施工质量管理')
+    const prompt = launcher().locator('.login-prompt__box')
+    await prompt.waitFor()
+    await expect(startButton().isDisabled()).resolves.toBe(true)
+    await check('launcher-guest')
+    await prompt.getByText('账号登录').tap()
+    const form = screen('pages/user/login-reg')
+    await form.getByPlaceholder('请输入登录账号').fill('demo')
+    await form.getByPlaceholder('请输入登录密码').fill('demo123')
+    await form.locator('.user-login-reg__submit').tap()
+
+    await expect.poll(() => startButton().innerText()).toBe(`开始练习（${quality}题）`)
+    await expect(startButton().isDisabled()).resolves.toBe(false)
+    await expect(launcher().locator('.kz-bank-picker__field .van-cell__value').innerText()).resolves.toBe('建设工程项目管理 / 施工质量管理')
+    await prompt.waitFor({ state: 'hidden' })
+    expect(trains.map((fields) => [fields.cate_id, fields.just_get_count])).toEqual([
+      [bankId('施工质量管理'), 1],
+      [bankId('施工质量管理'), 1],
+    ])
+    await expect(page.locator('.page-view[data-route="pages/train/index"]').count()).resolves.toBe(1)
+    await check('launcher-after-login')
+    await startButton().tap()
+    await expect.poll(() => position('pages/train/train').innerText()).toBe(`1 /${quality}`)
+    // Back from the practice, the launcher keeps its choice and its count.
+    await page.goBack()
+    await expect.poll(() => startButton().innerText()).toBe(`开始练习（${quality}题）`)
+  })
+
+  test('should preselect and count a default bank saved at the second or the third level, in the launcher and in my question banks', async () => {
     await openAt('/pages/user/my-cate')
     const myCate = screen('pages/user/my-cate')
     await myCate.getByRole('button', { name: '保存' }).tap()
@@ -169,20 +200,33 @@ describe('practice launcher', () => {
     await expect(launcher().locator('.kz-bank-picker__field .van-cell__value').innerText()).resolves.toBe('建设工程项目管理 / 施工质量管理')
     await check('launcher-default')
 
-    // My question banks shows the stored path; saving it unchanged leaves the store as it was.
+    // My question banks shows the stored path; a bank on the third level saved there applies as well.
     await visit('/pages/user/my-cate')
     await expect.poll(() => screen('pages/user/my-cate').locator('.kz-bank-picker__field .van-cell__value').innerText()).toBe('建设工程项目管理 / 施工质量管理')
     await pick('pages/user/my-cate', '建设工程经济', '工程经济', '资金时间价值与等值计算')
     await screen('pages/user/my-cate').getByRole('button', { name: '保存' }).tap()
+    await dialog().getByText('保存成功').waitFor()
     await dialog().locator('.van-dialog__confirm').tap()
     await screen('pages/index/index').waitFor()
+    const third = await page.evaluate(() => localStorage.getItem('examora:default_cate-QUESTION'))
+    expect(JSON.parse(third ?? 'null')).toMatchObject({ value: bankId('资金时间价值与等值计算'), result: [{ text: '建设工程经济' }, { text: '工程经济' }, { text: '资金时间价值与等值计算' }] })
 
+    const path = '建设工程经济 / 工程经济 / 资金时间价值与等值计算'
     trains = []
     await visit('/pages/train/index?page=train')
-    await launcher().waitFor()
-    await expect.poll(() => trains.some((fields) => fields.just_get_count)).toBe(false)
-    await expect(startButton().innerText()).resolves.toBe('开始练习')
-    await expect(launcher().locator('.kz-bank-picker__field .van-cell__value').innerText()).resolves.toBe('请选择题库')
+    await expect.poll(() => startButton().innerText()).toBe('开始练习（2500题）')
+    expect(trains).toEqual([expect.objectContaining({ cate_id: bankId('资金时间价值与等值计算'), just_get_count: 1 })])
+    await expect(launcher().locator('.kz-bank-picker__field .van-cell__value').innerText()).resolves.toBe(path)
+    await check('launcher-default-third')
+
+    // Saved again unchanged, the stored record stays exactly as it was.
+    await visit('/pages/user/my-cate')
+    await expect.poll(() => screen('pages/user/my-cate').locator('.kz-bank-picker__field .van-cell__value').innerText()).toBe(path)
+    await check('my-cate-third')
+    await screen('pages/user/my-cate').getByRole('button', { name: '保存' }).tap()
+    await dialog().locator('.van-dialog__confirm').tap()
+    await screen('pages/index/index').waitFor()
+    await expect(page.evaluate(() => localStorage.getItem('examora:default_cate-QUESTION'))).resolves.toBe(third)
   })
 })
 

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { storage } from '@/platform'
+import { emit, storage } from '@/platform'
+import { AppEvents } from '@/common/api'
 import { DEFAULT_CATE_KEY } from '@/components/kz-bank-picker'
 import { later } from '@/test/helpers'
-import { fakeExamService, openScreens, settleDialogs, standIn, toastText, visibleScreen, type Screens } from '@/test/screens'
+import { fakeExamService, isPromptOpen, openScreens, settleDialogs, standIn, toastText, visibleScreen, withStatus, type Screens } from '@/test/screens'
 import TrainIndex from './index.vue'
 
 let screens: Screens | undefined
@@ -71,14 +72,35 @@ describe('practice launcher', () => {
 
   test.each([
     { name: 'the second level', path: [[1, '建设工程经济'], [4, '工程财务']], counted: 4, text: '开始练习（12题）', shown: '建设工程经济 / 工程财务' },
-    { name: 'the third level', path: [[1, '建设工程经济'], [2, '工程经济'], [3, '资金时间价值']], counted: null, text: '开始练习', shown: '请选择题库' },
-  ])('should preselect and count a default bank at $name only when the lookup finds it', async ({ path, counted, text, shown }) => {
+    { name: 'the third level', path: [[1, '建设工程经济'], [2, '工程经济'], [3, '资金时间价值']], counted: 3, text: '开始练习（2500题）', shown: '建设工程经济 / 工程经济 / 资金时间价值' },
+    { name: 'an id the tree no longer holds', path: [[1, '建设工程经济'], [9, '已删除']], counted: null, text: '开始练习', shown: '请选择题库' },
+  ])('should preselect and count a default bank at $name only when the tree holds it', async ({ path, counted, text, shown }) => {
     storage.set(DEFAULT_CATE_KEY, { value: path[path.length - 1][0] as number, result: path.map(([value, name]) => ({ value: value as number, text: name as string })) })
     service = launcherService()
     await open('/pages/train/index?page=train')
     expect(document.title).toBe('答题练习')
     expect(service.to('question/train').map((call) => call.fields.cate_id)).toEqual(counted === null ? [] : [counted])
     expect([button().textContent?.trim(), field()]).toEqual([text, shown])
+  })
+
+  test('should ask the shown bank\'s count again once a guest whose count was refused has logged in', async () => {
+    let token = ''
+    service = fakeExamService({
+      'cate/getThree': () => ({ code: 1, msg: 'ok', data: tree }),
+      'question/train': (fields) => (token ? { code: 1, msg: 'ok', data: { total: counts[Number(fields.cate_id)] } } : withStatus(401, { code: 0, msg: '请先登录' })),
+    })
+    await open('/pages/train/index?page=train')
+    await pick('建设工程经济', '工程财务')
+    const view = visibleScreen()
+    expect([isPromptOpen(view), button().disabled, field()]).toEqual([true, true, '建设工程经济 / 工程财务'])
+    // The login screen covers the launcher while the learner logs in, then hands back to it.
+    await screens!.nav.open('/pages/train/train')
+    token = 't-1'
+    emit(AppEvents.login_success, { token, user: { id: 1 } })
+    screens!.nav.back()
+    await later(20)
+    expect(service.to('question/train').map((call) => call.fields.cate_id)).toEqual([4, 4])
+    expect([isPromptOpen(view), button().textContent?.trim(), button().disabled, field()]).toEqual([false, '开始练习（12题）', false, '建设工程经济 / 工程财务'])
   })
 
   test('should ask for a bank when the tree is empty', async () => {

@@ -67,15 +67,20 @@ export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIn
   const disabled = computed(() => state.count <= 0)
   const modeLine = computed(() => rules.modeLine(state.mode))
 
-  const login = useLoginWait<'load'>(page, {
-    resume: () => void load(),
+  // After a login the tree is fetched again, or, when the count of the shown bank was refused, that count
+  // is asked again: the bank stays chosen in the picker, so the button must follow it.
+  const login = useLoginWait<'load' | 'count'>(page, {
+    resume: (what) => {
+      if (what === 'count' && state.cateId) void count(state.cateId)
+      else void load()
+    },
     prompt: options.prompt,
     navigator: options.navigator,
     store,
     scheduler: options.scheduler,
   })
-  const needsLogin = (error: unknown) => {
-    if (failureStatus(error) === 401) login.wait('load')
+  const needsLogin = (error: unknown, what: 'load' | 'count') => {
+    if (failureStatus(error) === 401) login.wait(what)
   }
 
   /** Each count request supersedes the earlier one: a late reply for another bank is dropped. */
@@ -87,7 +92,7 @@ export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIn
     try {
       reply = await api.getTrainQuestions(page, { cate_id: cateId, just_get_count: 1 })
     } catch (error) {
-      needsLogin(error)
+      needsLogin(error, 'count')
       return
     }
     if (mine !== countRequest) return
@@ -122,7 +127,7 @@ export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIn
     try {
       reply = await api.getCateTree(page, { kind: 'QUESTION', page: state.page, subject_id: state.subjectId })
     } catch (error) {
-      needsLogin(error)
+      needsLogin(error, 'load')
       return
     }
     if (isRefused(reply)) return
