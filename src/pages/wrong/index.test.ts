@@ -71,4 +71,39 @@ describe('wrong book', () => {
     expect(service.to('question/wrongList')).toHaveLength(2)
     expect([view.querySelector('.kz-question'), view.querySelector('.kz-empty')?.textContent?.trim()]).toEqual([null, '暂无数据'])
   })
+
+  test.each([
+    { name: 'the next question stands there', at: 2, left: [41, 43], position: '2/2', title: '题43' },
+    { name: 'the last one, when the deleted one was last', at: 3, left: [41, 42], position: '2/2', title: '题42' },
+  ])('should keep the learner\'s place after a deletion: $name', async ({ at, left, position, title }) => {
+    let book = [entry(1, 41, 'PAPER'), entry(2, 42, 'PAPER'), entry(3, 43, 'PAPER')]
+    let answer: (() => void) | undefined
+    service = fakeExamService({
+      // The refresh is answered only when the test says so, to look at the screen meanwhile.
+      'question/wrongList': () => (answer ? new Promise((resolve) => (answer = () => resolve(listOf(book)))) : listOf(book)),
+      'question/wrongDelete': () => ({ code: 1, msg: '删除成功' }),
+    })
+    const timers = heldTimers()
+    screens = await openScreens({ 'pages/wrong/index': timers.screen }, '/pages/wrong/index')
+    await later(20)
+    const view = visibleScreen()
+    const barButton = (text: string) => [...view.querySelectorAll<HTMLElement>('.kz-question__bar-button')].find((button) => button.textContent?.includes(text))
+    const shown = () => [view.querySelector('.kz-question__position')?.textContent?.replace(/\s/g, ''), view.querySelector('.question-item__title')?.textContent]
+    for (let step = 1; step < at; step++) barButton('下一题')?.click()
+    await later(10)
+    expect(shown()).toEqual([`${at}/3`, `题${40 + at}`])
+
+    barButton('删除')?.click()
+    await later(10)
+    await confirmDialog()
+    book = book.filter((item) => left.includes(item.question.id))
+    answer = () => {}
+    timers.due.filter((timer) => timer.ms === 1200)[0].work()
+    await later(10)
+    // While the book is fetched again the sheet stays as it was, without the loading indicator.
+    expect([shown(), view.querySelector('.van-loading')]).toEqual([[`${at}/3`, `题${40 + at}`], null])
+    answer()
+    await later(20)
+    expect(shown()).toEqual([position, title])
+  })
 })

@@ -20,13 +20,13 @@ export interface UseWrongIndexOptions {
 
 export interface UseWrongIndexReturn {
   questions: ComputedRef<Question[]>
-  /** While no entry is held and a reply is awaited, only the loading indicator shows. */
+  /** Until the first reply that counts, only the loading indicator shows. */
   loading: ComputedRef<boolean>
   /** The first fetch failed without a reply that counts: a retry is offered. */
   failed: ComputedRef<boolean>
   showNodata: ComputedRef<boolean>
   questionIds: Ref<string>
-  /** The sheet's `refresh`: the list is emptied and page 1 fetched again. */
+  /** The sheet's `refresh`: page 1 is fetched again and replaces the list when it comes. */
   refresh(): void
   retry(): void
 }
@@ -44,11 +44,15 @@ export function useWrongIndex(page: PageContext = usePage(), options: UseWrongIn
     scheduler: options.scheduler,
   })
 
+  const replied = ref(false)
   const entries = usePagedList<WrongEntry, string>({
     site: 'data.list',
     more: 'has_more',
     query: '',
     accept: (reply) => !isRefused(reply),
+    onPage: () => {
+      replied.value = true
+    },
     fetch: async (number, ids) => {
       try {
         // The wrong book asks for its first page only; `question_ids` goes on as received.
@@ -62,19 +66,20 @@ export function useWrongIndex(page: PageContext = usePage(), options: UseWrongIn
 
   // The sheet writes onto the records; a new reply gives new ones.
   const questions = computed(() => mergeEntries(entries.list.value).map((record) => reactive(record) as Question))
-  // A refresh empties the list first: the indicator shows again until its reply.
-  const loading = computed(() => entries.footer.value === 'loading' && questions.value.length === 0)
-  const failed = computed(() => entries.footer.value === 'error' && questions.value.length === 0)
-  const showNodata = computed(() => !loading.value && !failed.value && questions.value.length === 0)
+  // After a deletion the sheet stays while the book is fetched again, so the learner keeps the place:
+  // the next question stands there, or the last one when the deleted one was last.
+  const loading = computed(() => !replied.value && entries.footer.value === 'loading')
+  const failed = computed(() => !replied.value && entries.footer.value === 'error')
+  const showNodata = computed(() => replied.value && questions.value.length === 0)
 
   function refresh(): void {
-    void entries.setQuery(questionIds.value)
+    void entries.reload()
   }
 
   onLoad((query) => {
     questionIds.value = query.question_ids ?? ''
     if (login.handBack()) return
-    refresh()
+    void entries.setQuery(questionIds.value)
   })
 
   return { questions, loading, failed, showNodata, questionIds, refresh, retry: refresh }
