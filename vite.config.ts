@@ -77,6 +77,14 @@ function startAfterFirstPaint(main: string, links: LinkTag[], request: EarlyRequ
   var host = ${JSON.stringify(request.host)} || location.origin + '/'
   // The content first: over HTTP/1.1 it would otherwise wait for a free connection behind the files.
   var boot = document.getElementById('boot')
+  // A banner that cannot be fetched (offline, and never kept) leaves the skeleton's grey frame, not a broken picture.
+  function dropBroken(picture) {
+    var drop = function () { if (picture.parentNode) picture.parentNode.removeChild(picture) }
+    if (picture.complete && !picture.naturalWidth) return drop()
+    picture.addEventListener('error', drop)
+  }
+  var written = boot && boot.querySelector('.boot__picture img')
+  if (written) dropBroken(written)
   if (boot && window.fetch) {
     try {
       var read = function (key) {
@@ -94,7 +102,7 @@ function startAfterFirstPaint(main: string, links: LinkTag[], request: EarlyRequ
         redirect: 'error',
         priority: 'high'
       }).then(function (r) {
-        return r.text().then(function (text) { return { status: r.status, text: text, date: r.headers.get('date') } })
+        return r.text().then(function (text) { return { status: r.status, text: text, date: r.headers.get('date'), kept: r.headers.get('x-examora-kept') !== null } })
       })
       window.__examoraPageRequest = { key: 'common/index?' + query, host: host, token: token, version: ${JSON.stringify(request.version)}, reply: reply }
       // The real first banner in the skeleton as soon as the content says which it is: the screen shows the
@@ -112,6 +120,7 @@ function startAfterFirstPaint(main: string, links: LinkTag[], request: EarlyRequ
         if (shown && shown.src === picture.src) return
         slot.textContent = ''
         slot.appendChild(picture)
+        dropBroken(picture)
       }).catch(function () {})
     } catch (e) {}
   }

@@ -30,8 +30,15 @@ async function openPhone(): Promise<Page> {
 const home = () => journey.screen('pages/index/index')
 const check = journey.check
 
+// The newest mock paper of the subject: a room's own paper is not one unless marked public.
 const seededPaper = () =>
-  (journey.service.db.prepare('SELECT title FROM papers WHERE status = 1 AND subject_id = 8 ORDER BY weigh DESC, id DESC LIMIT 1').get() as { title: string }).title
+  (
+    journey.service.db
+      .prepare(
+        'SELECT title FROM papers p WHERE status = 1 AND subject_id = 8 AND (p.is_public_mock = 1 OR NOT EXISTS (SELECT 1 FROM rooms r WHERE r.paper_id = p.id)) ORDER BY weigh DESC, id DESC LIMIT 1',
+      )
+      .get() as { title: string }
+  ).title
 const seededNotice = () => (journey.service.db.prepare('SELECT name FROM notices ORDER BY weigh DESC, id DESC LIMIT 1').get() as { name: string }).name
 
 describe('home page', () => {
@@ -94,9 +101,9 @@ describe('home page', () => {
     await home().locator('.subject-row').tap()
     const subjects = page.locator('.page-view[data-route="pagesSubject/index"]:visible')
     await subjects.locator('.subject-index__subject').first().waitFor()
-    // Nothing stored yet: group 1 opens with subject 8 marked.
+    // Nothing stored yet: the first group opens with nothing ticked, as the home says "请选择科目".
     await expect(subjects.locator('[aria-selected="true"]').innerText()).resolves.toBe('建筑工程')
-    await expect(subjects.locator('.subject-index__subject--chosen').innerText()).resolves.toBe('一级建造师')
+    await expect(subjects.locator('.subject-index__subject--chosen').count()).resolves.toBe(0)
     await check('subjects')
 
     await subjects.getByRole('tab', { name: '医药卫生' }).tap()
@@ -107,8 +114,9 @@ describe('home page', () => {
     expect(stored).toEqual({ subject1: { id: 2, name: '医药卫生' }, subject2: { id: 11, name: '执业药师' } })
     await check('subject-chosen')
 
-    // Choosing the same subject again sends nothing new.
+    // Choosing the same subject again sends nothing new; the screen ticks what the home names.
     await home().locator('.subject-row').tap()
+    await expect(subjects.locator('.subject-index__subject--chosen').innerText()).resolves.toBe('执业药师')
     await subjects.getByRole('button', { name: '执业药师' }).tap()
     await home().waitFor()
     await page.waitForTimeout(300)

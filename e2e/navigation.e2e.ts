@@ -104,7 +104,9 @@ describe('navigation', () => {
 
   test('should keep the leave warning on the back gesture after a reload in the middle of an exam', async () => {
     await signIn(page, await demoLogin(service))
-    await page.goto(`${service.url}#/pages/paper/home?id=1`)
+    // A mock paper: one that no room holds.
+    const paper = service.db.prepare('SELECT id FROM papers p WHERE status = 1 AND NOT EXISTS (SELECT 1 FROM rooms r WHERE r.paper_id = p.id) ORDER BY id LIMIT 1').get() as { id: number }
+    await page.goto(`${service.url}#/pages/paper/home?id=${paper.id}`)
     const start = screen('pages/paper/home').getByRole('button', { name: '开始答题' })
     await start.tap()
     const exam = screen('pages/paper/paper')

@@ -1,5 +1,6 @@
-// The installed app without a network, in Chromium with its service worker: the shell and the
-// last home content open offline with a line that says so, and a wrong answer given offline
+// The installed app without a network, in Chromium with its service worker: after one visit an
+// offline start (no connection, or the service stopped) opens the home from what was kept with a line
+// that says so, each tab with its kept content or a plain offline state; a wrong answer given offline
 // reaches the wrong book once when the connection returns.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -15,20 +16,26 @@ let context: BrowserContext
 let page: Page
 let login: Login
 
+/** The phone of the other journeys, with its service worker allowed: this is the installed app. */
+async function installedApp(signedIn: Login | null): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'allow' })
+  if (signedIn) {
+    await phone.addInitScript(({ token, user }) => {
+      if (localStorage.getItem('examora:token')) return
+      localStorage.setItem('examora:token', JSON.stringify(token))
+      localStorage.setItem('examora:user', JSON.stringify(user))
+    }, signedIn)
+  }
+  return { context: phone, page: await phone.newPage() }
+}
+
 beforeAll(async () => {
   service = await startService()
   login = await demoLogin(service)
   const executablePath = process.env.CHROME_PATH
   if (!executablePath) throw new Error('CHROME_PATH is not set; run the journeys through npm test')
   browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'] })
-  // The phone of the other journeys, with its service worker allowed: this is the installed app.
-  context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'allow' })
-  await context.addInitScript(({ token, user }) => {
-    if (localStorage.getItem('examora:token')) return
-    localStorage.setItem('examora:token', JSON.stringify(token))
-    localStorage.setItem('examora:user', JSON.stringify(user))
-  }, login)
-  page = await context.newPage()
+  ;({ context, page } = await installedApp(login))
 })
 afterAll(async () => {
   await browser?.close()
@@ -36,36 +43,103 @@ afterAll(async () => {
 })
 
 const one = <T>(query: string, ...args: unknown[]) => service.db.prepare(query).get(...args) as T
-const home = () => shownScreen(page, 'pages/index/index')
-const offlineLine = () => page.locator('.page-stack__offline')
-const newsNames = () => home().locator('.news-section__item').allInnerTexts()
+const home = (on: Page) => shownScreen(on, 'pages/index/index')
+const offlineLine = (on: Page) => on.locator('.page-stack__offline')
+const newsNames = (on: Page) => home(on).locator('.news-section__item').allInnerTexts()
+
+/**
+ * One complete visit of the home: its content shown, the worker in charge of the page (the update
+ * check registers it 3 s after launch) and every picture the home shows kept by it.
+ */
+async function visitOnce(on: Page, url: string): Promise<string[]> {
+  await on.goto(url)
+  await home(on).locator('.news-section__item').first().waitFor()
+  await on.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 })
+  await on.waitForFunction(
+    async () => {
+      const shown = [...document.querySelectorAll<HTMLImageElement>('.page-view img')].map((img) => img.currentSrc || img.src).filter((src) => src.startsWith(location.origin))
+      const kept = await Promise.all(shown.map((src) => caches.match(src, { ignoreVary: true })))
+      const content = await (await caches.open('examora-data')).keys()
+      return content.length > 0 && kept.every(Boolean)
+    },
+    null,
+    { timeout: 20000, polling: 200 },
+  )
+  return newsNames(on)
+}
+
+/** The start without the service: the page from the worker, the home from what was kept, the line on top. */
+async function startOffline(on: Page, shown: string[], name: string): Promise<void> {
+  const served: boolean[] = []
+  on.on('response', (response) => served.push(response.fromServiceWorker()))
+  await on.reload()
+  // Opens within the 3 s a learner gives it, never the skeleton for ever.
+  await home(on).locator('.news-section__item').first().waitFor({ timeout: 3000 })
+  await on.locator('#boot').waitFor({ state: 'detached', timeout: 3000 })
+  await expect(newsNames(on)).resolves.toEqual(shown)
+  await expect(offlineLine(on).innerText()).resolves.toContain('当前处于离线状态')
+  // Every picture on it was kept: none is broken.
+  const pictures = await home(on).locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((img) => img.complete && img.naturalWidth === 0 && img.src).map((img) => img.src))
+  expect(pictures).toEqual([])
+  expect(served.length).toBeGreaterThan(0)
+  expect(served.every(Boolean)).toBe(true)
+  await checkScreen(on, `${name}-home`)
+}
+
+const TABS = [
+  { label: '模拟考试', route: 'pages/paper/index' },
+  { label: '考场列表', route: 'pages/room/index' },
+  { label: '我的', route: 'pages/user/user' },
+] as const
+
+/** Each tab opens: the lists with a plain offline line that asks again, the my page with the kept user. */
+async function tabsOffline(on: Page, name: string, nickname: string | null): Promise<void> {
+  for (const { label, route } of TABS) {
+    await on.locator('.page-view:visible .tabbar__item', { hasText: label }).tap()
+    const screen = shownScreen(on, route)
+    await screen.waitFor()
+    if (route === 'pages/user/user') {
+      if (nickname) await screen.getByText(nickname).waitFor()
+      else await screen.locator('.login-prompt').getByText('你还没登录').waitFor()
+    } else {
+      await expect(screen.locator('.kz-list-end[data-state="error"]').innerText()).resolves.toBe('当前处于离线状态，点击重试')
+    }
+    await expect(on.locator('.van-toast:visible', { hasText: '页面加载失败' }).count()).resolves.toBe(0)
+    await expect(offlineLine(on).isVisible()).resolves.toBe(true)
+    await checkScreen(on, `${name}-${route.split('/')[1]}`)
+  }
+}
 
 describe('offline', () => {
-  test('should open the shell and the last home content with no network, saying it is offline', async () => {
-    await page.goto(service.url)
-    await home().locator('.news-section__item').first().waitFor()
-    // The update check registers the worker 3 s after launch; it takes over the page once installed.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 })
-    // A visit under the worker keeps the home content it shows.
-    await page.reload()
-    await home().locator('.news-section__item').first().waitFor()
-    await page.waitForLoadState('networkidle')
-    const shown = await newsNames()
-    await expect(offlineLine().count()).resolves.toBe(0)
+  test('should open the home and every tab after one visit with the connection gone, and load a list again once it returns', async () => {
+    const shown = await visitOnce(page, service.url)
+    await expect(offlineLine(page).count()).resolves.toBe(0)
 
     await context.setOffline(true)
-    const served: boolean[] = []
-    page.on('response', (response) => served.push(response.fromServiceWorker()))
-    await page.reload()
-    await home().locator('.news-section__item').first().waitFor()
-    await expect(newsNames()).resolves.toEqual(shown)
-    await expect(offlineLine().innerText()).resolves.toContain('离线')
-    expect(served.length).toBeGreaterThan(0)
-    expect(served.every(Boolean)).toBe(true)
-    await checkScreen(page, 'offline-home')
+    await startOffline(page, shown, 'offline')
+    await tabsOffline(page, 'offline', String(login.user.nickname))
 
+    await page.locator('.page-view:visible .tabbar__item', { hasText: '模拟考试' }).tap()
+    const papers = shownScreen(page, 'pages/paper/index')
+    await papers.locator('.kz-list-end[data-state="error"]').waitFor()
     await context.setOffline(false)
-    await offlineLine().waitFor({ state: 'detached' })
+    await offlineLine(page).waitFor({ state: 'detached' })
+    await papers.locator('.kz-list-end__retry').tap()
+    await papers.locator('.kz-paper-card').first().waitFor()
+    await expect(papers.locator('.kz-list-end[data-state="error"]').count()).resolves.toBe(0)
+  })
+
+  test('should open the home and every tab after one visit with the service stopped, as a guest', async () => {
+    const stopping = await startService()
+    const guest = await installedApp(null)
+    try {
+      const shown = await visitOnce(guest.page, stopping.url)
+      await stopping.close()
+      await startOffline(guest.page, shown, 'stopped')
+      await tabsOffline(guest.page, 'stopped', null)
+    } finally {
+      await guest.context.close()
+    }
   })
 
   test('should keep a wrong answer given offline on the device and send it once when the connection returns', async () => {
@@ -85,7 +159,7 @@ describe('offline', () => {
     await settled(page)
 
     await context.setOffline(true)
-    await offlineLine().waitFor()
+    await offlineLine(page).waitFor()
     const wrong = String(answerFor(service.db, first, false)).split(',')[0]
     await sheet
       .locator('.question-swiper__slide[aria-hidden="false"] .question-item__option', { has: page.locator('.question-item__key', { hasText: new RegExp(`^${wrong}$`) }) })

@@ -1,9 +1,11 @@
 import { createApp } from 'vue'
-import { applyPageStyles, installNavigator, nextTask, removeBootScreen, scheduleUpdateCheck, setAppName, startRoute, takePageRequest } from '@/platform'
-import { brandName } from '@/common/api'
+import { applyPageStyles, installNavigator, nextTask, removeBootScreen, scheduleUpdateCheck, setAppName, startRoute, storage, takePageRequest } from '@/platform'
+import { brandName, StoreKeys } from '@/common/api'
+import { appInfo } from '@/common/js/app-info'
 import { getSubjectId, installHttpShortcut } from '@/common/js/utils'
 import { startEarly } from '@/common/js/request'
 import { startWrongReports } from '@/common/wrong-reports'
+import { readText } from '@/common/js/values'
 import App from './app/app.vue'
 import { installGlobals } from './app/globals'
 import { publishHeights } from './app/layout'
@@ -39,7 +41,8 @@ void applyPageStyles()
   .then(nextTask)
   .then(() => pages.start('/' + ENTRY_ROUTE).finally(removeBootScreen))
   .finally(() => {
-    scheduleUpdateCheck(3000)
+    // The first worker fetches again, as the app does, the home content this visit showed.
+    scheduleUpdateCheck(3000, { requestHeaders: () => ({ 'content-type': 'application/json', token: readText(storage.get(StoreKeys.token)), 'app-version': appInfo.version }) })
     // Wrong answers kept on the device go out now and whenever the connection returns.
     startWrongReports()
   })

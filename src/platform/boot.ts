@@ -15,7 +15,8 @@ export interface PageRequest {
   host: string
   token: string
   version: string
-  reply: Promise<{ status: number; text: string; date: string | null }>
+  /** `kept` when the service worker answered with what it kept, the service being out of reach. */
+  reply: Promise<{ status: number; text: string; date: string | null; kept?: boolean }>
 }
 
 const PAGE_REQUEST = '__examoraPageRequest'

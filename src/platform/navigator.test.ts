@@ -90,6 +90,23 @@ describe('navigator', () => {
     expect(document.querySelector('.van-toast__text')?.textContent).toBe('页面不存在')
   })
 
+  test.each([
+    { name: 'online', online: true, told: '页面加载失败，请重试' },
+    { name: 'offline', online: false, told: '当前处于离线状态，此页面联网后才能打开' },
+  ])("should stay where it is and say why when a screen's code cannot be fetched $name, and open it on the next tap", async ({ online, told }) => {
+    let failures = 1
+    const flaky = route('pages/paper/index', () => (failures-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(Screen)))
+    const mounted = mountPages([routes[0], flaky], { network: { online: () => online } })
+    wrapper = mounted.wrapper
+    await mounted.nav.start('/pages/index/index')
+    expect(await mounted.nav.relaunch('/pages/paper/index')).toBe(false)
+    await later()
+    expect(document.querySelector('.van-toast__text')?.textContent).toBe(told)
+    expect(routesOf(mounted.nav)).toEqual(['pages/index/index'])
+    expect(await mounted.nav.relaunch('/pages/paper/index')).toBe(true)
+    expect(routesOf(mounted.nav)).toEqual(['pages/paper/index'])
+  })
+
   test('should empty the stack and rewind history when relaunching, keeping the entry screen in the history below a lone screen', async () => {
     const { nav, browser } = setup()
     await nav.start('/pages/index/index')

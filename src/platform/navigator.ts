@@ -3,6 +3,7 @@ import { getActiveNavigator, setActiveNavigator } from './active'
 import { toast } from './dialogs'
 import { PageHooks } from './hooks'
 import { closeTopLayer } from './layers'
+import { network as browserNetwork, type Network } from './network'
 import { createPageContext, type PageEntry } from './page'
 import type { BackSource, Query, RouteRecord, ShareFrom, ShareRecord, StackEntry } from './types'
 import { encodedQuery, resolveUrl } from './url'
@@ -34,7 +35,13 @@ export interface NavigatorOptions {
   onUnknownRoute?: (url: string) => void
   /** Longest wait for the browser to land a history jump before going on. */
   historyTimeoutMs?: number
+  /** Whether the app is online, for what a screen whose code cannot be fetched says. Default the browser's connection. */
+  network?: Pick<Network, 'online'>
 }
+
+export const SCREEN_LOAD_FAILED = '页面加载失败，请重试'
+/** A screen whose code was never kept cannot open offline; tapping again once online fetches it. */
+export const SCREEN_OFFLINE = '当前处于离线状态，此页面联网后才能打开'
 
 export interface PageNavigator {
   /** Every screen on the stack, bottom first (reactive). */
@@ -116,6 +123,12 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
   const visibility = options.visibility === undefined ? (typeof document !== 'undefined' ? document : null) : options.visibility
   const onUnknownRoute = options.onUnknownRoute ?? (() => toast('页面不存在'))
   const historyTimeoutMs = options.historyTimeoutMs ?? 1000
+  const net = options.network ?? browserNetwork
+
+  function loadFailed(route: string, error: unknown) {
+    console.error('[navigator] screen failed to load', route, error)
+    toast(net.online() ? SCREEN_LOAD_FAILED : SCREEN_OFFLINE)
+  }
 
   const registry = new Map(options.routes.map((r) => [r.route, r]))
   const components = new Map<string, Component>()
@@ -251,8 +264,7 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
     try {
       return makeEntry(record, await resolveComponent(record), target.query)
     } catch (error) {
-      console.error('[navigator] screen failed to load', target.route, error)
-      toast('页面加载失败，请重试')
+      loadFailed(target.route, error)
       return null
     }
   }
@@ -301,10 +313,7 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
         entries[at] = makeEntry(entry.record, component, entry.query, entry.key)
         dormant.delete(entry.key)
       },
-      (error) => {
-        console.error('[navigator] screen failed to load', entry.route, error)
-        toast('页面加载失败，请重试')
-      },
+      (error) => loadFailed(entry.route, error),
     )
   }
 

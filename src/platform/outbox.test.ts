@@ -4,7 +4,7 @@ import { createOutbox, createStorage, type Network, type SendOutcome } from './i
 
 function fakeNetwork(online = true) {
   const listeners = new Set<(online: boolean) => void>()
-  const net: Network & { set(next: boolean): void } = {
+  const net: Pick<Network, 'online' | 'onChange'> & { set(next: boolean): void } = {
     online: () => online,
     onChange(fn) {
       listeners.add(fn)

@@ -23,7 +23,7 @@ export interface OutboxOptions<T> {
   /** Who is signed in now; items of someone else wait for them. Default: everyone is the same. */
   owner?: () => string
   store?: Store
-  network?: Network
+  network?: Pick<Network, 'online' | 'onChange'>
   locks?: LockManagerLike | null
   /** Most items kept; the oldest go first beyond it. */
   limit?: number

@@ -1,7 +1,8 @@
 /**
  * The service worker of the installed app. The build puts the list of its files in place of
  * __PRECACHE__, so that the shell opens without a network; the home content of `common/index` is
- * kept as last answered and given back while the service cannot be reached.
+ * kept as last answered and given back while the service cannot be reached, marked with KEPT_HEADER.
+ * Its first install also keeps what the visit that installed it showed (the page posts KEEP).
  */
 declare const self: ServiceWorkerGlobalScope
 declare const __PRECACHE__: string[]
@@ -12,6 +13,10 @@ const DATA = 'examora-data'
 const PICTURES = 'examora-pictures'
 // Service replies kept for an offline start: the home page's content.
 const KEPT_REPLIES = ['/addons/exam/common/index']
+// Tells the page that a reply is the kept one, because the service could not be reached.
+const KEPT_HEADER = 'x-examora-kept'
+// Every reply of the service names its caller's origin in Vary; what was cached without one is the same file.
+const ANY = { ignoreVary: true }
 
 const scope = () => self.registration.scope
 
@@ -31,6 +36,12 @@ self.addEventListener('activate', (event) => {
 
 self.addEventListener('message', (event) => {
   if (event.data && event.data.type === 'SKIP_WAITING') void self.skipWaiting()
+  if (isKeepMessage(event.data)) {
+    const done = keepShown(event.data)
+    event.waitUntil(done)
+    // The page may wait for it (its journeys do); it need not.
+    void done.then(() => event.ports[0]?.postMessage({ type: 'KEPT' }))
+  }
 })
 
 /** The cache key of a kept reply: its path and its fields, without the time stamp that changes each time. */
@@ -53,6 +64,26 @@ async function replyKey(request: Request): Promise<string> {
   return new URL(`__kept__${url.pathname.replace(/^\/+/, '/')}?${query}`, scope()).href
 }
 
+const isKeptReply = (url: URL) => KEPT_REPLIES.some((path) => url.pathname.endsWith(path))
+
+/**
+ * The kept reply as the page gets it: marked, without the Date of a past day (the page sets its clock
+ * by it) and without a points award, which was given when it was first answered.
+ */
+async function asKept(kept: Response): Promise<Response> {
+  let text = await kept.text()
+  try {
+    const body = JSON.parse(text) as { data?: unknown }
+    if (body && typeof body.data === 'object' && body.data !== null && 'point' in body.data) {
+      delete (body.data as { point?: unknown }).point
+      text = JSON.stringify(body)
+    }
+  } catch {
+    // Not JSON: given back as it was kept.
+  }
+  return new Response(text, { status: kept.status, headers: { 'content-type': kept.headers.get('content-type') ?? 'application/json', [KEPT_HEADER]: '1' } })
+}
+
 async function keptReply(request: Request): Promise<Response> {
   const key = await replyKey(request)
   const cache = await caches.open(DATA)
@@ -61,8 +92,8 @@ async function keptReply(request: Request): Promise<Response> {
     if (response.ok) await cache.put(key, response.clone())
     return response
   } catch (error) {
-    const kept = await cache.match(key)
-    if (kept) return kept
+    const kept = await cache.match(key, ANY)
+    if (kept) return asKept(kept)
     throw error
   }
 }
@@ -72,14 +103,15 @@ async function shell(request: Request): Promise<Response> {
     return await fetch(request)
   } catch (error) {
     const cache = await caches.open(SHELL)
-    const page = (await cache.match(new URL('index.html', scope()).href)) ?? (await cache.match(scope()))
+    const page = (await cache.match(new URL('index.html', scope()).href, ANY)) ?? (await cache.match(scope(), ANY))
     if (page) return page
     throw error
   }
 }
 
 async function cacheFirst(request: Request): Promise<Response> {
-  const cached = await caches.match(request, { cacheName: SHELL })
+  // Module scripts and stylesheets are asked for with CORS (an Origin header), the list was cached without.
+  const cached = await caches.match(request, { ...ANY, cacheName: SHELL })
   return cached ?? fetch(request)
 }
 
@@ -90,10 +122,79 @@ async function pictureFirstFromNetwork(request: Request): Promise<Response> {
     if (response.ok) await cache.put(request, response.clone())
     return response
   } catch (error) {
-    const kept = await cache.match(request)
+    const kept = await cache.match(request, ANY)
     if (kept) return kept
     throw error
   }
+}
+
+/** What the page posts once this worker has taken it over on its first install: the addresses it loaded. */
+interface KeepMessage {
+  type: 'KEEP'
+  /** The service replies the page asked for (only those of KEPT_REPLIES are kept). */
+  replies: string[]
+  pictures: string[]
+  /** The headers the page sends with its service requests (token, app-version). */
+  headers: Record<string, string>
+}
+
+function isKeepMessage(data: unknown): data is KeepMessage {
+  const message = data as Partial<KeepMessage> | null
+  return !!message && message.type === 'KEEP' && Array.isArray(message.replies) && Array.isArray(message.pictures)
+}
+
+/** Keeps what the installing visit showed before this worker answered for it, so that the next start offline has it. */
+async function keepShown(message: KeepMessage): Promise<void> {
+  const own = (address: unknown) => {
+    try {
+      const url = new URL(String(address), scope())
+      return url.origin === self.location.origin ? url : null
+    } catch {
+      return null
+    }
+  }
+  const replies = message.replies.map(own).filter((url): url is URL => !!url && isKeptReply(url))
+  const pictures = message.pictures.map(own).filter((url): url is URL => !!url && !precached.has(url.pathname))
+  const headers = typeof message.headers === 'object' && message.headers ? message.headers : {}
+  // The latest reply of each kept path and field set is the one the page shows.
+  const latest = new Map<string, Request>()
+  for (const url of replies) {
+    const request = new Request(url.href, { headers })
+    latest.set(await replyKey(request), request)
+  }
+  // The pictures a kept reply names are kept with it: the next start may show some this visit did not (the
+  // service's entry buttons show from the second start on).
+  const named = await Promise.all(
+    [...latest.values()].map((request) =>
+      keptReply(request)
+        .then((reply) => reply.text())
+        .then(picturesIn)
+        .catch(() => []),
+    ),
+  )
+  const all = new Set([...pictures.map((url) => url.href), ...named.flat().map(own).filter((url): url is URL => !!url && !precached.has(url.pathname)).map((url) => url.href)])
+  await Promise.all([...all].map((href) => pictureFirstFromNetwork(new Request(href)).catch(() => undefined)))
+}
+
+const PICTURE = /\.(?:png|jpe?g|gif|webp|svg)(?:\?[^"]*)?$/i
+
+/** Every text in a JSON reply that names a picture. */
+function picturesIn(text: string): string[] {
+  const found: string[] = []
+  const visit = (value: unknown): void => {
+    if (typeof value === 'string') {
+      // A list of pictures comes joined by "," (the banners of the site settings).
+      for (const piece of value.split(',')) if (PICTURE.test(piece.trim())) found.push(piece.trim())
+    } else if (value && typeof value === 'object') {
+      Object.values(value).forEach(visit)
+    }
+  }
+  try {
+    visit(JSON.parse(text))
+  } catch {
+    // Not JSON: it names nothing.
+  }
+  return found
 }
 
 const precached = new Set(__PRECACHE__.map((path) => new URL(path, self.location.href).pathname))
@@ -102,7 +203,7 @@ self.addEventListener('fetch', (event) => {
   const { request } = event
   const url = new URL(request.url)
   if (url.origin !== self.location.origin) return
-  if (KEPT_REPLIES.some((path) => url.pathname.endsWith(path))) return event.respondWith(keptReply(request))
+  if (isKeptReply(url)) return event.respondWith(keptReply(request))
   if (request.method !== 'GET') return
   if (request.mode === 'navigate') return event.respondWith(shell(request))
   if (precached.has(url.pathname)) return event.respondWith(cacheFirst(request))

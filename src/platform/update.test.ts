@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { later } from '@/test/helpers'
 import { scheduleUpdateCheck } from './index'
+import { keepMessage, type LoadedResource } from './update'
 
 // Just enough of the ServiceWorker API: a registration whose update finds a new worker.
 function fakeContainer({ waiting = false, controlled = true } = {}) {
@@ -81,6 +82,21 @@ describe('scheduleUpdateCheck', () => {
   })
 
   test.each([
+    { name: 'the first worker takes the page over', controlled: false, kept: 1 },
+    { name: 'a new worker takes over from a running one', controlled: true, kept: 0 },
+  ])('should ask the worker $kept times to keep what the page showed when $name', async ({ controlled, kept }) => {
+    const fake = fakeContainer({ controlled })
+    const loaded: LoadedResource[] = [{ name: 'http://app/addons/exam/common/index?subject_id=0&timestamp=1', initiatorType: 'fetch' }]
+    scheduleUpdateCheck(3000, { serviceWorker: fake.container, dev: false, prompt: async () => false, loaded: () => loaded, requestHeaders: () => ({ token: 't1' }) })
+    await vi.advanceTimersByTimeAsync(3000)
+    const posted: unknown[] = []
+    fake.raw.controller = { postMessage: (message: unknown) => posted.push(message) }
+    fake.raw.dispatchEvent(new Event('controllerchange'))
+    fake.raw.dispatchEvent(new Event('controllerchange'))
+    expect(posted).toEqual(Array(kept).fill({ type: 'KEEP', replies: [loaded[0].name], pictures: [], headers: { token: 't1' } }))
+  })
+
+  test.each([
     { name: 'in development', env: { dev: true } },
     { name: 'without service workers', env: { serviceWorker: null, dev: false } },
   ])('should do nothing $name', async ({ env }) => {
@@ -88,6 +104,28 @@ describe('scheduleUpdateCheck', () => {
     scheduleUpdateCheck(3000, { serviceWorker: fake.container, ...env })
     await vi.advanceTimersByTimeAsync(5000)
     expect(fake.raw.register).not.toHaveBeenCalled()
+  })
+})
+
+describe('keepMessage', () => {
+  test('should pick the service replies and the pictures among what the page loaded, each once', () => {
+    const loaded: LoadedResource[] = [
+      { name: 'http://app/assets/index-a1b2c3d4.js', initiatorType: 'script' },
+      { name: 'http://app/assets/index-a1b2c3d4.css', initiatorType: 'link' },
+      { name: 'http://app/assets/vant-icon-1234abcd.woff2', initiatorType: 'css' },
+      { name: 'http://app//addons/exam/common/index?subject_id=8&timestamp=1', initiatorType: 'fetch' },
+      { name: 'http://app//addons/exam/subject/detail', initiatorType: 'fetch' },
+      { name: 'http://app/assets/img/slide-1.png', initiatorType: 'img' },
+      { name: 'http://app/assets/img/slide-1.png', initiatorType: 'img' },
+      { name: 'http://app/assets/my/bg.png', initiatorType: 'css' },
+      { name: 'http://app/static/logo.png', initiatorType: 'link' },
+    ]
+    expect(keepMessage(loaded, { token: 't' })).toEqual({
+      type: 'KEEP',
+      replies: ['http://app//addons/exam/common/index?subject_id=8&timestamp=1', 'http://app//addons/exam/subject/detail'],
+      pictures: ['http://app/assets/img/slide-1.png', 'http://app/assets/my/bg.png'],
+      headers: { token: 't' },
+    })
   })
 })
 

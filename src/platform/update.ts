@@ -9,6 +9,39 @@ export interface UpdateEnv {
   reload?: () => void
   /** Shows the popup; resolves true for "update now". */
   prompt?: () => Promise<boolean>
+  /** The headers of the app's service requests, with which the first worker fetches again the content the page showed. */
+  requestHeaders?: () => Record<string, string>
+  /** The addresses the page has loaded; default the browser's resource timing. */
+  loaded?: () => readonly LoadedResource[]
+}
+
+/** One address the page loaded, and what asked for it (resource timing's initiatorType). */
+export interface LoadedResource {
+  name: string
+  initiatorType: string
+}
+
+/** What the first worker is asked to keep of the visit that installed it (see service-worker.ts). */
+export interface KeepMessage {
+  type: 'KEEP'
+  replies: string[]
+  pictures: string[]
+  headers: Record<string, string>
+}
+
+// Pictures come from img elements, stylesheets (backgrounds) and svg images.
+const PICTURE_INITIATORS = new Set(['img', 'css', 'image'])
+const REQUEST_INITIATORS = new Set(['fetch', 'xmlhttprequest'])
+
+/** The service replies and pictures among what the page loaded: what a start without a network needs again. */
+export function keepMessage(loaded: readonly LoadedResource[], headers: Record<string, string>): KeepMessage {
+  const replies = loaded.filter((r) => REQUEST_INITIATORS.has(r.initiatorType) && r.name.includes('/addons/exam/')).map((r) => r.name)
+  const pictures = loaded.filter((r) => PICTURE_INITIATORS.has(r.initiatorType) && !/\.(?:css|js|woff2?|ttf)(?:[?#]|$)/.test(r.name)).map((r) => r.name)
+  return { type: 'KEEP', replies: [...new Set(replies)], pictures: [...new Set(pictures)], headers }
+}
+
+function resourceTiming(): readonly LoadedResource[] {
+  return typeof performance !== 'undefined' && typeof performance.getEntriesByType === 'function' ? (performance.getEntriesByType('resource') as PerformanceResourceTiming[]) : []
 }
 
 /** Shows the update popup; resolves true when the user chooses to update now. */
@@ -63,10 +96,20 @@ export function scheduleUpdateCheck(delayMs = 3000, env: UpdateEnv = {}): () => 
 }
 
 async function check(container: ServiceWorkerContainer, env: UpdateEnv) {
+  const first = !container.controller
   // The release in the script url makes each release a new worker, which is what the popup offers.
   const registration: ServiceWorkerRegistration | undefined = await container.register(env.scriptUrl ?? `./sw.js?v=${encodeURIComponent(__APP_RELEASE__)}`)
   // A browser that blocks service workers may answer without a registration.
   if (!registration) return
+  // This visit was answered by the network alone: once the first worker takes the page over, it keeps
+  // what the page shows, so that the next start without a network opens with it.
+  if (first) {
+    container.addEventListener(
+      'controllerchange',
+      () => container.controller?.postMessage(keepMessage((env.loaded ?? resourceTiming)(), env.requestHeaders?.() ?? {})),
+      { once: true },
+    )
+  }
   const waiting = waitForWaiting(registration, container)
   await registration.update().catch(() => undefined)
   const worker = await waiting

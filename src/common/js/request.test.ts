@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createPageContext, storage, type PageContext } from '@/platform'
+import { createPageContext, network, storage, type PageContext } from '@/platform'
 import { configureRequests, failureStatus, http, HttpError, readEnvelope, startEarly, TIMED_OUT, uploadFile, UploadError, type RequestOptions } from './request'
 
 // The one loading indicator and the toasts, observed as state.
@@ -215,6 +215,31 @@ describe('http replies', () => {
     expect(error).not.toBeInstanceOf(HttpError)
     expect(failureStatus(error)).toBe(0)
     expect(ui.toasts).toEqual([])
+  })
+})
+
+describe('what the network learns of the service', () => {
+  const envelope = JSON.stringify({ code: 1, msg: 'ok', data: {} })
+  const kept = () => new Response(envelope, { headers: { 'content-type': 'application/json', 'x-examora-kept': '1' } })
+  test.each([
+    { name: 'the service answers', fetch: async () => new Response(envelope), online: true },
+    { name: 'the service worker answers with what it kept', fetch: async () => kept(), online: false },
+    { name: 'no reply comes', fetch: () => Promise.reject(new TypeError('Failed to fetch')), online: false },
+  ])('should leave the app online only when the service itself answered: $name', async ({ fetch, online }) => {
+    restore()
+    restore = configureRequests({ host, fetch, ...observed })
+    network.reached(!online)
+    await http(bare(), 'paper/index').catch(() => undefined)
+    expect(network.online()).toBe(online)
+    network.reached(true)
+  })
+
+  test('should count the page\'s own early request the same way', async () => {
+    const page = { key: 'common/index?subject_id=3', host, token: '', version: '1.0.0' }
+    startEarly('common/index', { subject_id: 3 }, { ...page, reply: Promise.resolve({ status: 200, text: envelope, date: null, kept: true }) })
+    await http(bare(), 'common/index', { subject_id: 3 }, 'get')
+    expect(network.online()).toBe(false)
+    network.reached(true)
   })
 })
 

@@ -1,5 +1,5 @@
 // The request layer: every call to the exam service, and the one file upload, go through here.
-import { hideLoading, installPageHttp, showLoading, storage, toast, type HttpMethod, type PageContext, type PageRequest } from '@/platform'
+import { hideLoading, installPageHttp, network, showLoading, storage, toast, type HttpMethod, type PageContext, type PageRequest } from '@/platform'
 import { appInfo } from '@/common/js/app-info'
 import { StoreKeys } from '@/common/api/store-keys'
 import type { Envelope } from '@/common/api'
@@ -179,10 +179,17 @@ function adopt(sent: PageRequest): Promise<RawReply> {
     (signal) =>
       new Promise<RawReply>((resolve, reject) => {
         signal.addEventListener('abort', () => reject(signal.reason as Error))
-        sent.reply.then((reply) => {
-          noteServiceClock({ get: (name) => (name.toLowerCase() === 'date' ? reply.date : null) })
-          resolve({ status: reply.status, text: reply.text })
-        }, reject)
+        sent.reply.then(
+          (reply) => {
+            network.reached(!reply.kept)
+            noteServiceClock({ get: (name) => (name.toLowerCase() === 'date' ? reply.date : null) })
+            resolve({ status: reply.status, text: reply.text })
+          },
+          (error: unknown) => {
+            network.reached(false)
+            reject(error)
+          },
+        )
       }),
   )
 }
@@ -199,14 +206,22 @@ function takeEarly(path: string, payload: Payload): Promise<RawReply> | undefine
 
 function send(url: string, verb: 'GET' | 'POST', body: string | undefined): Promise<RawReply> {
   return withTimeout(async (signal) => {
-    const reply = await options.fetch(url, {
-      method: verb,
-      headers: { 'content-type': 'application/json', token: storedToken(), 'app-version': appInfo.version },
-      body,
-      signal,
-      // A redirect would carry the token to wherever it points.
-      redirect: 'error',
-    })
+    let reply: Response
+    try {
+      reply = await options.fetch(url, {
+        method: verb,
+        headers: { 'content-type': 'application/json', token: storedToken(), 'app-version': appInfo.version },
+        body,
+        signal,
+        // A redirect would carry the token to wherever it points.
+        redirect: 'error',
+      })
+    } catch (error) {
+      // No reply: the app is offline until the service answers again (the line under the status bar says so).
+      network.reached(false)
+      throw error
+    }
+    network.reached(!network.isKept(reply.headers))
     noteServiceClock(reply.headers)
     return { status: reply.status, text: await reply.text() }
   })

@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, test } from 'vitest'
+import { network } from '@/platform'
 import { KzListEnd } from './index'
 
 describe('kz-list-end', () => {
@@ -24,5 +25,15 @@ describe('kz-list-end', () => {
     expect(button.text()).toBe('加载失败，点击重试')
     await button.trigger('click')
     expect(wrapper.emitted('retry')).toHaveLength(1)
+  })
+
+  test('should say the app is offline when the list failed because the service could not be reached', () => {
+    network.reached(false)
+    try {
+      expect(mount(KzListEnd, { props: { state: 'error' } }).get('button').text()).toBe('当前处于离线状态，点击重试')
+    } finally {
+      network.reached(true)
+    }
+    expect(mount(KzListEnd, { props: { state: 'error' } }).get('button').text()).toBe('加载失败，点击重试')
   })
 })

@@ -28,4 +28,14 @@ describe('kz-page-my-color-1', () => {
     await wrapper.findAll('.van-cell')[2].trigger('click')
     expect([wrapper.emitted('login'), wrapper.emitted('goTo')]).toEqual([[[]], [['/pages/room/signup-index']]])
   })
+
+  test("should show the app logo in place of a user's picture that cannot be fetched, and try the next picture again", async () => {
+    storage.set('user', { id: 1, nickname: '考试达人', avatar: 'http://exam.test/a.png' })
+    const wrapper = mount(KzPageMyColor1, { props: { user: null } })
+    const src = () => wrapper.get('.kz-page-my-color-1__avatar img').attributes('src')
+    await wrapper.get('.kz-page-my-color-1__avatar img').trigger('error')
+    expect(src()).toMatch(/static\/logo\.png$/)
+    await wrapper.setProps({ user: { id: 1, nickname: '考试达人', avatar: 'http://exam.test/b.png' } })
+    expect(src()).toBe('http://exam.test/b.png')
+  })
 })

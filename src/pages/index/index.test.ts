@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { storage } from '@/platform'
 import { StoreKeys, type CommonIndexData } from '@/common/api'
 import { later } from '@/test/helpers'
-import { fakeExamService, openScreens, useScreens } from '@/test/screens'
+import { fakeExamService, noReply, openScreens, useScreens } from '@/test/screens'
 import Index from './index.vue'
 
 useScreens()
@@ -82,6 +82,26 @@ describe('home page', () => {
     expect(asked()).toEqual([['common/index', '8'], ['subject/detail', 8]])
     expect(screen().find('.index-index__layout').element.children).toHaveLength(0)
     expect(screen().find('.tabbar').exists()).toBe(true)
+  })
+
+  test('should say that nothing came in place of the skeleton when the first content gets no reply, and ask again on a tap', async () => {
+    let replies = 0
+    const service = fakeExamService({
+      'common/index': () => (replies++ === 0 ? noReply() : { code: 1, msg: '', data: { papers: [paper] } }),
+    })
+    const screens = await openScreens({ 'pages/index/index': Index }, '/pages/index/index', { header: 'custom' })
+    await later()
+    const screen = () => screens.wrapper.find('.page-view')
+    expect(screen().find('.kz-skeleton').exists()).toBe(false)
+    expect(screen().find('.index-index').attributes('aria-busy')).toBeUndefined()
+    expect(screen().find('.index-index__unreachable').text()).toContain('当前处于离线状态，首页内容未能加载')
+    // The tab bar stays, so the other tabs can still be opened.
+    expect(screen().find('.tabbar').exists()).toBe(true)
+
+    await screen().find('.index-index__retry').trigger('click')
+    await vi.waitFor(() => expect(screen().text()).toContain('建设工程经济模拟卷'))
+    expect(screen().find('.index-index__unreachable').exists()).toBe(false)
+    expect(service.to('common/index')).toHaveLength(2)
   })
 
   test('should show the hint above the news when the subject has no papers and no rooms', async () => {

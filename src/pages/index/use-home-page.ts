@@ -53,6 +53,11 @@ export interface HomePageState {
   news: HomeNews[]
   banners: Banner[]
   skeleton: boolean
+  /**
+   * The first content got no reply (offline, or the service is down) and nothing was kept of it: the
+   * screen says so and offers to ask again instead of waiting under the skeleton for ever.
+   */
+  unreachable: boolean
   /** The tab bar and the floating buttons are drawn: a task after the rest of the screen, so that drawing it is two short tasks. */
   barsShown: boolean
   /**
@@ -68,6 +73,8 @@ export interface HomePageState {
 }
 
 export const FETCH_FAILED = '获取数据失败，请刷新重试'
+/** What the screen says while its first content got no reply. */
+export const UNREACHABLE_TEXT = '当前处于离线状态，首页内容未能加载'
 /** `drawStep` once the first content is all drawn and in sight. */
 export const LAST_DRAW_STEP = 3
 
@@ -81,6 +88,7 @@ export interface UseHomePageOptions {
 
 export interface UseHomePageReturn {
   state: HomePageState
+  /** Fetches the content for the current subject id and re-validates the stored choice (also the retry). */
   fetchContent(): Promise<void>
   /** The back-to-top button: scrolls the screen to its start. */
   toTop(): void
@@ -113,6 +121,7 @@ export function useHomePage(page: PageContext = usePage(), options: UseHomePageO
     news: [],
     banners: [],
     skeleton: true,
+    unreachable: false,
     barsShown: false,
     drawStep: 0,
     user: {},
@@ -174,6 +183,7 @@ export function useHomePage(page: PageContext = usePage(), options: UseHomePageO
       state.entryButtons = records<EntryButton>(data.diy_index_button)
     }
     state.skeleton = false
+    state.unreachable = false
     if (state.drawStep === 0) drawNextStep()
   }
 
@@ -200,10 +210,13 @@ export function useHomePage(page: PageContext = usePage(), options: UseHomePageO
   function fetchContent(): Promise<void> {
     const run = ++latest
     const current = () => run === latest
+    state.unreachable = false
     const content = operations.getCommonIndex(page, { subject_id: state.subjectId }).then(
       (reply) => current() && applyContent(reply),
-      // The request layer has told the user; the page keeps what it shows.
-      () => undefined,
+      // The request layer has told the user; the page keeps what it shows, or says that it has nothing yet.
+      () => {
+        if (current() && state.skeleton) state.unreachable = true
+      },
     )
     const storedId = readSubject(storage.get(StoreKeys.user_subject)).id
     // A lost connection says nothing about the subject: only a reply may clear the choice.
