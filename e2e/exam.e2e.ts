@@ -35,6 +35,8 @@ let page: Page
 
 beforeAll(async () => {
   service = await startService()
+  // The FIX and chapter papers also serve rooms; as public mock papers they are taken without one too.
+  service.db.prepare('UPDATE papers SET is_public_mock = 1 WHERE id IN (?, ?)').run(PAPERS.fix, PAPERS.chapter)
 })
 afterAll(async () => {
   await service?.close()

@@ -136,9 +136,12 @@ describe('look', () => {
   })
 
   test('should show an exam question with its own score beside it and a legend without 答错, and reach the log from the grades', async () => {
+    const fixPaper = paperId('2025年一级建造师《建设工程经济》全真模拟卷（一）')
+    // A room's paper too: taken as a mock exam once marked public.
+    journey.service.db.prepare('UPDATE papers SET is_public_mock = 1 WHERE id = ?').run(fixPaper)
     const page = await journey.launch()
     await signIn(page, await demoLogin(journey.service))
-    await page.goto(`${journey.service.url}#/pages/paper/paper?id=${paperId('2025年一级建造师《建设工程经济》全真模拟卷（一）')}&room_id=0`)
+    await page.goto(`${journey.service.url}#/pages/paper/paper?id=${fixPaper}&room_id=0`)
     const exam = journey.screen('pages/paper/paper')
     const slide = exam.locator('.question-swiper__slide[aria-hidden="false"]')
     await slide.locator('.question-item__stem .question-item__score').waitFor()
