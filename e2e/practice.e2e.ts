@@ -382,7 +382,11 @@ describe('wrong book, favourites and search', () => {
 
 describe('the wrong answers of a failed exam', () => {
   test('should open the wrong book with the attempt’s wrong questions from the grade result and the grade list', async () => {
-    await openAt('/pages/paper/paper?id=1')
+    // A paper that is taken as a mock exam outside any room.
+    const paper = one<{ id: number }>(
+      'SELECT p.id FROM papers p WHERE p.status = 1 AND (p.is_public_mock = 1 OR NOT EXISTS (SELECT 1 FROM rooms r WHERE r.paper_id = p.id)) ORDER BY p.id LIMIT 1',
+    ).id
+    await openAt(`/pages/paper/paper?id=${paper}`)
     const exam = sheetOf('pages/paper/paper')
     await exam.waitFor()
     await exam.locator('.kz-question__bar-button', { hasText: '交卷' }).tap()
