@@ -22,6 +22,15 @@ describe('RichText', () => {
     expect(wrapper.find('.formula-display').attributes('style')).toContain('text-align:center')
   })
 
+  test('should make a display formula a focus stop of its own except inside a control', async () => {
+    await loadTypeset()
+    const html = '<p>$$E=mc^2$$</p>'
+    const alone = mount(RichText, { props: { html } })
+    const inButton = mount({ components: { RichText }, template: `<button><RichText html="${html}" /></button>` })
+    await flushPromises()
+    expect([alone.find('.formula-display').attributes('tabindex'), inButton.find('.formula-display').attributes('tabindex')]).toEqual(['0', undefined])
+  })
+
   test('should keep the dollar signs when formulas are off', async () => {
     await loadTypeset()
     const wrapper = mount(RichText, { props: { html: 'a $x$ b', formula: false } })
