@@ -21,6 +21,8 @@ beforeAll(async () => {
   await build({ configFile: join(ROOT, 'harness/vite.config.ts'), build: { outDir, emptyOutDir: true }, logLevel: 'warn' })
   served = await serveStatic(outDir)
   service = await startService()
+  // Paper 1 also serves a room; marked public, it is taken as a mock exam too.
+  service.db.prepare('UPDATE papers SET is_public_mock = 1 WHERE id = 1').run()
   phone = await launchPhone()
   page = phone.page
 })

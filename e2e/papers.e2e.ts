@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { axeFindings, type AxeFinding } from './axe'
+import { MOCK_PAPER } from '../service/src/lib/exam/papers'
 import { launchPhone, startService, type Phone, type RunningService } from './support'
 
 const SHOTS = process.env.E2E_SCREENSHOTS
@@ -30,7 +31,7 @@ beforeAll(async () => {
     )
     .run(third, TIMED_TITLE, cate('QUESTION:流水施工'), JSON.stringify({ single: { count: 4, score: 2 }, judge: { count: 3, score: 1 }, short: { count: 1, score: 10 } }), Math.floor(Date.now() / 1000))
   const titles = (where: string, ...args: unknown[]) =>
-    (service.db.prepare(`SELECT title FROM papers WHERE status = 1 AND subject_id = 8 ${where} ORDER BY weigh DESC, id DESC`).all(...args) as Array<{ title: string }>).map((p) => p.title)
+    (service.db.prepare(`SELECT title FROM papers p WHERE status = 1 AND subject_id = 8 AND ${MOCK_PAPER} ${where} ORDER BY weigh DESC, id DESC`).all(...args) as Array<{ title: string }>).map((p) => p.title)
   allTitles = titles('')
   thirdLevelTitles = titles('AND cate_id = ?', third)
   expect(thirdLevelTitles).toHaveLength(2)

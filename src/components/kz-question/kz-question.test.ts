@@ -456,7 +456,7 @@ describe('kz-question in VIEW mode', () => {
     ;(document.body.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await flushPromises()
     expect(fakes.operations.deleteQuestionWrong).toHaveBeenCalledWith(expect.anything(), { question_id: 7 })
-    expect(fakes.toast).toHaveBeenCalledWith('操作成功')
+    expect(fakes.toast).toHaveBeenCalledWith('操作成功', 'none', undefined, 'top')
     await vi.advanceTimersByTimeAsync(1199)
     expect(w.emitted('refresh')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
@@ -488,17 +488,18 @@ describe('kz-question in VIEW mode', () => {
 
 describe('kz-question favourites, correction and material', () => {
   test.each([
-    { name: 'adds the question when the heart is empty', collected: false, operation: 'addQuestionCollect' as const, code: 1, after: true },
-    { name: 'removes the question when the heart is filled', collected: true, operation: 'cancelQuestionCollect' as const, code: 1, after: false },
-    { name: 'keeps the mark when the service refuses', collected: false, operation: 'addQuestionCollect' as const, code: 0, after: false },
-  ])('should toggle the favourite: $name', async ({ collected, operation, code, after }) => {
+    { name: 'adds the question when the heart is empty', collected: false, operation: 'addQuestionCollect' as const, code: 1, after: true, position: 'top' },
+    { name: 'removes the question when the heart is filled', collected: true, operation: 'cancelQuestionCollect' as const, code: 1, after: false, position: 'top' },
+    { name: 'keeps the mark when the service refuses', collected: false, operation: 'addQuestionCollect' as const, code: 0, after: false, position: undefined },
+  ])('should toggle the favourite: $name', async ({ collected, operation, code, after, position }) => {
     fakes.operations[operation].mockResolvedValue({ code, msg: '提示' })
     const question = single(5, 'A', { collected })
     const w = mountSheet({ mode: 'TRAINING', questions: [question] })
     await w.find('.kz-question__heart').trigger('click')
     await flushPromises()
     expect(fakes.operations[operation]).toHaveBeenCalledWith(expect.anything(), { question_id: 5 })
-    expect(fakes.toast).toHaveBeenCalledWith('提示')
+    // A success only informs and shows clear of the options; a refusal stays in the middle.
+    expect(fakes.toast).toHaveBeenCalledWith('提示', 'none', undefined, position)
     expect(w.find('.kz-question__heart').attributes('aria-pressed')).toBe(String(after))
   })
 
@@ -527,7 +528,7 @@ describe('kz-question favourites, correction and material', () => {
       type_names: ['答案有误'],
       remark: '第三个选项有错别字',
     })
-    expect(fakes.toast).toHaveBeenCalledWith('感谢反馈')
+    expect(fakes.toast).toHaveBeenCalledWith('感谢反馈', 'none', undefined, 'top')
     expect(checked(w)).toEqual([])
     expect(popup().isVisible()).toBe(false)
   })

@@ -1,3 +1,4 @@
+import { isDone } from '@/common/api'
 import type { SheetServices } from './services'
 
 /** The parts of a reply that the sheet reads. */
@@ -6,7 +7,7 @@ export interface Reply {
   msg?: string
 }
 
-/** Shows the reply's message as a toast without icon, when it has one. */
+/** Shows the reply's message as a toast without icon, when it has one; a success only informs, so it stays clear of the options. */
 export function showReply(toast: SheetServices['toast'], reply: Reply): void {
-  if (reply.msg !== undefined && reply.msg !== null) toast(String(reply.msg))
+  if (reply.msg !== undefined && reply.msg !== null) toast(String(reply.msg), 'none', undefined, isDone(reply) ? 'top' : undefined)
 }

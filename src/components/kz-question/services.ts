@@ -5,9 +5,9 @@
  */
 import { inject, type InjectionKey } from 'vue'
 import { correctionApi, questionApi } from '@/common/api'
-import { getData, goback, setData, toast } from '@/common/js/utils'
-import { modal, previewImage } from '@/platform'
-import type { ModalOptions, ModalResult, PreviewImageOptions, Scheduler, ToastIcon } from '@/platform'
+import { getData, goback, setData } from '@/common/js/utils'
+import { modal, previewImage, toast } from '@/platform'
+import type { ModalOptions, ModalResult, PreviewImageOptions, Scheduler, ToastIcon, ToastOptions } from '@/platform'
 
 export interface SheetOperations {
   addQuestionWrong: typeof questionApi.addQuestionWrong
@@ -21,7 +21,8 @@ export interface SheetOperations {
 
 export interface SheetServices {
   operations: SheetOperations
-  toast(text: string, icon?: ToastIcon, duration?: number): void
+  /** "top" for a message that only informs, shown clear of the options. */
+  toast(text: string, icon?: ToastIcon, duration?: number, position?: ToastOptions['position']): void
   /** Two-button dialog; aborting options.signal closes it unanswered. */
   modal(options: ModalOptions): Promise<ModalResult>
   getData<T = unknown>(key: string): T | ''
@@ -49,7 +50,7 @@ export const defaultSheetServices: SheetServices = {
     getCorrectionTypes: correctionApi.getCorrectionTypes,
     submitCorrection: correctionApi.submitCorrection,
   },
-  toast: (text, icon, duration) => toast(text, icon, duration),
+  toast: (text, icon = 'none', duration = 2000, position) => toast({ title: text, icon, duration, position }),
   modal: (options) => modal(options),
   getData: (key) => getData(key),
   setData: (key, value) => setData(key, value),
