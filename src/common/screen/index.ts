@@ -1,0 +1,2 @@
+export { useScreenKit } from './use-screen-kit'
+export type { ScreenKit, ScreenOptions } from './types'
