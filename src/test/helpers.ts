@@ -6,6 +6,7 @@ import { defineComponent, h, markRaw, nextTick, type Component, type VNode } fro
 import {
   createNavigator,
   createPageContext,
+  createScheduler,
   detachedPage,
   PAGE_KEY,
   PageHooks,
@@ -19,6 +20,7 @@ import {
   type PageNavigator,
   type Query,
   type RouteRecord,
+  type Scheduler,
   type StorageBackend,
   type VisibilitySource,
 } from '@/platform'
@@ -28,6 +30,50 @@ import type { SheetOperations, SheetServices } from '@/components/kz-question'
 export async function later(ms = 0): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, ms))
   await nextTick()
+}
+
+export interface HeldTimers {
+  scheduler: Scheduler
+  /** The delays of the timers still waiting, in ms from now, soonest first. */
+  pending(): number[]
+  /**
+   * Moves the held clock on by ms: runs each timer that falls due, in order (a timer set by one
+   * that ran counts too), letting replies and Vue updates settle after each.
+   */
+  advance(ms: number): Promise<void>
+}
+
+/**
+ * A scheduler whose timers wait until the test moves its clock, so that a screen test never waits
+ * real time. Idle and frame work run as 16 ms timers.
+ */
+export function heldTimers(): HeldTimers {
+  let clock = 0
+  let next = 0
+  const due = new Map<number, { at: number; work: () => void }>()
+  const scheduler = createScheduler({
+    setTimeout: (work, ms) => {
+      due.set(++next, { at: clock + Math.max(0, ms), work })
+      return next
+    },
+    clearTimeout: (handle) => void due.delete(handle as number),
+  })
+  const soonest = () => [...due.entries()].sort(([a, x], [b, y]) => x.at - y.at || a - b)[0]
+  return {
+    scheduler,
+    pending: () => [...due.values()].map((timer) => timer.at - clock).sort((a, b) => a - b),
+    async advance(ms) {
+      const end = clock + ms
+      for (let first = soonest(); first && first[1].at <= end; first = soonest()) {
+        due.delete(first[0])
+        clock = first[1].at
+        first[1].work()
+        await later(10)
+      }
+      clock = end
+      await later(10)
+    },
+  }
 }
 
 export interface SetupResult<T> {

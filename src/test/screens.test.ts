@@ -1,7 +1,10 @@
 import { describe, expect, test } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { createPageContext } from '@/platform'
 import { http, HttpError, serviceNow } from '@/common/js/utils'
-import { fakeExamService, noReply, useScreens, withStatus } from './screens'
+import { useScreenKit } from '@/common/screen'
+import { heldTimers } from './helpers'
+import { fakeExamService, noReply, openScreens, useScreens, visibleScreen, withStatus } from './screens'
 
 useScreens()
 const page = () => createPageContext({ key: 'k', route: 'pages/paper/paper', query: {} })
@@ -29,5 +32,42 @@ describe('fakeExamService', () => {
     const failure = await http(page(), 'user/info').catch((error: unknown) => error)
     expect(failure).toBeInstanceOf(HttpError)
     expect(failure).toMatchObject({ status: 401, body: { code: 0, msg: '请先登录' } })
+  })
+})
+
+describe('held timers', () => {
+  test('should run what falls due in order, a timer set by another included, and nothing cleared or later', async () => {
+    const timers = heldTimers()
+    const ran: string[] = []
+    timers.scheduler.later(() => {
+      ran.push('a@100')
+      timers.scheduler.later(() => ran.push('c@150'), 50)
+    }, 100)
+    timers.scheduler.later(() => ran.push('b@120'), 120)
+    timers.scheduler.later(() => ran.push('d@400'), 400)
+    await timers.advance(200)
+    expect(ran).toEqual(['a@100', 'b@120', 'c@150'])
+    expect(timers.pending()).toEqual([200])
+    timers.scheduler.dispose()
+    await timers.advance(1000)
+    expect([ran, timers.pending()]).toEqual([['a@100', 'b@120', 'c@150'], []])
+  })
+
+  test('should reach the screens that openScreens mounts, in place of real timers', async () => {
+    const Delayed = defineComponent({
+      setup() {
+        const kit = useScreenKit({}, {})
+        const text = ref('waiting')
+        kit.scheduler.later(() => (text.value = 'due'), 1000)
+        return () => h('p', { class: 'delayed' }, text.value)
+      },
+    })
+    const timers = heldTimers()
+    await openScreens({ 'pages/demo/delayed': Delayed }, '/pages/demo/delayed', {}, { scheduler: timers.scheduler })
+    const text = () => visibleScreen().querySelector('.delayed')?.textContent
+    await timers.advance(999)
+    expect(text()).toBe('waiting')
+    await timers.advance(1)
+    expect(text()).toBe('due')
   })
 })

@@ -3,8 +3,10 @@
 import { afterEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { installNavigator, PageStack, usePage, type PageContext, type PageNavigator, type RouteRecord } from '@/platform'
+import { installNavigator, PageStack, usePage, type PageContext, type PageNavigator, type RouteRecord, type Scheduler } from '@/platform'
 import { Login } from '@/components/login'
+import { SHEET_SERVICES } from '@/components/kz-question'
+import { SCREEN_SCHEDULER } from '@/common/screen'
 import { configureRequests } from '@/common/js/utils'
 import { fakeBrowser, later, route, type FakeBrowser } from '@/test/helpers'
 
@@ -114,8 +116,21 @@ export interface Screens {
   unmount(): void
 }
 
+export interface OpenOptions {
+  /**
+   * The timers of every screen on the stack and of its question sheets (a `heldTimers()` one), in
+   * place of the real ones each would make. The test owns it: it is not disposed on unmount.
+   */
+  scheduler?: Scheduler
+}
+
 /** Mounts a page stack with the given screens (and a few stand-ins), opened at `url`. */
-export async function openScreens(screens: Record<string, Component>, url: string, extra: Partial<RouteRecord> = {}): Promise<Screens> {
+export async function openScreens(
+  screens: Record<string, Component>,
+  url: string,
+  extra: Partial<RouteRecord> = {},
+  options: OpenOptions = {},
+): Promise<Screens> {
   const browser = fakeBrowser()
   const unknown: string[] = []
   const routes = [
@@ -130,7 +145,8 @@ export async function openScreens(screens: Record<string, Component>, url: strin
     visibility: browser.visibility,
     onUnknownRoute: (refused) => unknown.push(refused),
   })
-  const wrapper = mount(PageStack, { attachTo: document.body })
+  const provide = options.scheduler ? { [SCREEN_SCHEDULER]: options.scheduler, [SHEET_SERVICES]: { scheduler: options.scheduler } } : {}
+  const wrapper = mount(PageStack, { attachTo: document.body, global: { provide } })
   let mounted = true
   const unmount = () => {
     if (!mounted) return

@@ -1,2 +1,2 @@
-export { useScreenKit } from './use-screen-kit'
+export { SCREEN_SCHEDULER, useScreenKit } from './use-screen-kit'
 export type { ScreenKit, ScreenOptions } from './types'

@@ -1,6 +1,9 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
-import { createScheduler, storage, toast, useNavigator } from '@/platform'
+import { getCurrentScope, hasInjectionContext, inject, onScopeDispose, type InjectionKey } from 'vue'
+import { createScheduler, storage, toast, useNavigator, type Scheduler } from '@/platform'
 import type { ScreenKit, ScreenOptions } from './types'
+
+/** Timers provided to every screen below (a test's held timers); the options' own come first. */
+export const SCREEN_SCHEDULER: InjectionKey<Scheduler> = Symbol('screen scheduler')
 
 /**
  * Resolves a screen composable's options against the platform: the given operations over the
@@ -11,7 +14,7 @@ export function useScreenKit<Ops extends object>(options: ScreenOptions<Ops>, de
   const api = { ...defaults, ...options.operations } as Ops
   const store = options.store ?? storage
   const navigator = options.navigator ?? useNavigator
-  let scheduler = options.scheduler
+  let scheduler = options.scheduler ?? (hasInjectionContext() ? inject(SCREEN_SCHEDULER, undefined) : undefined)
   if (!scheduler) {
     const own = createScheduler()
     if (getCurrentScope()) onScopeDispose(() => own.dispose())
