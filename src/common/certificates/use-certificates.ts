@@ -1,21 +1,18 @@
 import type { ComputedRef, ShallowRef } from 'vue'
-import { onLoad, previewImage, type PageContext, type PageNavigator, type Store } from '@/platform'
+import { previewImage, type PageContext } from '@/platform'
 import { certApi, type CertRecord } from '@/common/api'
 import { usePagedList, type FooterState } from '@/common/paging'
 import { readText } from '@/common/js/values'
-import { failureStatus } from '@/common/js/request'
-import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
+import { useListLoginWait, type LoginPromptHandle } from '@/common/login-wait'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 
 export interface CertificatesOperations {
   getCertList: typeof certApi.getCertList
 }
 
-export interface UseCertificatesOptions {
-  operations?: Partial<CertificatesOperations>
+export interface UseCertificatesOptions extends ScreenOptions<CertificatesOperations> {
   /** The full-screen picture preview; the platform's by default. */
   preview?: typeof previewImage
-  store?: Store
-  navigator?: () => PageNavigator
   prompt?: () => LoginPromptHandle | null | undefined
 }
 
@@ -28,15 +25,10 @@ export interface UseCertificatesReturn {
 
 /** The learner's certificates page by page from the screen's load on, each opening its picture: the list and the grid show them. */
 export function useCertificates(page: PageContext, options: UseCertificatesOptions = {}): UseCertificatesReturn {
-  const api: CertificatesOperations = { getCertList: certApi.getCertList, ...options.operations }
+  const kit = useScreenKit(options, { getCertList: certApi.getCertList })
   const show = options.preview ?? previewImage
   // A guest meets the login prompt; once logged in the list is asked for again here.
-  const login = useLoginWait<'load'>(page, {
-    resume: () => void (certs.footer.value === 'error' ? certs.loadMore() : certs.reload()),
-    prompt: options.prompt,
-    navigator: options.navigator,
-    store: options.store,
-  })
+  const login = useListLoginWait(page, kit, { list: () => certs, prompt: options.prompt })
 
   // A reply that carries the page counts; the request layer has shown any refusal.
   const certs = usePagedList<CertRecord, null>({
@@ -44,18 +36,7 @@ export function useCertificates(page: PageContext, options: UseCertificatesOptio
     more: 'has_more',
     query: null,
     reachBottom: true,
-    fetch: async (number: number) => {
-      try {
-        return await api.getCertList(page, { page: number })
-      } catch (error) {
-        if (failureStatus(error) === 401) login.wait('load')
-        throw error
-      }
-    },
-  })
-  onLoad(() => {
-    if (login.handBack()) return
-    void certs.reload()
+    fetch: (number: number) => login.guard(() => kit.api.getCertList(page, { page: number })),
   })
 
   function preview(cert: CertRecord): void {

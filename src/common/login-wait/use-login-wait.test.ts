@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { createStorage, emit, usePage } from '@/platform'
 import { AppEvents, StoreKeys } from '@/common/api'
+import { HttpError } from '@/common/js/request'
 import { memoryStorage, useSetup, type SetupResult } from '@/test/helpers'
 import { useLoginWait, waitingLoginRoute, type UseLoginWaitReturn } from '.'
 
@@ -66,5 +67,15 @@ describe('login hand-back', () => {
     setup.fire('show')
     await nextTick()
     expect([resume.mock.calls, prompt.close.mock.calls.length]).toEqual([[['fetch']], 1])
+  })
+
+  test.each([
+    { name: 'a 401', error: new HttpError(401, null, '请先登录'), awaited: 'submit' },
+    { name: 'another status', error: new HttpError(500, null, '服务器错误'), awaited: null },
+    { name: 'a lost connection', error: new TypeError('Failed to fetch'), awaited: null },
+  ])('should fail a guarded request as it failed and wait for a login only after $name', async ({ error, awaited }) => {
+    const { wait } = start()
+    await expect(wait.guard('submit', () => Promise.reject(error))).rejects.toBe(error)
+    expect(wait.awaited()).toBe(awaited)
   })
 })

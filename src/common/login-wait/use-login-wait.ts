@@ -11,6 +11,7 @@ import {
   type Store,
 } from '@/platform'
 import { AppEvents, StoreKeys } from '@/common/api'
+import { failureStatus } from '@/common/js/request'
 
 /** What the login prompt of a screen shows and does, as its template ref exposes it. */
 export interface LoginPromptHandle {
@@ -37,6 +38,8 @@ export interface UseLoginWaitReturn<T extends string> {
   ask(what: T): void
   /** What this screen waits to do, or null. */
   awaited(): T | null
+  /** Runs a request of the screen; when it fails with 401, waits for a login to do `what`, and fails as it did. */
+  guard<R>(what: T, request: () => Promise<R>): Promise<R>
   /**
    * This copy was opened by the login screen while an earlier copy of the same route waits below it:
    * goes back to that one (true) instead of starting over.
@@ -131,5 +134,14 @@ export function useLoginWait<T extends string>(page: PageContext, options: UseLo
     return true
   }
 
-  return { wait, ask, awaited: () => awaited, handBack }
+  async function guard<R>(what: T, request: () => Promise<R>): Promise<R> {
+    try {
+      return await request()
+    } catch (error) {
+      if (failureStatus(error) === 401) wait(what)
+      throw error
+    }
+  }
+
+  return { wait, ask, awaited: () => awaited, guard, handBack }
 }

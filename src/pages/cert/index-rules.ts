@@ -2,8 +2,6 @@
 import type { CertRecord } from '@/common/api'
 import { isRecord, readText } from '@/common/js/values'
 
-export const EMPTY_PICTURE = `${import.meta.env.BASE_URL}static/img/img_noorder_3x.png`
-
 export type CaptionTone = 'room' | 'paper' | 'manual'
 
 export interface IndexCaption {

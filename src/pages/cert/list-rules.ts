@@ -2,8 +2,6 @@
 import type { CertRecord } from '@/common/api'
 import { readText } from '@/common/js/values'
 
-export const EMPTY_PICTURE = `${import.meta.env.BASE_URL}static/img/img_noorder_3x.png`
-
 /** The source caption by `source` alone: the grid names the source even when its record is gone. */
 export function listCaption(cert: CertRecord): string {
   if (cert.source === 'room') return '考场考试'

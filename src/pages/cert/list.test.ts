@@ -2,18 +2,14 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { emit } from '@/platform'
 import { AppEvents } from '@/common/api'
 import { later } from '@/test/helpers'
-import { fakeExamService, isPromptOpen, openScreens, reachBottom, visibleScreen, withStatus, type Screens } from '@/test/screens'
+import { fakeExamService, isPromptOpen, openScreens, reachBottom, useScreens, visibleScreen, withStatus, type Screens } from '@/test/screens'
 import CertIndex from './index.vue'
 import CertList from './list.vue'
 
+useScreens()
 let screens: Screens | undefined
 let service: ReturnType<typeof fakeExamService> | undefined
-afterEach(() => {
-  screens?.unmount()
-  service?.restore()
-  document.querySelectorAll('.van-image-preview').forEach((preview) => preview.remove())
-  screens = service = undefined
-})
+afterEach(() => document.querySelectorAll('.van-image-preview').forEach((preview) => preview.remove()))
 
 const CERTS = [
   { id: 3, name: '考场优秀证书', image: 'http://exam.test/c3.png', source: 'room', room: { id: 1, name: '统一模考' }, score: 92, create_time_text: '2025-03-01' },
