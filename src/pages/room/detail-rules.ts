@@ -9,8 +9,6 @@ export const NO_ROOM_TEXT = '未找到该考场的信息'
 export const NO_PAPER_TEXT = '该考场暂未设置试卷'
 export const PASSWORD_EMPTY_TEXT = '请输入考场密码'
 export const START_CONFIRM_TEXT = '确认进入考场开始考试吗？'
-/** ms before a refused detail goes back. */
-export const BACK_DELAY = 2000
 
 export const MODE_EXPLANATIONS: Record<string, string> = {
   NORMAL: '当前报名方式为【直接参加】，点击按钮报名即表示参加成功',

@@ -2,16 +2,14 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { emit, storage } from '@/platform'
 import { AppEvents } from '@/common/api'
 import { later } from '@/test/helpers'
-import { fakeExamService, openScreens, settleDialogs, toastText, visibleScreen, type Screens } from '@/test/screens'
+import { fakeExamService, openScreens, toastText, useScreens, visibleScreen, type Screens } from '@/test/screens'
 import Detail from './detail.vue'
 
 let screens: Screens | undefined
 let service: ReturnType<typeof fakeExamService> | undefined
 
-afterEach(async () => {
-  await settleDialogs()
-  screens?.unmount()
-  service?.restore()
+useScreens()
+afterEach(() => {
   storage.clear()
   screens = service = undefined
 })
