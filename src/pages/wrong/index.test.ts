@@ -1,20 +1,12 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { defineComponent, h, provide } from 'vue'
 import { createScheduler } from '@/platform'
 import { SHEET_SERVICES } from '@/components/kz-question'
 import { later } from '@/test/helpers'
-import { confirmDialog, fakeExamService, openScreens, settleDialogs, visibleScreen, type Screens } from '@/test/screens'
+import { confirmDialog, fakeExamService, openScreens, useScreens, visibleScreen } from '@/test/screens'
 import WrongIndex from './index.vue'
 
-let screens: Screens | undefined
-let service: ReturnType<typeof fakeExamService> | undefined
-
-afterEach(async () => {
-  await settleDialogs()
-  screens?.unmount()
-  service?.restore()
-  screens = service = undefined
-})
+useScreens()
 
 const entry = (id: number, questionId: number, source: string) => ({
   id,
@@ -40,7 +32,7 @@ const listOf = (entries: unknown[]) => ({ code: 1, msg: 'ok', data: { total: ent
 describe('wrong book', () => {
   test('should pass question_ids on, show the source, and show 暂无数据 after deleting the last one', async () => {
     let book = [entry(7, 41, 'ROOM'), { id: 8, source: 'PAPER' }]
-    service = fakeExamService({
+    const service = fakeExamService({
       'question/wrongList': () => listOf(book),
       'question/wrongDelete': () => {
         book = []
@@ -48,7 +40,7 @@ describe('wrong book', () => {
       },
     })
     const timers = heldTimers()
-    screens = await openScreens({ 'pages/wrong/index': timers.screen }, '/pages/wrong/index?question_ids=41,42')
+    await openScreens({ 'pages/wrong/index': timers.screen }, '/pages/wrong/index?question_ids=41,42')
     await later(20)
     expect(service.to('question/wrongList').map((call) => call.fields)).toEqual([expect.objectContaining({ page: 1, question_ids: '41,42' })])
     const view = visibleScreen()
@@ -78,13 +70,13 @@ describe('wrong book', () => {
   ])('should keep the learner\'s place after a deletion: $name', async ({ at, left, position, title }) => {
     let book = [entry(1, 41, 'PAPER'), entry(2, 42, 'PAPER'), entry(3, 43, 'PAPER')]
     let answer: (() => void) | undefined
-    service = fakeExamService({
+    fakeExamService({
       // The refresh is answered only when the test says so, to look at the screen meanwhile.
       'question/wrongList': () => (answer ? new Promise((resolve) => (answer = () => resolve(listOf(book)))) : listOf(book)),
       'question/wrongDelete': () => ({ code: 1, msg: '删除成功' }),
     })
     const timers = heldTimers()
-    screens = await openScreens({ 'pages/wrong/index': timers.screen }, '/pages/wrong/index')
+    await openScreens({ 'pages/wrong/index': timers.screen }, '/pages/wrong/index')
     await later(20)
     const view = visibleScreen()
     const barButton = (text: string) => [...view.querySelectorAll<HTMLElement>('.kz-question__bar-button')].find((button) => button.textContent?.includes(text))
