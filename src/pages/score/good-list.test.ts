@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, test } from 'vitest'
-import { fakeExamService, openScreens, standIn, reachBottom, visibleScreen, type Screens } from '@/test/screens'
+import { describe, expect, test } from 'vitest'
+import { fakeExamService, openScreens, reachBottom, standIn, useScreens, visibleScreen, type Screens } from '@/test/screens'
 import GoodList from './good-list.vue'
 
+useScreens()
 let screens: Screens | undefined
 let service: ReturnType<typeof fakeExamService> | undefined
-afterEach(() => {
-  screens?.unmount()
-  service?.restore()
-  screens = service = undefined
-})
 
 const good = (id: number) => ({ id, name: `商品${id}`, first_image: `http://exam.test/g${id}.png`, price: id * 100 })
 // The goods page is `data` itself.

@@ -1,10 +1,6 @@
 // Rules of the points log: the three figures of the head and the signed amount of an entry.
-import type { FooterState } from '@/common/paging'
 import type { ScoreLogRecord, UserRecord } from '@/common/api'
 import { isRecord, readWhole } from '@/common/js/values'
-
-export const EMPTY_PICTURE = `${import.meta.env.BASE_URL}static/img/img_noorder_3x.png`
-export const SCORE_LOG_TEXTS: Partial<Record<FooterState, string>> = { more: '下拉加载', loading: '加载中', over: '没有数据啦', empty: '' }
 
 export interface Figure {
   caption: string

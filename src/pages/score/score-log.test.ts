@@ -1,17 +1,13 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { emit, storage } from '@/platform'
 import { AppEvents, StoreKeys } from '@/common/api'
 import { later } from '@/test/helpers'
-import { fakeExamService, isPromptOpen, openScreens, reachBottom, visibleScreen, withStatus, type Screens } from '@/test/screens'
+import { fakeExamService, isPromptOpen, openScreens, reachBottom, useScreens, visibleScreen, withStatus, type Screens } from '@/test/screens'
 import ScoreLog from './score-log.vue'
 
+useScreens()
 let screens: Screens | undefined
 let service: ReturnType<typeof fakeExamService> | undefined
-afterEach(() => {
-  screens?.unmount()
-  service?.restore()
-  screens = service = undefined
-})
 
 const entry = (type_text: string, kind: string, score: number) => ({ type_text, kind, score, createtime_text: '2025-01-01 10:00:00' })
 const logs = (data: unknown[], current_page: number, last_page: number) => ({ code: 1, msg: '', data: { list: { data, current_page, last_page } } })
