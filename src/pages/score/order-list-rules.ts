@@ -1,10 +1,6 @@
-// Rules of the order list: its tabs, the colour of a status, the texts of its load-more line.
-import type { FooterState } from '@/common/paging'
+// Rules of the order list: its tabs and the colour of a status.
 import type { OrderStatusTab } from '@/common/api'
 import { readText } from '@/common/js/values'
-
-export const EMPTY_PICTURE = `${import.meta.env.BASE_URL}static/img/img_noorder_3x.png`
-export const ORDER_LIST_TEXTS: Partial<Record<FooterState, string>> = { more: '下拉加载', loading: '加载中', over: '没有数据啦', empty: '' }
 
 /** The status the list starts with: every order. */
 export const ALL_ORDERS = -1

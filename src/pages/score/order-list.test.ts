@@ -1,17 +1,13 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { emit } from '@/platform'
 import { AppEvents } from '@/common/api'
 import { later } from '@/test/helpers'
-import { fakeExamService, isPromptOpen, openScreens, standIn, reachBottom, visibleScreen, withStatus, type Screens } from '@/test/screens'
+import { fakeExamService, isPromptOpen, openScreens, reachBottom, standIn, useScreens, visibleScreen, withStatus, type Screens } from '@/test/screens'
 import OrderList from './order-list.vue'
 
+useScreens()
 let screens: Screens | undefined
 let service: ReturnType<typeof fakeExamService> | undefined
-afterEach(() => {
-  screens?.unmount()
-  service?.restore()
-  screens = service = undefined
-})
 
 const TABS = [
   { name: '全部', status: -1 },

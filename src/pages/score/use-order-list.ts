@@ -1,10 +1,10 @@
-import { onScopeDispose, ref, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { createScheduler, onLoad, usePage, type PageContext, type PageNavigator, type Scheduler, type Store } from '@/platform'
-import { isDone, isRefused, scoreApi, type Envelope, type OrderRecord } from '@/common/api'
+import { ref, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { usePage, type PageContext } from '@/platform'
+import { isDone, scoreApi, type Envelope, type OrderRecord } from '@/common/api'
 import { usePagedList, type FooterState } from '@/common/paging'
-import { failureStatus } from '@/common/js/request'
-import { goback, goto, toast } from '@/common/js/utils'
-import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
+import { useListLoginWait, type LoginPromptHandle } from '@/common/login-wait'
+import { leaveOnRefusal } from '@/common/leave-on-refusal'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import { isRecord, readId } from '@/common/js/values'
 import { ALL_ORDERS, orderTabs, type OrderTab } from './order-list-rules'
 
@@ -12,11 +12,7 @@ export interface OrderListOperations {
   getOrdersList: typeof scoreApi.getOrdersList
 }
 
-export interface UseOrderListOptions {
-  operations?: Partial<OrderListOperations>
-  scheduler?: Scheduler
-  store?: Store
-  navigator?: () => PageNavigator
+export interface UseOrderListOptions extends ScreenOptions<OrderListOperations> {
   prompt?: () => LoginPromptHandle | null | undefined
 }
 
@@ -32,22 +28,12 @@ export interface UseOrderListReturn {
   exchangeAgain(): void
 }
 
-const BACK_DELAY = 2000
-
 /** State and effects of the order list: the status tabs and the orders of the marked one, page by page. */
 export function useOrderList(page: PageContext = usePage(), options: UseOrderListOptions = {}): UseOrderListReturn {
-  const api: OrderListOperations = { getOrdersList: scoreApi.getOrdersList, ...options.operations }
-  const timers = options.scheduler ?? createScheduler()
-  if (!options.scheduler) onScopeDispose(() => timers.dispose())
+  const kit = useScreenKit(options, { getOrdersList: scoreApi.getOrdersList })
 
   // A guest meets the login prompt; once logged in the list is asked for again here.
-  const login = useLoginWait<'load'>(page, {
-    resume: () => void (orders.footer.value === 'error' ? orders.loadMore() : orders.reload()),
-    prompt: options.prompt,
-    navigator: options.navigator,
-    store: options.store,
-    scheduler: timers,
-  })
+  const login = useListLoginWait(page, kit, { list: () => orders, prompt: options.prompt })
 
   const tabs = ref<OrderTab[]>([])
   const current = ref(ALL_ORDERS)
@@ -56,9 +42,7 @@ export function useOrderList(page: PageContext = usePage(), options: UseOrderLis
   function refused(reply: Envelope<unknown>): void {
     if (leaving) return
     leaving = true
-    // A code 0 reply was toasted by the request layer already.
-    if (!isRefused(reply) && reply.msg) toast(reply.msg)
-    timers.later(() => goback(), BACK_DELAY)
+    leaveOnRefusal(kit, reply)
   }
 
   // A tab change starts a new query: the paged list drops replies to the old one, so an order
@@ -70,13 +54,7 @@ export function useOrderList(page: PageContext = usePage(), options: UseOrderLis
     reachBottom: true,
     accept: isDone,
     fetch: async (number, query) => {
-      let reply: Awaited<ReturnType<OrderListOperations['getOrdersList']>>
-      try {
-        reply = await api.getOrdersList(page, { page: number, status: query.status })
-      } catch (error) {
-        if (failureStatus(error) === 401) login.wait('load')
-        throw error
-      }
+      const reply = await login.guard(() => kit.api.getOrdersList(page, { page: number, status: query.status }))
       if (!isDone(reply)) refused(reply)
       return reply
     },
@@ -84,10 +62,6 @@ export function useOrderList(page: PageContext = usePage(), options: UseOrderLis
       const next = orderTabs(isRecord(reply.data) ? reply.data.status_list : undefined)
       if (next.length) tabs.value = next
     },
-  })
-  onLoad(() => {
-    if (login.handBack()) return
-    void orders.reload()
   })
 
   function chooseTab(status: number): void {
@@ -99,7 +73,7 @@ export function useOrderList(page: PageContext = usePage(), options: UseOrderLis
 
   function openDetail(order: OrderRecord): void {
     const id = readId(order.id)
-    if (id) void goto(`order-detail?id=${id}`)
+    if (id) void kit.open(`order-detail?id=${id}`)
   }
 
   return {
@@ -110,6 +84,6 @@ export function useOrderList(page: PageContext = usePage(), options: UseOrderLis
     chooseTab,
     loadMore: orders.loadMore,
     openDetail,
-    exchangeAgain: () => void goto('good-list'),
+    exchangeAgain: () => void kit.open('good-list'),
   }
 }
