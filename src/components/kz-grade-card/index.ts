@@ -1,4 +1,8 @@
 import KzGradeCard from './kz-grade-card.vue'
+import KzGradeList from './kz-grade-list.vue'
 
-export { KzGradeCard }
+export { GRADE_HINT, WRONG_ACTION, wrongRoute } from './grade-terms'
+export { useGradeList } from './use-grade-list'
+export type { GradeAction, GradeListOptions, GradeSheet, UseGradeListReturn } from './use-grade-list'
+export { KzGradeCard, KzGradeList }
 export default KzGradeCard

@@ -1,18 +1,9 @@
 import type { GradeListRecord } from '@/common/api'
+import { WRONG_ACTION, wrongRoute, type GradeAction, type GradeSheet } from '@/components/kz-grade-card'
 
-export const GRADE_HINT = '* 可点击记录进行其他操作'
-export const WRONG_ACTION = '查看错题'
+export { WRONG_ACTION }
 /** Every attempt, in the order it was made: the exam log. */
 export const LOG_ROUTE = '/pages/paper/log'
-
-export interface SheetAction {
-  name: string
-}
-
-export interface GradeSheet {
-  title: string
-  actions: SheetAction[]
-}
 
 /** The wrong answers of a record as the wrong book takes them back; '' when there are none. */
 export function errorIds(record: GradeListRecord): string {
@@ -30,10 +21,10 @@ export function gradeSheet(record: GradeListRecord): GradeSheet {
 }
 
 /** Where a choice of the sheet leads, or null when it leads nowhere. */
-export function sheetTarget(record: GradeListRecord, action: SheetAction): string | null {
+export function sheetTarget(record: GradeListRecord, action: GradeAction): string | null {
   const ids = errorIds(record)
   if (action.name !== WRONG_ACTION || !ids) return null
-  return `/pages/wrong/index?question_ids=${encodeURIComponent(ids)}`
+  return wrongRoute(ids)
 }
 
 /** Title and tag of a record's card: the paper and its category, "-" for either that is missing. */

@@ -1,9 +1,8 @@
-import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
-import { on, onLoad, usePage, usePopupBack, type PageContext } from '@/platform'
-import { AppEvents, gradeApi, isRefused, type GradeListRecord } from '@/common/api'
-import { usePagedList, type PagedList } from '@/common/paging'
-import { goto } from '@/common/js/utils'
-import { gradeSheet, LOG_ROUTE, sheetTarget, type SheetAction } from './grade-rules'
+import { usePage, type PageContext } from '@/platform'
+import { gradeApi, type GradeListRecord } from '@/common/api'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
+import { useGradeList, type UseGradeListReturn } from '@/components/kz-grade-card'
+import { gradeSheet, LOG_ROUTE, sheetTarget } from './grade-rules'
 
 export interface PaperGradeOperations {
   getGradeList: typeof gradeApi.getGradeList
@@ -11,64 +10,21 @@ export interface PaperGradeOperations {
 
 const defaults: PaperGradeOperations = { getGradeList: gradeApi.getGradeList }
 
-export interface UsePaperGradeOptions {
-  operations?: Partial<PaperGradeOperations>
-}
+export type UsePaperGradeOptions = ScreenOptions<PaperGradeOperations>
 
-export interface UsePaperGradeReturn {
-  grades: PagedList<GradeListRecord, null>
-  /** Before the first reply, and whenever a reply leaves the list empty. */
-  showNodata: ComputedRef<boolean>
-  sheet: { title: string; actions: SheetAction[] }
-  sheetOpen: Ref<boolean>
-  tapGrade(record: GradeListRecord): void
-  chooseAction(action: SheetAction): void
+export interface UsePaperGradeReturn extends UseGradeListReturn<GradeListRecord> {
   /** The exam log: every attempt with its score and time. */
   openLog(): void
 }
 
-/** State and effects of the grade list: the paged records, the tapped record's action sheet, a fetch after login. */
+/** The grade list of mock exams: the grade list with the way to the exam log. */
 export function usePaperGrade(page: PageContext = usePage(), options: UsePaperGradeOptions = {}): UsePaperGradeReturn {
-  const api = { ...defaults, ...options.operations }
-
-  // A refused page (code 0, its message already shown by the request layer) stops the list; any other reply counts.
-  const grades = usePagedList<GradeListRecord, null>({
-    site: 'data.list',
-    more: 'has_more',
-    query: null,
-    reachBottom: true,
-    accept: (reply) => !isRefused(reply),
-    fetch: (number) => api.getGradeList(page, { keyword: '', page: number }),
+  const kit = useScreenKit(options, defaults)
+  const list = useGradeList<GradeListRecord>({
+    fetch: (number) => kit.api.getGradeList(page, { keyword: '', page: number }),
+    sheetOf: gradeSheet,
+    targetOf: sheetTarget,
+    open: kit.open,
   })
-
-  const showNodata = computed(() => grades.list.value.length === 0)
-
-  const sheetOpen = ref(false)
-  usePopupBack(sheetOpen)
-  const sheet = reactive({ title: '', actions: [] as SheetAction[] })
-  let tapped: GradeListRecord | null = null
-
-  function tapGrade(record: GradeListRecord): void {
-    tapped = record
-    Object.assign(sheet, gradeSheet(record))
-    sheetOpen.value = true
-  }
-
-  function chooseAction(action: SheetAction): void {
-    sheetOpen.value = false
-    const target = tapped ? sheetTarget(tapped, action) : null
-    if (target) void goto(target)
-  }
-
-  onLoad(() => void (grades.footer.value === 'error' ? grades.loadMore() : grades.reload()))
-
-  // The prompt's login happens while the login screen covers this one, so the listener lives as long as the screen
-  // (the bus drops it with the screen's scope). A page refused for want of a login is asked for again; otherwise the list starts over.
-  on(AppEvents.login_success, () => void (grades.footer.value === 'error' ? grades.loadMore() : grades.reload()))
-
-  function openLog(): void {
-    void goto(LOG_ROUTE)
-  }
-
-  return { grades, showNodata, sheet, sheetOpen, tapGrade, chooseAction, openLog }
+  return { ...list, openLog: () => void kit.open(LOG_ROUTE) }
 }
