@@ -32,6 +32,18 @@ const otherScreens = [
     message: 'A screen never imports another screen: move what they share to src/components/<name>/ or src/common/.',
   },
 ]
+// A screen navigates, reads the store and tells the learner through its kit (useScreenKit), and
+// draws a paged list through KzPagedList, which owns the end line.
+const screenUtils = {
+  name: '@/common/js/utils',
+  importNames: ['goto', 'gotore', 'goback', 'toast', 'getSubjectId'],
+  message: 'A screen navigates (kit.open/relaunch/back), reads the store (kit.store) and shows a toast (kit.toast) through useScreenKit of @/common/screen.',
+}
+const listEnd = {
+  name: '@/components/kz-list-end',
+  importNames: ['KzListEnd', 'default'],
+  message: 'Draw a paged list through KzPagedList of @/components/kz-paged-list: it draws the end line.',
+}
 const boundaries = (paths, patterns = []) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { paths, patterns: [...deepImports, ...patterns] }],
 })
@@ -67,6 +79,10 @@ const pageRestrictions = restrictions([
 // A bare `document` may build DOM nodes (the rich-text passes, a canvas); nothing else of it.
 pageRestrictions['no-restricted-globals'] = ['error', ...platformOnly, ...pageOnly]
 pageRestrictions['no-restricted-properties'].push({ object: 'document', property: 'location', message: locationMessage })
+const numberOrZero = {
+  selector: "LogicalExpression[operator='||'][right.type='Literal'][right.value=0]:matches([left.callee.name='Number'], [left.right.callee.name='Number'])",
+  message: 'Read numbers with readWhole or readId of @/common/js/values instead of Number(...) || 0.',
+}
 const documentUse = [
   {
     selector: "MemberExpression[object.name='document'][property.name!=/^create/]",
@@ -81,6 +97,57 @@ const documentUse = [
     message: 'Use onShow/onHide or appVisible() of the platform layer instead of listening to visibility changes.',
   },
 ]
+
+const SCREENS = ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/pagesSubject/**/*.ts', 'src/pagesSubject/**/*.vue']
+const isTest = (file) => file.endsWith('.test.ts') || /\/test-[^/]*\.ts$/.test(file)
+
+/** A screen's import rules, less those it is still waived from. */
+function screenImports(file, waived = []) {
+  const paths = [vantValues]
+  if (!waived.includes('utils')) paths.push(screenUtils)
+  if (file.endsWith('.vue') && file.startsWith('src/pages/') && !waived.includes('list-end')) paths.push(listEnd)
+  return boundaries(paths, otherScreens)
+}
+
+/** The syntax rules of a file, less the Number(...) || 0 one when it is waived. */
+function syntaxRules(file, waived = []) {
+  const own = waived.includes('number-or-zero') ? [] : [numberOrZero]
+  const checked = !file.startsWith('src/platform/') && !file.startsWith('src/test/') && !isTest(file)
+  const all = checked ? [...documentUse, ...own] : own
+  return all.length ? ['error', ...all] : 'off'
+}
+
+// Files still being moved onto the screen kit, with the rules each still breaks. Temporary: it
+// empties as they move.
+const waivers = {
+  'src/components/kz-page-my-color/kz-page-my-color.vue': ['number-or-zero'],
+  'src/components/kz-question/paging.ts': ['number-or-zero'],
+  'src/components/kz-question/use-exam-clock.ts': ['number-or-zero'],
+  'src/pages/index/use-home-page.ts': ['utils'],
+  'src/pages/paper/index.vue': ['list-end'],
+  'src/pages/paper/log.vue': ['list-end'],
+  'src/pages/paper/use-exam-fetch.ts': ['number-or-zero'],
+  'src/pages/paper/use-paper-home.ts': ['number-or-zero'],
+  'src/pages/paper/use-paper-index.ts': ['utils'],
+  'src/pages/paper/use-saved-attempt.ts': ['number-or-zero'],
+  'src/pages/room/index.vue': ['list-end'],
+  'src/pages/room/signup-index.vue': ['list-end'],
+  'src/pages/room/use-room-index.ts': ['utils'],
+  'src/pages/room/use-signup-index.ts': ['utils'],
+  'src/pages/score/use-good-detail.ts': ['utils'],
+  'src/pages/score/use-order-detail.ts': ['utils'],
+  'src/pages/search/index.vue': ['list-end'],
+  'src/pages/search/use-search-index.ts': ['utils'],
+  'src/pages/train/use-train-index.ts': ['utils'],
+  'src/pages/user/my-correction.vue': ['list-end'],
+  'src/pages/user/use-login-reg.ts': ['utils'],
+  'src/pages/user/use-my-cate.ts': ['utils'],
+  'src/pages/user/use-my-correction.ts': ['utils'],
+  'src/pages/user/use-password.ts': ['utils'],
+  'src/pages/user/use-user-set.ts': ['utils'],
+  'src/pages/user/use-user.ts': ['utils'],
+  'src/pagesSubject/use-subject-index.ts': ['utils'],
+}
 
 export default tseslint.config(
   {
@@ -113,13 +180,17 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/test/**'],
-    rules: { ...pageRestrictions, 'no-restricted-syntax': ['error', ...documentUse] },
+    rules: { ...pageRestrictions, 'no-restricted-syntax': ['error', ...documentUse, numberOrZero] },
   },
   {
     // Tests and their support modules drive the page directly; storage, history and navigator still go through the platform.
     files: ['src/**/*.test.ts', 'src/**/test-*.ts'],
     ignores: ['src/platform/**', 'src/test/**'],
-    rules: { ...restrictions(platformOnly), 'no-restricted-syntax': 'off' },
+    rules: { ...restrictions(platformOnly), 'no-restricted-syntax': ['error', numberOrZero] },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue', 'src/test/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', numberOrZero] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
@@ -131,9 +202,20 @@ export default tseslint.config(
     rules: boundaries([vantImperative]),
   },
   {
-    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/pagesSubject/**/*.ts', 'src/pagesSubject/**/*.vue'],
+    files: SCREENS,
     // A screen test may mount the screens around the one it tests.
     ignores: ['**/*.test.ts'],
-    rules: boundaries([vantValues], otherScreens),
+    rules: screenImports('src/pages/any.ts'),
   },
+  {
+    files: ['src/pages/**/*.vue'],
+    rules: screenImports('src/pages/any.vue'),
+  },
+  ...Object.entries(waivers).map(([file, waived]) => ({
+    files: [file],
+    rules: {
+      ...(/^src\/pages(Subject)?\//.test(file) && !isTest(file) ? screenImports(file, waived) : {}),
+      'no-restricted-syntax': syntaxRules(file, waived),
+    },
+  })),
 )

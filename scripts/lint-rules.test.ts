@@ -41,7 +41,12 @@ describe('lint boundaries', () => {
       'session-storage': ['no-restricted-globals'],
       'computed-style': ['no-restricted-globals'],
       'camel-event': ['vue/v-on-event-hyphenation'],
+      'screen-navigation': [restrictedImport],
+      'list-end': [restrictedImport],
+      'number-or-zero': ['no-restricted-syntax'],
     })
+    expect(found.get('screen-navigation')?.[0].message).toMatch(/'goto'.*useScreenKit/)
+    expect(found.get('list-end')?.[0].message).toMatch(/KzPagedList/)
     expect(found.get('other-screen')?.[0].message).toMatch(/never imports another screen/)
     expect(found.get('vant-value')?.[0].message).toMatch(/type imports are fine/)
   })
@@ -54,6 +59,28 @@ describe('lint boundaries', () => {
     })
     expect(found.get('vant-imperative')?.[0].message).toMatch(/'showDialog'/)
   })
+
+  test('should keep the global navigation, store and toast of utils out of a screen composable only', async () => {
+    const found = await lintAs('use-screen.ts', 'src/pages/demo/use-demo.ts')
+    expect([...found.keys()]).toEqual(['screen-utils'])
+    // One finding per name; alert and the list end of a composable are fine.
+    expect(found.get('screen-utils')?.map((message) => /'(\w+)'/.exec(message.message)?.[1]).sort()).toEqual(['getSubjectId', 'goback', 'goto', 'gotore', 'toast'])
+    for (const elsewhere of ['src/components/kz-demo/use-demo.ts', 'src/pages/demo/demo.test.ts']) {
+      expect([...(await lintAs('use-screen.ts', elsewhere)).keys()]).toEqual([])
+    }
+  })
+
+  test.each(['src/pages/demo/use-demo.ts', 'src/components/kz-demo/rules.ts', 'src/platform/demo.ts', 'src/common/demo/demo.ts', 'src/test/demo.ts', 'src/pages/demo/demo.test.ts'])(
+    'should find the Number(...) || 0 reader in %s',
+    async (as) => {
+      const found = await lintAs('reader.ts', as)
+      expect(Object.fromEntries([...found].map(([marker, messages]) => [marker, rules(messages)]))).toEqual({
+        'number-or-zero': ['no-restricted-syntax'],
+        'number-or-zero-after': ['no-restricted-syntax'],
+      })
+      expect(found.get('number-or-zero')?.[0].message).toMatch(/readWhole/)
+    },
+  )
 
   test('should allow the same imports in the platform layer', async () => {
     const found = await lintAs('component.ts', 'src/platform/demo.ts')
