@@ -1,21 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, test } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createScheduler, usePage } from '@/platform'
-import { later } from '@/test/helpers'
-import { dialogText, fakeExamService, standIn, openScreens, settleDialogs, toastText, visibleScreen, type Screens } from '@/test/screens'
+import { describe, expect, test } from 'vitest'
+import { heldTimers, later } from '@/test/helpers'
+import { dialogText, fakeExamService, openScreens, standIn, toastText, useScreens, visibleScreen, type Screens } from '@/test/screens'
 import GoodDetail from './good-detail.vue'
-import { useGoodDetail } from './use-good-detail'
 
+useScreens()
 let screens: Screens | undefined
 let service: ReturnType<typeof fakeExamService> | undefined
-
-afterEach(async () => {
-  await settleDialogs()
-  screens?.unmount()
-  service?.restore()
-  screens = service = undefined
-})
 
 const detail = (patch: Record<string, unknown> = {}, receiver: Record<string, unknown> | null = { user_name: '张三', phone: '13800138000', address: '北京市海淀区中关村大街1号', id: 77 }) => ({
   code: 1,
@@ -191,22 +182,15 @@ describe('goods detail', () => {
   })
 
   test('should go back 2000 ms after a refused detail, by the screen scheduler', async () => {
-    const due: Array<{ work: () => void; ms: number }> = []
-    const scheduler = createScheduler({ setTimeout: (work, ms) => due.push({ work, ms }), clearTimeout: () => {} })
-    const Probe = defineComponent({
-      setup() {
-        useGoodDetail(usePage(), { scheduler })
-        return () => h('p', 'detail')
-      },
-    })
+    const timers = heldTimers()
     service = fakeExamService({ 'score/goodDetail': () => ({ code: 0, msg: '商品不存在或已下架' }) })
-    screens = await openScreens({ 'pages/score/good-detail': Probe }, '/pages/score/good-list')
+    screens = await openScreens({ 'pages/score/good-detail': GoodDetail }, '/pages/score/good-list', {}, { scheduler: timers.scheduler })
     await screens.nav.open('/pages/score/good-detail?id=999')
     await later(20)
     expect(toastText()).toBe('商品不存在或已下架')
-    expect(due.map((timer) => timer.ms)).toEqual([2000])
-    due[0].work()
-    await later(20)
+    await timers.advance(1999)
+    expect(screens.routes()).toEqual(['pages/score/good-list', 'pages/score/good-detail'])
+    await timers.advance(1)
     expect(screens.routes()).toEqual(['pages/score/good-list'])
   })
 })

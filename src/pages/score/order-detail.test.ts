@@ -1,19 +1,14 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePage } from '@/platform'
 import { later } from '@/test/helpers'
-import { fakeExamService, openScreens, standIn, settleDialogs, toastText, visibleScreen, type Screens } from '@/test/screens'
+import { fakeExamService, openScreens, standIn, toastText, useScreens, visibleScreen, type Screens } from '@/test/screens'
 import OrderDetail from './order-detail.vue'
 import { useOrderDetail } from './use-order-detail'
 
+useScreens()
 let screens: Screens | undefined
 let service: ReturnType<typeof fakeExamService> | undefined
-afterEach(async () => {
-  await settleDialogs()
-  screens?.unmount()
-  service?.restore()
-  screens = service = undefined
-})
 
 const STAGES = [{ name: '提交兑换' }, { name: '兑换成功' }, { name: '已发货' }, { name: '已完成' }]
 const order = (status: number) => ({

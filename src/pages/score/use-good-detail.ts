@@ -1,8 +1,10 @@
-import { computed, onScopeDispose, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { FieldRule } from 'vant'
-import { createScheduler, modal, onLoad, previewImage, usePage, usePopupBack, type PageContext, type Scheduler } from '@/platform'
-import { isDone, isRefused, scoreApi, type Envelope, type GoodRecord } from '@/common/api'
-import { formatRichText, goback, goto, toast } from '@/common/js/utils'
+import { modal, onLoad, previewImage, usePage, usePopupBack, type PageContext } from '@/platform'
+import { isDone, scoreApi, type Envelope, type GoodRecord } from '@/common/api'
+import { formatRichText } from '@/common/js/utils'
+import { leaveOnRefusal } from '@/common/leave-on-refusal'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import { isRecord, readId } from '@/common/js/values'
 import {
   consigneeFormError,
@@ -23,10 +25,7 @@ export interface GoodDetailOperations {
   goodExchange: typeof scoreApi.goodExchange
 }
 
-export interface UseGoodDetailOptions {
-  operations?: Partial<GoodDetailOperations>
-  scheduler?: Scheduler
-}
+export type UseGoodDetailOptions = ScreenOptions<GoodDetailOperations>
 
 export interface UseGoodDetailReturn {
   good: ShallowRef<GoodRecord | null>
@@ -53,13 +52,9 @@ export interface UseGoodDetailReturn {
   preview(url: string): void
 }
 
-const BACK_DELAY = 2000
-
 /** State and effects of the goods detail: the item, its carousel and texts, and the exchange with its consignee form. */
 export function useGoodDetail(page: PageContext = usePage(), options: UseGoodDetailOptions = {}): UseGoodDetailReturn {
-  const api: GoodDetailOperations = { getGoodsDetail: scoreApi.getGoodsDetail, goodExchange: scoreApi.goodExchange, ...options.operations }
-  const timers = options.scheduler ?? createScheduler()
-  if (!options.scheduler) onScopeDispose(() => timers.dispose())
+  const kit = useScreenKit(options, { getGoodsDetail: scoreApi.getGoodsDetail, goodExchange: scoreApi.goodExchange })
 
   const good = shallowRef<GoodRecord | null>(null)
   const form = reactive<ConsigneeForm>({ user_name: '', phone: '', address: '' })
@@ -86,17 +81,11 @@ export function useGoodDetail(page: PageContext = usePage(), options: UseGoodDet
 
   async function fetchDetail(fill: boolean): Promise<boolean> {
     try {
-      return take(await api.getGoodsDetail(page, { id: goodId }), fill)
+      return take(await kit.api.getGoodsDetail(page, { id: goodId }), fill)
     } catch {
       // The request layer has told the user; what the screen shows stays.
       return true
     }
-  }
-
-  function leave(reply?: Envelope<unknown>): void {
-    // A code 0 reply was toasted by the request layer already.
-    if (reply && !isRefused(reply) && reply.msg) toast(reply.msg)
-    timers.later(() => goback(), BACK_DELAY)
   }
 
   onLoad(async (query) => {
@@ -109,11 +98,11 @@ export function useGoodDetail(page: PageContext = usePage(), options: UseGoodDet
     goodId = id
     let reply: Envelope<unknown> | null = null
     try {
-      reply = await api.getGoodsDetail(page, { id })
+      reply = await kit.api.getGoodsDetail(page, { id })
     } catch {
       return
     }
-    if (!take(reply, true)) leave(reply)
+    if (!take(reply, true)) leaveOnRefusal(kit, reply)
   })
 
   function checked(rule: (typeof CONSIGNEE_RULES)[ConsigneeField][number]): FieldRule {
@@ -122,7 +111,7 @@ export function useGoodDetail(page: PageContext = usePage(), options: UseGoodDet
       trigger: rule.moments.map((moment) => (moment === 'blur' ? 'onBlur' : 'onChange')),
       validator: (value: unknown) => {
         const passes = rule.passes(typeof value === 'string' ? value : String(value ?? ''))
-        if (!passes) toast(rule.message)
+        if (!passes) kit.toast(rule.message)
         return passes
       },
     }
@@ -145,12 +134,12 @@ export function useGoodDetail(page: PageContext = usePage(), options: UseGoodDet
     // One exchange per tap: a second one in flight could spend the points twice.
     if (exchanging.value || !goodId) return
     const refusal = consigneeFormError(form)
-    if (refusal) return toast(refusal)
+    if (refusal) return kit.toast(refusal)
     exchanging.value = true
     try {
       let reply: Envelope<unknown>
       try {
-        reply = await api.goodExchange(page, exchangePayload(goodId, form, extra))
+        reply = await kit.api.goodExchange(page, exchangePayload(goodId, form, extra))
       } catch {
         // No answer: the request layer has said why; the form stays open with what was typed.
         return
@@ -161,7 +150,7 @@ export function useGoodDetail(page: PageContext = usePage(), options: UseGoodDet
       void fetchDetail(done)
       await modal({ content: reply.msg || (done ? '兑换成功' : '兑换失败'), showCancel: false, confirmText: '确定' })
       formOpen.value = false
-      if (done) void goto('order-list')
+      if (done) void kit.open('order-list')
     } finally {
       exchanging.value = false
     }
@@ -169,7 +158,7 @@ export function useGoodDetail(page: PageContext = usePage(), options: UseGoodDet
 
   function refuseForm(failure: { errors: Array<{ message?: string }> }): void {
     const message = failure.errors.find((e) => e.message)?.message
-    if (message) toast(message)
+    if (message) kit.toast(message)
   }
 
   function preview(url: string): void {

@@ -1,7 +1,8 @@
-import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { createScheduler, onLoad, setClipboard, usePage, usePopupBack, type PageContext, type Scheduler } from '@/platform'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { onLoad, setClipboard, usePage, usePopupBack, type PageContext } from '@/platform'
 import { isDone, isRefused, scoreApi, type Envelope, type OrderRecord } from '@/common/api'
-import { goback, goto, toast } from '@/common/js/utils'
+import { leaveOnRefusal } from '@/common/leave-on-refusal'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import { isRecord, readId, readText } from '@/common/js/values'
 import { NO_ORDER_ID, orderRows, orderStatus, stageMarks, type OrderRows, type StageMark } from './order-detail-rules'
 
@@ -10,9 +11,7 @@ export interface OrderDetailOperations {
   orderComplete: typeof scoreApi.orderComplete
 }
 
-export interface UseOrderDetailOptions {
-  operations?: Partial<OrderDetailOperations>
-  scheduler?: Scheduler
+export interface UseOrderDetailOptions extends ScreenOptions<OrderDetailOperations> {
   /** Where copies go; the platform clipboard by default. */
   copy?: (text: string) => Promise<boolean>
 }
@@ -33,13 +32,9 @@ export interface UseOrderDetailReturn {
   backToList(): void
 }
 
-const BACK_DELAY = 2000
-
 /** State and effects of the order detail: stages, consignee, item, shipment rows, copies and completion. */
 export function useOrderDetail(page: PageContext = usePage(), options: UseOrderDetailOptions = {}): UseOrderDetailReturn {
-  const api: OrderDetailOperations = { getOrderDetail: scoreApi.getOrderDetail, orderComplete: scoreApi.orderComplete, ...options.operations }
-  const timers = options.scheduler ?? createScheduler()
-  if (!options.scheduler) onScopeDispose(() => timers.dispose())
+  const kit = useScreenKit(options, { getOrderDetail: scoreApi.getOrderDetail, orderComplete: scoreApi.orderComplete })
   const toClipboard = options.copy ?? ((text: string) => setClipboard(text))
 
   const order = shallowRef<OrderRecord | null>(null)
@@ -59,7 +54,7 @@ export function useOrderDetail(page: PageContext = usePage(), options: UseOrderD
 
   async function fetchDetail(): Promise<Envelope<unknown> | null> {
     try {
-      const reply = await api.getOrderDetail(page, { id })
+      const reply = await kit.api.getOrderDetail(page, { id })
       take(reply)
       return reply
     } catch {
@@ -76,10 +71,7 @@ export function useOrderDetail(page: PageContext = usePage(), options: UseOrderD
       return
     }
     const reply = await fetchDetail()
-    if (!reply || isDone(reply)) return
-    // A code 0 reply was toasted by the request layer already.
-    if (!isRefused(reply) && reply.msg) toast(reply.msg)
-    timers.later(() => goback(), BACK_DELAY)
+    if (reply && !isDone(reply)) leaveOnRefusal(kit, reply)
   })
 
   const status = computed(() => orderStatus(order.value))
@@ -87,15 +79,16 @@ export function useOrderDetail(page: PageContext = usePage(), options: UseOrderD
   async function copy(text: unknown): Promise<void> {
     const value = readText(text)
     if (!value) return
-    toast((await toClipboard(value)) ? '复制成功' : '复制失败，请长按选择文字')
+    kit.toast((await toClipboard(value)) ? '复制成功' : '复制失败，请长按选择文字')
   }
 
   async function complete(): Promise<boolean> {
     if (completing) return false
     completing = true
     try {
-      const reply = await api.orderComplete(page, { id })
-      if (!isRefused(reply) && reply.msg) toast(reply.msg)
+      const reply = await kit.api.orderComplete(page, { id })
+      // A code 0 reply was shown by the request layer already.
+      if (!isRefused(reply) && reply.msg) kit.toast(reply.msg)
       if (!isDone(reply)) return false
       void fetchDetail()
       return true
@@ -119,8 +112,8 @@ export function useOrderDetail(page: PageContext = usePage(), options: UseOrderD
     beforeConfirmClose: (action) => (action === 'confirm' ? complete() : true),
     openGood: () => {
       const good = readId(order.value?.good_id)
-      if (good) void goto(`good-detail?id=${good}`)
+      if (good) void kit.open(`good-detail?id=${good}`)
     },
-    backToList: () => void goto('order-list'),
+    backToList: () => void kit.open('order-list'),
   }
 }
