@@ -3,19 +3,14 @@ import { emit, storage } from '@/platform'
 import { AppEvents } from '@/common/api'
 import { DEFAULT_CATE_KEY } from '@/components/kz-bank-picker'
 import { later } from '@/test/helpers'
-import { fakeExamService, isPromptOpen, openScreens, settleDialogs, standIn, toastText, visibleScreen, withStatus, type Screens } from '@/test/screens'
+import { fakeExamService, isPromptOpen, openScreens, standIn, useScreens, toastText, visibleScreen, withStatus, type Screens } from '@/test/screens'
 import TrainIndex from './index.vue'
 
 let screens: Screens | undefined
 let service: ReturnType<typeof fakeExamService> | undefined
 
-afterEach(async () => {
-  await settleDialogs()
-  screens?.unmount()
-  service?.restore()
-  storage.clear()
-  screens = service = undefined
-})
+useScreens()
+afterEach(() => storage.clear())
 
 const tree = [
   { value: 1, text: '建设工程经济', children: [{ value: 2, text: '工程经济', children: [{ value: 3, text: '资金时间价值' }] }, { value: 4, text: '工程财务' }] },

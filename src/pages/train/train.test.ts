@@ -1,19 +1,14 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import type { KzQuestionInstance } from '@/components/kz-question'
 import { later } from '@/test/helpers'
-import { confirmDialog, dialogText, fakeExamService, openScreens, settleDialogs, toastText, visibleScreen, type Screens } from '@/test/screens'
+import { confirmDialog, dialogText, fakeExamService, openScreens, toastText, useScreens, visibleScreen, type Screens } from '@/test/screens'
 import Train from './train.vue'
 import Look from './look.vue'
 
 let screens: Screens | undefined
 let service: ReturnType<typeof fakeExamService> | undefined
 
-afterEach(async () => {
-  await settleDialogs()
-  screens?.unmount()
-  service?.restore()
-  screens = service = undefined
-})
+useScreens()
 
 const question = (id: number) => ({ id, kind: 'SINGLE', kind_text: '单选题', title: `题${id}`, options_json: [{ key: 'A', value: '甲' }], answer: 'A', cate_id: 3 })
 /** A bank of `total` questions paged by `page_count`; page 1 of random order is one shuffled page. */

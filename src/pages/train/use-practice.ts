@@ -1,18 +1,14 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
-import { onLoad, useNavigator, type PageContext, type PageNavigator } from '@/platform'
+import { onLoad, type PageContext } from '@/platform'
 import { isDone, questionApi, type Question, type TrainMode } from '@/common/api'
 import { alert } from '@/common/js/utils'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import type { LoadQuestionDone } from '@/components/kz-question'
 import { showPointAward } from '@/components/points-award'
 import * as rules from './practice-rules'
 
 export interface PracticeOperations {
   getTrainQuestions: typeof questionApi.getTrainQuestions
-}
-
-export interface UsePracticeOptions {
-  operations?: Partial<PracticeOperations>
-  navigator?: () => PageNavigator
 }
 
 /** What tells the two practice screens apart. */
@@ -22,6 +18,10 @@ export interface PracticeKind {
   type?: 'train'
   /** The answer practice calls the completion after a refusal too; the recite screen only after a page. */
   completeOnRefusal: boolean
+}
+
+export interface UsePracticeOptions extends ScreenOptions<PracticeOperations> {
+  kind: PracticeKind
 }
 
 export interface PracticeState {
@@ -42,9 +42,10 @@ export interface UsePracticeReturn {
 }
 
 /** The pages of one bank fed to the sheet: each page asked for once, in order, never past the last. */
-export function usePractice(page: PageContext, kind: PracticeKind, options: UsePracticeOptions = {}): UsePracticeReturn {
-  const api = { getTrainQuestions: questionApi.getTrainQuestions, ...options.operations }
-  const navigator = options.navigator ?? useNavigator
+export function usePractice(page: PageContext, options: UsePracticeOptions): UsePracticeReturn {
+  const { kind } = options
+  const kit = useScreenKit(options, { getTrainQuestions: questionApi.getTrainQuestions })
+  const api = kit.api
   const state = reactive<PracticeState>({ cateId: 0, cateName: '', mode: 'normal', count: 0, current: 0, last: 0 })
   const questions = shallowRef<Question[]>([])
   let closing = false
@@ -52,7 +53,7 @@ export function usePractice(page: PageContext, kind: PracticeKind, options: UseP
   function leave(text: string): void {
     if (closing) return
     closing = true
-    void alert(text, () => navigator().back(1))
+    void alert(text, () => kit.back())
   }
 
   async function fetchPage(number: number, done?: LoadQuestionDone): Promise<void> {

@@ -1,10 +1,11 @@
 import { computed, reactive, type ComputedRef } from 'vue'
-import { onLoad, storage, usePage, type PageContext, type PageNavigator, type Scheduler, type Store } from '@/platform'
+import { onLoad, usePage, type PageContext } from '@/platform'
 import { cateApi, cateBannerImage, isDone, isRefused, questionApi, StoreKeys, type CateNode, type TrainMode } from '@/common/api'
 import { failureStatus } from '@/common/js/request'
-import { getSubjectId, goto, toast } from '@/common/js/utils'
+import { subjectIdOf } from '@/common/js/utils'
 import { isRecord } from '@/common/js/values'
 import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import { DEFAULT_CATE_KEY, findDefaultBank, type ChosenBank } from '@/components/kz-bank-picker'
 import * as rules from './index-rules'
 
@@ -15,11 +16,7 @@ export interface TrainIndexOperations {
 
 const defaults: TrainIndexOperations = { getCateTree: cateApi.getCateTree, getTrainQuestions: questionApi.getTrainQuestions }
 
-export interface UseTrainIndexOptions {
-  operations?: Partial<TrainIndexOperations>
-  store?: Store
-  scheduler?: Scheduler
-  navigator?: () => PageNavigator
+export interface UseTrainIndexOptions extends ScreenOptions<TrainIndexOperations> {
   /** The screen's login prompt. */
   prompt?: () => LoginPromptHandle | null | undefined
 }
@@ -48,8 +45,8 @@ export interface UseTrainIndexReturn {
 
 /** State and effects of the practice launcher: the tree, the default bank, the count and the start. */
 export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIndexOptions = {}): UseTrainIndexReturn {
-  const api = { ...defaults, ...options.operations }
-  const store = options.store ?? storage
+  const kit = useScreenKit(options, defaults)
+  const { api, store } = kit
 
   const state = reactive<TrainIndexState>({
     page: 'train',
@@ -75,9 +72,9 @@ export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIn
       else void load()
     },
     prompt: options.prompt,
-    navigator: options.navigator,
+    navigator: kit.navigator,
     store,
-    scheduler: options.scheduler,
+    scheduler: kit.scheduler,
   })
   const needsLogin = (error: unknown, what: 'load' | 'count') => {
     if (failureStatus(error) === 401) login.wait(what)
@@ -98,12 +95,12 @@ export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIn
     if (mine !== countRequest) return
     if (!isDone(reply)) {
       // The request layer has shown the message of a code 0.
-      if (!isRefused(reply) && reply.msg) toast(reply.msg)
+      if (!isRefused(reply) && reply.msg) kit.toast(reply.msg)
       return
     }
     const total = rules.readCount(reply.data?.total)
     if (total === null) {
-      toast(rules.BAD_COUNT_TEXT)
+      kit.toast(rules.BAD_COUNT_TEXT)
       return
     }
     state.count = total
@@ -143,12 +140,12 @@ export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIn
   async function start(): Promise<void> {
     if (starting) return
     if (!state.cateId) {
-      toast(rules.CHOOSE_FIRST_TEXT)
+      kit.toast(rules.CHOOSE_FIRST_TEXT)
       return
     }
     starting = true
     try {
-      await goto(rules.startRoute(state.page, state.cateId, state.cateName, state.mode))
+      await kit.open(rules.startRoute(state.page, state.cateId, state.cateName, state.mode))
     } finally {
       starting = false
     }
@@ -159,7 +156,7 @@ export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIn
     page.setTitle(rules.launcherTitle(state.page))
     const settings = store.get(StoreKeys.page)
     state.banner = rules.bannerUrl(cateBannerImage(isRecord(settings) ? settings : {}), store.get(StoreKeys.cdn_url))
-    state.subjectId = getSubjectId()
+    state.subjectId = subjectIdOf(store.get(StoreKeys.user_subject))
     if (login.handBack()) return
     void load()
   })
