@@ -24,6 +24,11 @@ describe('kz-paged-list', () => {
     expect(w.find('.kz-list-end').exists() ? w.find('.kz-list-end').text() : null).toBe(end)
   })
 
+  test('should draw no placeholder when the screen gives an empty #empty slot', () => {
+    const w = mount(KzPagedList<string>, { props: { items: [], footer: 'empty', texts: { empty: '没有更多了' } }, slots: { default: () => h('ul'), empty: () => [] } })
+    expect([w.find('.kz-empty').exists(), w.find('.kz-list-end').text()]).toEqual([false, '没有更多了'])
+  })
+
   test('should ask again when the learner taps the failed line', async () => {
     const w = mountList([], 'error')
     await w.find('.kz-list-end__retry').trigger('click')
