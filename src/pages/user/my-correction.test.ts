@@ -1,17 +1,13 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { emit } from '@/platform'
 import { AppEvents } from '@/common/api'
 import { later } from '@/test/helpers'
-import { fakeExamService, isPromptOpen, openScreens, reachBottom, toastText, visibleScreen, withStatus, type Screens } from '@/test/screens'
+import { fakeExamService, isPromptOpen, openScreens, reachBottom, toastText, useScreens, visibleScreen, withStatus, type Screens } from '@/test/screens'
 import MyCorrection from './my-correction.vue'
 
+useScreens()
 let screens: Screens | undefined
 let service: ReturnType<typeof fakeExamService> | undefined
-afterEach(() => {
-  screens?.unmount()
-  service?.restore()
-  screens = service = undefined
-})
 
 const report = (patch: Record<string, unknown>) => ({ createtime_text: '2025-01-02 10:00:00', type_names: '答案有误', question_id: 12, remark: '答案应为B', status: 0, message: '', updatetime: 1700000000, ...patch })
 const page = (data: unknown[], current_page: number, has_more: boolean) => ({ code: 1, msg: '', data: { data, current_page, has_more } })

@@ -1,20 +1,16 @@
 import { computed, type ComputedRef } from 'vue'
-import { onLoad, usePage, type PageContext, type PageNavigator, type Store } from '@/platform'
+import { usePage, type PageContext } from '@/platform'
 import { correctionApi, isDone } from '@/common/api'
 import { usePagedList, type FooterState } from '@/common/paging'
-import { failureStatus } from '@/common/js/request'
-import { toast } from '@/common/js/utils'
-import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
+import { useListLoginWait, type LoginPromptHandle } from '@/common/login-wait'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import { correctionCard, LIST_FAILED, type CorrectionCard } from './my-correction-rules'
 
 export interface MyCorrectionOperations {
   getCorrectionList: typeof correctionApi.getCorrectionList
 }
 
-export interface UseMyCorrectionOptions {
-  operations?: Partial<MyCorrectionOperations>
-  store?: Store
-  navigator?: () => PageNavigator
+export interface UseMyCorrectionOptions extends ScreenOptions<MyCorrectionOperations> {
   prompt?: () => LoginPromptHandle | null | undefined
 }
 
@@ -26,14 +22,9 @@ export interface UseMyCorrectionReturn {
 
 /** State and effects of the correction feedback list: the learner's reports page by page. */
 export function useMyCorrection(page: PageContext = usePage(), options: UseMyCorrectionOptions = {}): UseMyCorrectionReturn {
-  const api: MyCorrectionOperations = { getCorrectionList: correctionApi.getCorrectionList, ...options.operations }
+  const kit = useScreenKit(options, { getCorrectionList: correctionApi.getCorrectionList })
   // A guest meets the login prompt; once logged in the list is asked for again here.
-  const login = useLoginWait<'load'>(page, {
-    resume: () => void (reports.footer.value === 'error' ? reports.loadMore() : reports.reload()),
-    prompt: options.prompt,
-    navigator: options.navigator,
-    store: options.store,
-  })
+  const login = useListLoginWait(page, kit, { list: () => reports, prompt: options.prompt })
 
   const reports = usePagedList({
     site: 'data',
@@ -42,21 +33,11 @@ export function useMyCorrection(page: PageContext = usePage(), options: UseMyCor
     reachBottom: true,
     accept: isDone,
     fetch: async (number: number) => {
-      let reply: Awaited<ReturnType<MyCorrectionOperations['getCorrectionList']>>
-      try {
-        reply = await api.getCorrectionList(page, { page: number })
-      } catch (error) {
-        if (failureStatus(error) === 401) login.wait('load')
-        throw error
-      }
+      const reply = await login.guard(() => kit.api.getCorrectionList(page, { page: number }))
       // After the request layer's own toast of the service's message; the list keeps what it holds.
-      if (!isDone(reply)) toast(LIST_FAILED)
+      if (!isDone(reply)) kit.toast(LIST_FAILED)
       return reply
     },
-  })
-  onLoad(() => {
-    if (login.handBack()) return
-    void reports.reload()
   })
 
   return { cards: computed(() => reports.list.value.map(correctionCard)), footer: reports.footer, loadMore: reports.loadMore }
