@@ -1,9 +1,10 @@
-import { onLoad, onShareAppMessage, storage, usePage, type PageContext, type PageNavigator, type Store } from '@/platform'
+import { onLoad, onShareAppMessage, usePage, type PageContext } from '@/platform'
 import { brandName, gradeApi, readPage, StoreKeys, type ExamLogRecord } from '@/common/api'
 import { usePagedList, type PagedList } from '@/common/paging'
 import { showInterstitial } from '@/common/js/ad'
 import { failureStatus } from '@/common/js/request'
 import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import { LOG_AD_FIELD, logShare } from './log-rules'
 
 export interface PaperLogOperations {
@@ -14,11 +15,8 @@ export interface PaperLogOperations {
 
 const defaults: PaperLogOperations = { getExamLog: gradeApi.getExamLog, showInterstitial }
 
-export interface UsePaperLogOptions {
-  operations?: Partial<PaperLogOperations>
-  /** Where the learner's id is read. */
-  store?: Store
-  navigator?: () => PageNavigator
+/** The store is where the learner's id is read. */
+export interface UsePaperLogOptions extends ScreenOptions<PaperLogOperations> {
   prompt?: () => LoginPromptHandle | null | undefined
 }
 
@@ -28,15 +26,15 @@ export interface UsePaperLogReturn {
 
 /** State and effects of the exam log: its pages, its interstitial on every opening, its share answer. */
 export function usePaperLog(page: PageContext = usePage(), options: UsePaperLogOptions = {}): UsePaperLogReturn {
-  const api = { ...defaults, ...options.operations }
-  const store = options.store ?? storage
+  const kit = useScreenKit(options, defaults)
 
   // A guest meets the login prompt; once logged in the list is asked for again here.
   const login = useLoginWait<'load'>(page, {
     resume: () => void (log.footer.value === 'error' ? log.loadMore() : log.reload()),
     prompt: options.prompt,
-    navigator: options.navigator,
-    store: options.store,
+    navigator: kit.navigator,
+    store: kit.store,
+    scheduler: kit.scheduler,
   })
 
   const log = usePagedList<ExamLogRecord, null>({
@@ -46,7 +44,7 @@ export function usePaperLog(page: PageContext = usePage(), options: UsePaperLogO
     reachBottom: true,
     fetch: async (number: number) => {
       try {
-        return await api.getExamLog(page, { user_id: store.get(StoreKeys.user_id), page: number })
+        return await kit.api.getExamLog(page, { user_id: kit.store.get(StoreKeys.user_id), page: number })
       } catch (error) {
         if (failureStatus(error) === 401) login.wait('load')
         throw error
@@ -58,10 +56,10 @@ export function usePaperLog(page: PageContext = usePage(), options: UsePaperLogO
     // The copy the login screen opens hands back to the one that waits, which has shown its interstitial.
     if (login.handBack()) return
     void log.reload()
-    api.showInterstitial(LOG_AD_FIELD, false)
+    kit.api.showInterstitial(LOG_AD_FIELD, false)
   })
 
-  onShareAppMessage(() => logShare(brandName(readPage(store))))
+  onShareAppMessage(() => logShare(brandName(readPage(kit.store))))
 
   return { log }
 }

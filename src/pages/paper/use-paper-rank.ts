@@ -1,7 +1,8 @@
-import { onLoad, storage, usePage, type PageContext, type Store } from '@/platform'
+import { onLoad, usePage, type PageContext } from '@/platform'
 import { gradeApi } from '@/common/api'
 import { showInterstitial } from '@/common/js/ad'
 import { readText } from '@/common/js/values'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import { missingRankIds, useRanking, type RankingState } from '@/components/kz-podium'
 
 export interface PaperRankOperations {
@@ -10,11 +11,8 @@ export interface PaperRankOperations {
   showInterstitial: (field: string, withSwitch?: boolean) => boolean
 }
 
-export interface UsePaperRankOptions {
-  operations?: Partial<PaperRankOperations>
-  /** Where the `ad` record is read. */
-  store?: Store
-}
+/** The store is where the `ad` record is read. */
+export type UsePaperRankOptions = ScreenOptions<PaperRankOperations>
 
 export interface UsePaperRankReturn {
   state: RankingState
@@ -23,12 +21,12 @@ export interface UsePaperRankReturn {
 
 /** State and effects of the paper ranking: the podium, the statistics and the places from 4 on. */
 export function usePaperRank(page: PageContext = usePage(), options: UsePaperRankOptions = {}): UsePaperRankReturn {
-  const api: PaperRankOperations = { getPaperRank: gradeApi.getPaperRank, showInterstitial, ...options.operations }
+  const kit = useScreenKit(options, { getPaperRank: gradeApi.getPaperRank, showInterstitial })
   let paperId = ''
   const ranking = useRanking({
-    fetch: () => api.getPaperRank(page, { paper_id: paperId }),
-    store: options.store ?? storage,
-    showInterstitial: api.showInterstitial,
+    fetch: () => kit.api.getPaperRank(page, { paper_id: paperId }),
+    store: kit.store,
+    showInterstitial: kit.api.showInterstitial,
   })
 
   onLoad((query) => {

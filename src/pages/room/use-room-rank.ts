@@ -1,8 +1,9 @@
-import { onLoad, storage, usePage, type PageContext, type Store } from '@/platform'
+import { onLoad, usePage, type PageContext } from '@/platform'
 import { roomApi } from '@/common/api'
 import { showInterstitial } from '@/common/js/ad'
 import { readText } from '@/common/js/values'
-import { missingRankIds, RANK_AD_FIELD, useRanking, type RankingState } from '@/components/kz-podium'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
+import { missingRankIds, useRanking, type RankingState } from '@/components/kz-podium'
 
 export interface RoomRankOperations {
   getRoomRank: typeof roomApi.getRoomRank
@@ -10,28 +11,21 @@ export interface RoomRankOperations {
   showInterstitial: (field: string, withSwitch?: boolean) => boolean
 }
 
-export const ROOM_RANK_AD_FIELD = RANK_AD_FIELD
-
-export interface UseRoomRankOptions {
-  operations?: Partial<RoomRankOperations>
-  /** Where the `ad` record is read. */
-  store?: Store
-}
-
-export type RoomRankState = RankingState
+/** The store is where the `ad` record is read. */
+export type UseRoomRankOptions = ScreenOptions<RoomRankOperations>
 
 export interface UseRoomRankReturn {
-  state: RoomRankState
+  state: RankingState
 }
 
 /** State and effects of the room ranking: the podium, the statistics and the places from 4 on, for one paper in one room. */
 export function useRoomRank(page: PageContext = usePage(), options: UseRoomRankOptions = {}): UseRoomRankReturn {
-  const api: RoomRankOperations = { getRoomRank: roomApi.getRoomRank, showInterstitial, ...options.operations }
+  const kit = useScreenKit(options, { getRoomRank: roomApi.getRoomRank, showInterstitial })
   const asked = { room_id: '', paper_id: '' }
   const ranking = useRanking({
-    fetch: () => api.getRoomRank(page, { ...asked }),
-    store: options.store ?? storage,
-    showInterstitial: api.showInterstitial,
+    fetch: () => kit.api.getRoomRank(page, { ...asked }),
+    store: kit.store,
+    showInterstitial: kit.api.showInterstitial,
   })
 
   onLoad((query) => {

@@ -1,8 +1,8 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { on, onLoad, usePage, type PageContext } from '@/platform'
 import { AppEvents, roomApi, type SignupListEntry } from '@/common/api'
 import { usePagedList, type PagedList } from '@/common/paging'
-import { goto } from '@/common/js/utils'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import { SIGNUP_TABS, type SignupTabStatus } from './signup-index-rules'
 
 export interface SignupIndexOperations {
@@ -11,22 +11,19 @@ export interface SignupIndexOperations {
 
 const defaults: SignupIndexOperations = { getSignupList: roomApi.getSignupList }
 
-export interface UseSignupIndexOptions {
-  operations?: Partial<SignupIndexOperations>
-}
+export type UseSignupIndexOptions = ScreenOptions<SignupIndexOperations>
 
 export interface UseSignupIndexReturn {
   /** Position of the current tab in SIGNUP_TABS. */
   tab: Ref<number>
   signups: PagedList<SignupListEntry, SignupTabStatus>
-  showEmpty: ComputedRef<boolean>
   chooseTab(index: number): void
   openSignup(entry: SignupListEntry): void
 }
 
 /** State and effects of the sign-up records: the sign-ups of the current status tab, page by page. */
 export function useSignupIndex(page: PageContext = usePage(), options: UseSignupIndexOptions = {}): UseSignupIndexReturn {
-  const api = { ...defaults, ...options.operations }
+  const kit = useScreenKit(options, defaults)
   const tab = ref(0)
 
   const signups = usePagedList<SignupListEntry, SignupTabStatus>({
@@ -34,7 +31,7 @@ export function useSignupIndex(page: PageContext = usePage(), options: UseSignup
     more: 'has_more',
     query: 'all',
     reachBottom: true,
-    fetch: (number, status) => api.getSignupList(page, { page: number, status }),
+    fetch: (number, status) => kit.api.getSignupList(page, { page: number, status }),
   })
 
   function chooseTab(index: number): void {
@@ -45,7 +42,7 @@ export function useSignupIndex(page: PageContext = usePage(), options: UseSignup
   }
 
   const openSignup = (entry: SignupListEntry) => {
-    if (entry.room_id != null) void goto(`/pages/room/detail?id=${entry.room_id}`)
+    if (entry.room_id != null) void kit.open(`/pages/room/detail?id=${entry.room_id}`)
   }
 
   const again = () => void (signups.footer.value === 'error' ? signups.loadMore() : signups.reload())
@@ -53,5 +50,5 @@ export function useSignupIndex(page: PageContext = usePage(), options: UseSignup
   // The prompt's login happens while the login screen covers this one, so the listener lives as long as the screen.
   on(AppEvents.login_success, again)
 
-  return { tab, signups, showEmpty: computed(() => signups.footer.value === 'empty'), chooseTab, openSignup }
+  return { tab, signups, chooseTab, openSignup }
 }
