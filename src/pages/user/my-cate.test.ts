@@ -1,20 +1,15 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
+import { StoreKeys } from '@/common/api'
 import { DEFAULT_CATE_KEY } from '@/components/kz-bank-picker'
 import { later } from '@/test/helpers'
-import { confirmDialog, dialogText, fakeExamService, openScreens, settleDialogs, toastText, visibleScreen, type Screens } from '@/test/screens'
+import { confirmDialog, dialogText, fakeExamService, openScreens, toastText, useScreens, visibleScreen, type Screens } from '@/test/screens'
 import MyCate from './my-cate.vue'
 
+useScreens()
 let screens: Screens | undefined
 let service: ReturnType<typeof fakeExamService> | undefined
-
-afterEach(async () => {
-  await settleDialogs()
-  screens?.unmount()
-  service?.restore()
-  storage.clear()
-  screens = service = undefined
-})
+afterEach(() => storage.clear())
 
 const tree = [{ value: 1, text: '建设工程经济', children: [{ value: 4, text: '工程财务' }, { value: 6, text: '工程经济' }] }]
 const stored = { value: 4, result: [{ value: 1, text: '建设工程经济' }, { value: 4, text: '工程财务' }] }
@@ -32,9 +27,11 @@ const save = async () => {
 }
 
 describe('my question banks', () => {
-  test('should ask for a bank before saving', async () => {
+  test('should ask for the banks of the stored subject, and for a bank before saving', async () => {
+    storage.set(StoreKeys.user_subject, { subject1: { id: 2 }, subject2: { id: 9 } })
     await open()
-    expect(service?.to('cate/getThree').map((call) => call.fields)).toEqual([expect.not.objectContaining({ page: expect.anything() })])
+    expect(service?.to('cate/getThree').map((call) => call.fields)).toEqual([expect.objectContaining({ subject_id: 9 })])
+    expect(service?.to('cate/getThree')[0].fields).not.toHaveProperty('page')
     await save()
     expect([toastText(), dialogText(), screens?.routes()]).toEqual(['请先选择题库', '', ['pages/index/index', 'pages/user/my-cate']])
   })

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { onLoad, storage, useNavigator, usePage, type PageContext, type PageNavigator, type Scheduler, type Store } from '@/platform'
-import { cateApi, isRefused, type CateNode } from '@/common/api'
-import { failureStatus } from '@/common/js/request'
-import { alert, getSubjectId, toast } from '@/common/js/utils'
+import { onLoad, usePage, type PageContext } from '@/platform'
+import { cateApi, isRefused, StoreKeys, type CateNode } from '@/common/api'
+import { alert, subjectIdOf } from '@/common/js/utils'
 import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import { DEFAULT_CATE_KEY, findDefaultBank, type ChosenBank } from '@/components/kz-bank-picker'
 import { CHOOSE_BANK_TEXT, SAVED_TEXT, saveAction } from './my-cate-rules'
 
@@ -11,11 +11,7 @@ export interface MyCateOperations {
   getCateTree: typeof cateApi.getCateTree
 }
 
-export interface UseMyCateOptions {
-  operations?: Partial<MyCateOperations>
-  store?: Store
-  scheduler?: Scheduler
-  navigator?: () => PageNavigator
+export interface UseMyCateOptions extends ScreenOptions<MyCateOperations> {
   prompt?: () => LoginPromptHandle | null | undefined
 }
 
@@ -38,31 +34,28 @@ export interface UseMyCateReturn {
 
 /** State and effects of my question banks: the tree, the stored default and its save. */
 export function useMyCate(page: PageContext = usePage(), options: UseMyCateOptions = {}): UseMyCateReturn {
-  const api = { getCateTree: cateApi.getCateTree, ...options.operations }
-  const store = options.store ?? storage
-  const navigator = options.navigator ?? useNavigator
+  const kit = useScreenKit(options, { getCateTree: cateApi.getCateTree })
   const state = reactive<MyCateState>({ tree: [], cateId: 0, cateName: '', record: null, defaultPath: [], changed: false, subjectId: 0 })
 
   const login = useLoginWait<'load'>(page, {
     resume: () => void load(),
     prompt: options.prompt,
-    navigator: options.navigator,
-    store,
-    scheduler: options.scheduler,
+    navigator: kit.navigator,
+    store: kit.store,
+    scheduler: kit.scheduler,
   })
 
   async function load(): Promise<void> {
     let reply: Awaited<ReturnType<MyCateOperations['getCateTree']>>
     try {
-      reply = await api.getCateTree(page, { kind: 'QUESTION', subject_id: state.subjectId })
-    } catch (error) {
-      if (failureStatus(error) === 401) login.wait('load')
+      reply = await login.guard('load', () => kit.api.getCateTree(page, { kind: 'QUESTION', subject_id: state.subjectId }))
+    } catch {
       return
     }
     if (isRefused(reply)) return
     state.tree = Array.isArray(reply.data) ? reply.data : []
     // A stored default no longer in the tree is passed over in silence.
-    const found = findDefaultBank(state.tree, store.get(DEFAULT_CATE_KEY))
+    const found = findDefaultBank(state.tree, kit.store.get(DEFAULT_CATE_KEY))
     if (!found) return
     state.defaultPath = found.path
     state.cateId = found.value
@@ -82,21 +75,21 @@ export function useMyCate(page: PageContext = usePage(), options: UseMyCateOptio
     if (saving) return
     const action = saveAction(state.cateId, state.changed)
     if (action === 'ask') {
-      toast(CHOOSE_BANK_TEXT)
+      kit.toast(CHOOSE_BANK_TEXT)
       return
     }
     saving = true
-    if (action === 'write' && state.record) store.set(DEFAULT_CATE_KEY, state.record)
+    if (action === 'write' && state.record) kit.store.set(DEFAULT_CATE_KEY, state.record)
     try {
       await alert(SAVED_TEXT)
-      navigator().back(1)
+      kit.back(1)
     } finally {
       saving = false
     }
   }
 
   onLoad(() => {
-    state.subjectId = getSubjectId()
+    state.subjectId = subjectIdOf(kit.store.get(StoreKeys.user_subject))
     if (login.handBack()) return
     void load()
   })
