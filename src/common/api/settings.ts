@@ -15,8 +15,8 @@ function asRecord<T extends object>(value: unknown): T {
 }
 
 /** The stored `system` settings; an empty record when none is stored. */
-export function readSystem(): SystemSettings {
-  return asRecord<SystemSettings>(storage.get(StoreKeys.system))
+export function readSystem(store: Store = storage): SystemSettings {
+  return asRecord<SystemSettings>(store.get(StoreKeys.system))
 }
 
 /** The stored `page` settings; an empty record when none is stored. */
