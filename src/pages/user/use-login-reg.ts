@@ -1,10 +1,11 @@
 import { reactive, ref, type Ref } from 'vue'
-import { emit, storage as defaultStore, toast, useNavigator, usePage, type PageContext, type Store } from '@/platform'
+import { emit, usePage, type PageContext } from '@/platform'
 import { AppEvents, isDone, readSystem, StoreKeys, userApi } from '@/common/api'
 import type { Envelope, LoginData } from '@/common/api'
-import { alert, goto } from '@/common/js/utils'
+import { alert } from '@/common/js/utils'
 import { useShareAnswer } from '@/app/share'
 import { waitingLoginRoute } from '@/common/login-wait'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import {
   afterLoginRoute,
   emptyLoginForm,
@@ -24,11 +25,8 @@ export interface LoginRegOperations {
 
 const defaults: LoginRegOperations = { login: userApi.login, register: userApi.register }
 
-export interface UseLoginRegOptions {
-  operations?: Partial<LoginRegOperations>
-  /** Where the login is kept and the screen to return to is read. */
-  store?: Store
-}
+/** The store is where the login is kept and the screen to return to is read. */
+export type UseLoginRegOptions = ScreenOptions<LoginRegOperations>
 
 export interface UseLoginRegReturn {
   allowRegister: boolean
@@ -46,10 +44,9 @@ export interface UseLoginRegReturn {
 
 /** State and effects of the login screen: both modes, one form, the eye mark and the two requests. */
 export function useLoginReg(page: PageContext = usePage(), options: UseLoginRegOptions = {}): UseLoginRegReturn {
-  const api = { ...defaults, ...options.operations }
-  const storage = options.store ?? defaultStore
+  const kit = useScreenKit(options, defaults)
   useShareAnswer({ title: '登录注册' })
-  const allowRegister = registrationAllowed(readSystem())
+  const allowRegister = registrationAllowed(readSystem(kit.store))
   const mode = ref<LoginMode>(0)
   const showPassword = ref(false)
   const form = reactive(emptyLoginForm())
@@ -62,8 +59,8 @@ export function useLoginReg(page: PageContext = usePage(), options: UseLoginRegO
   }
 
   function keep(data: LoginData | undefined): void {
-    storage.set(StoreKeys.user, data?.user ?? '')
-    storage.set(StoreKeys.token, data?.token ?? '')
+    kit.store.set(StoreKeys.user, data?.user ?? '')
+    kit.store.set(StoreKeys.token, data?.token ?? '')
     emit(AppEvents.login_success, data ?? {})
   }
 
@@ -82,26 +79,26 @@ export function useLoginReg(page: PageContext = usePage(), options: UseLoginRegO
   }
 
   async function login(): Promise<void> {
-    const reply = await send(() => api.login(page, { username: form.username, password: form.password }))
+    const reply = await send(() => kit.api.login(page, { username: form.username, password: form.password }))
     // A refusal's message is the request layer's toast.
     if (!reply || !isDone(reply)) return
     keep(reply.data)
-    const target = afterLoginRoute(storage.get(StoreKeys.loginJumpPage))
+    const target = afterLoginRoute(kit.store.get(StoreKeys.loginJumpPage))
     // A recorded route that no longer opens still leads somewhere.
-    if (!(await goto(target)) && target !== MY_PAGE) await goto(MY_PAGE)
+    if (!(await kit.open(target)) && target !== MY_PAGE) await kit.open(MY_PAGE)
   }
 
   async function register(): Promise<void> {
     const error = registrationError(form)
     if (error) {
-      toast(error)
+      kit.toast(error)
       return
     }
-    const reply = await send(() => api.register(page, registerPayload(form, sex.value)))
+    const reply = await send(() => kit.api.register(page, registerPayload(form, sex.value)))
     if (!reply || !isDone(reply)) return
     keep(reply.data)
     // A screen waiting for this login (the exam of a guest) gets the new account back; otherwise the my page.
-    void alert('注册成功', () => void goto(waitingLoginRoute() ?? MY_PAGE))
+    void alert('注册成功', () => void kit.open(waitingLoginRoute() ?? MY_PAGE))
   }
 
   function submit(): Promise<void> {
@@ -110,13 +107,13 @@ export function useLoginReg(page: PageContext = usePage(), options: UseLoginRegO
 
   /** The header's back arrow: the previous screen, or home when this one is alone. */
   function back(): void {
-    const navigator = useNavigator()
+    const navigator = kit.navigator()
     if (navigator.stack().length > 1) navigator.back(1, 'backbutton')
     else void navigator.home()
   }
 
   function home(): void {
-    void useNavigator().home()
+    void kit.navigator().home()
   }
 
   return { allowRegister, mode, showPassword, form, sex, sending, setMode, submit, back, home }
