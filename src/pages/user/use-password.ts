@@ -1,8 +1,9 @@
 import { reactive, ref, type Ref } from 'vue'
-import { storage as defaultStore, toast, usePage, type PageContext, type Store } from '@/platform'
+import { usePage, type PageContext } from '@/platform'
 import { isDone, StoreKeys, userApi } from '@/common/api'
-import { alert, gotore } from '@/common/js/utils'
+import { alert } from '@/common/js/utils'
 import { useShareAnswer } from '@/app/share'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import { checkPasswordField, checkPasswordForm, emptyPasswordForm, PASSWORD_FIELDS, type PasswordField, type PasswordForm } from './password-rules'
 
 export interface PasswordOperations {
@@ -11,11 +12,8 @@ export interface PasswordOperations {
 
 const defaults: PasswordOperations = { changePassword: userApi.changePassword }
 
-export interface UsePasswordOptions {
-  operations?: Partial<PasswordOperations>
-  /** Where the renewed token is kept. */
-  store?: Store
-}
+/** The store is where the renewed token is kept. */
+export type UsePasswordOptions = ScreenOptions<PasswordOperations>
 
 export interface UsePasswordReturn {
   form: PasswordForm
@@ -31,8 +29,7 @@ export interface UsePasswordReturn {
 
 /** State and effects of the password screen: the three fields, their rules and the change request. */
 export function usePassword(page: PageContext = usePage(), options: UsePasswordOptions = {}): UsePasswordReturn {
-  const api = { ...defaults, ...options.operations }
-  const storage = options.store ?? defaultStore
+  const kit = useScreenKit(options, defaults)
   useShareAnswer({ title: '修改密码' })
   const form = reactive<PasswordForm>(emptyPasswordForm())
   const errors = reactive<PasswordForm>(emptyPasswordForm())
@@ -44,7 +41,7 @@ export function usePassword(page: PageContext = usePage(), options: UsePasswordO
   function check(field: PasswordField, say: boolean): boolean {
     const message = checkPasswordField(field, form)
     errors[field] = message
-    if (message && say) toast(message)
+    if (message && say) kit.toast(message)
     return message === ''
   }
 
@@ -67,18 +64,18 @@ export function usePassword(page: PageContext = usePage(), options: UsePasswordO
     PASSWORD_FIELDS.forEach((field) => touched.add(field))
     const first = PASSWORD_FIELDS.find((field) => messages[field] !== '')
     if (first) {
-      toast(messages[first])
+      kit.toast(messages[first])
       return
     }
     if (sending.value) return
     sending.value = true
     try {
-      const reply = await api.changePassword(page, { ...form })
+      const reply = await kit.api.changePassword(page, { ...form })
       // A refusal's message is the request layer's toast.
       if (!isDone(reply)) return
       const token = reply.data?.token
-      if (typeof token === 'string' && token) storage.set(StoreKeys.token, token)
-      void alert('修改成功', () => void gotore('/pages/user/user'))
+      if (typeof token === 'string' && token) kit.store.set(StoreKeys.token, token)
+      void alert('修改成功', () => void kit.relaunch('/pages/user/user'))
     } catch {
       // Told by the request layer; the typed values stay.
     } finally {
