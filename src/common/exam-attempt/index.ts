@@ -1,7 +1,8 @@
 // Store keys of an exam attempt kept on the device: its answers until it ends, and its grade for a reload.
 // The exam screen keeps them; the paper home forgets the grade when a new exam starts.
-import { defineStorageKey, type StorageKey } from '@/platform'
-import type { GradeResult, SubmissionQuestions } from '@/common/api'
+import { defineStorageKey, type StorageKey, type Store } from '@/platform'
+import { StoreKeys, type GradeResult, type SubmissionQuestions } from '@/common/api'
+import { isRecord, readId } from '@/common/js/values'
 
 /** The answers of an attempt as kept on the device until the attempt ends. */
 export interface SavedAttempt {
@@ -14,6 +15,12 @@ export interface SavedAttempt {
   limit_time: number
   /** The answers in submission form, by list position. */
   questions: SubmissionQuestions
+}
+
+/** The stored learner's id, which the keys below are kept under; 0 for a guest. */
+export function learnerIdOf(store: Store): number {
+  const user = store.get(StoreKeys.user)
+  return (isRecord(user) ? readId(user.id) : undefined) ?? 0
 }
 
 /** Store key of the saved attempt of a learner at a paper in a room (0 outside a room). */

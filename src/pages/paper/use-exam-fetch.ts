@@ -1,7 +1,9 @@
 import { reactive, type ShallowRef } from 'vue'
-import { toast, type PageContext, type Scheduler } from '@/platform'
+import { type PageContext, type Scheduler } from '@/platform'
 import { isDone, type paperApi, type ExamQuestionData, type PaperConfigs, type PaperDetail, type PaperMode, type Question } from '@/common/api'
 import { failureStatus } from '@/common/js/utils'
+import { readId, readWhole } from '@/common/js/values'
+import type { ScreenKit } from '@/common/screen'
 import * as rules from './paper-rules'
 import type { SubmissionState, UseExamSubmissionReturn } from './use-exam-submission'
 import type { UseSavedAttemptReturn } from './use-saved-attempt'
@@ -59,6 +61,8 @@ export interface UseExamFetchOptions {
   needLogin: () => void
   /** No exam can start: says why and leaves. */
   closeSoon: (text: string) => void
+  /** The screen's toast. */
+  toast: ScreenKit<object>['toast']
   scheduler: Scheduler
   /** Service clock, ms. */
   serviceNow: () => number
@@ -115,7 +119,7 @@ export function useExamFetch(options: UseExamFetchOptions): UseExamFetchReturn {
   function begin(data: ExamQuestionData, kept: rules.SavedAttempt | null): void {
     const paper = data.paper as PaperDetail
     const atService = options.serviceNow()
-    const paperLimit = Number(paper.limit_time) || 0
+    const paperLimit = readWhole(paper.limit_time)
     state.paper = paper
     state.paper_mode = paper.mode ?? 'RANDOM'
     state.paper_name = paper.title || rules.DEFAULT_PAPER_NAME
@@ -123,17 +127,17 @@ export function useExamFetch(options: UseExamFetchOptions): UseExamFetchReturn {
     const records = rules.scoreQuestions(data, state.paper_mode).map((record) => reactive(record) as Question)
     if (kept) {
       // An attempt that did not end goes on from what the device saved, whatever start the reply names.
-      const terms = rules.resumeTerms(kept, Number(data.start_time) || 0, paperLimit, atService)
+      const terms = rules.resumeTerms(kept, readWhole(data.start_time), paperLimit, atService)
       state.start_time = terms.start_time
       limitSeconds = terms.limit_time
-      state.room_grade_id = kept.room_grade_id || Number(data.room_grade_id) || 0
+      state.room_grade_id = kept.room_grade_id || (readId(data.room_grade_id) ?? 0)
       rules.restoreAnswers(records, kept.questions)
-      toast(rules.RESUMED_TEXT)
+      options.toast(rules.RESUMED_TEXT)
       submission.holdMessage(2000)
     } else {
-      state.start_time = Number(data.start_time) || Math.floor(atService / 1000)
+      state.start_time = readWhole(data.start_time) || Math.floor(atService / 1000)
       limitSeconds = paperLimit
-      state.room_grade_id = Number(data.room_grade_id) || 0
+      state.room_grade_id = readId(data.room_grade_id) ?? 0
     }
 
     const switchLimit = rules.switchLimitOf(paper)

@@ -1,8 +1,9 @@
 import { onScopeDispose } from 'vue'
-import { hideLoading, showLoading, toast, type PageContext, type Scheduler } from '@/platform'
+import { hideLoading, showLoading, type PageContext, type Scheduler } from '@/platform'
 import { isDone, type paperApi, type GradeResult, type PaperDetail, type SubmissionPayload } from '@/common/api'
 import { failureStatus } from '@/common/js/utils'
 import { showPointAward } from '@/components/points-award'
+import type { ScreenKit } from '@/common/screen'
 import * as rules from './paper-rules'
 import type { UseSavedAttemptReturn } from './use-saved-attempt'
 
@@ -39,6 +40,8 @@ export interface UseExamSubmissionOptions {
   save: (answers?: SubmissionPayload['questions']) => void
   /** A 401: the submission waits for a login. */
   needLogin: () => void
+  /** The screen's toast. */
+  toast: ScreenKit<object>['toast']
   scheduler: Scheduler
   now: () => number
 }
@@ -90,7 +93,7 @@ export function useExamSubmission(options: UseExamSubmissionOptions): UseExamSub
         options.needLogin()
       } else {
         state.failure = { kind: 'network', text: rules.SUBMIT_FAILED_TEXT }
-        toast(rules.SUBMIT_FAILED_TEXT)
+        options.toast(rules.SUBMIT_FAILED_TEXT)
       }
       return
     } finally {
@@ -117,7 +120,7 @@ export function useExamSubmission(options: UseExamSubmissionOptions): UseExamSub
     state.isSubmit = true
     state.phase = 'submitted'
     if (state.lateSubmit) {
-      toast(rules.LATE_SUBMIT_TEXT)
+      options.toast(rules.LATE_SUBMIT_TEXT)
       holdMessage(2000)
     }
     const wait = messageUntil - options.now()

@@ -1,9 +1,10 @@
 import { computed, reactive, useTemplateRef, type ComputedRef } from 'vue'
-import { onLoad, storage, toast, useNavigator, usePage, type PageContext, type PageNavigator, type Store } from '@/platform'
-import { paperApi, StoreKeys, type PaperDetail } from '@/common/api'
+import { onLoad, usePage, type PageContext } from '@/platform'
+import { paperApi, type PaperDetail } from '@/common/api'
 import { isRecord } from '@/common/js/values'
-import { rankRoute, resultKey } from '@/common/exam-attempt'
+import { learnerIdOf, rankRoute, resultKey } from '@/common/exam-attempt'
 import { hasLogin, useLoginWait } from '@/common/login-wait'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import type { LoginExposed } from '@/components/login'
 import { BAD_PAPER_QUERY, examRoute, kindLines, paperFigures, readHomeQuery, switchNotice } from './home-rules'
 
@@ -13,10 +14,7 @@ export interface PaperHomeOperations {
 
 const defaults: PaperHomeOperations = { getExamQuestion: paperApi.getExamQuestion }
 
-export interface UsePaperHomeOptions {
-  operations?: Partial<PaperHomeOperations>
-  store?: Store
-  navigator?: () => PageNavigator
+export interface UsePaperHomeOptions extends ScreenOptions<PaperHomeOperations> {
   /** The screen's login prompt (the view's `ref="login"` by default). */
   prompt?: () => LoginExposed | null | undefined
 }
@@ -42,9 +40,8 @@ export interface UsePaperHomeReturn {
 
 /** The paper home: the paper's figures and kinds, and the way into its exam (through a login for a guest). */
 export function usePaperHome(page: PageContext = usePage(), options: UsePaperHomeOptions = {}): UsePaperHomeReturn {
-  const api: PaperHomeOperations = { ...defaults, ...options.operations }
-  const store = options.store ?? storage
-  const navigator = options.navigator ?? useNavigator
+  const kit = useScreenKit(options, defaults)
+  const { store } = kit
   const loginRef = useTemplateRef<LoginExposed>('login')
   const prompt = options.prompt ?? (() => loginRef.value)
 
@@ -53,7 +50,7 @@ export function usePaperHome(page: PageContext = usePage(), options: UsePaperHom
   async function fetchPaper(): Promise<void> {
     try {
       // Only the paper's figures: this fetch starts no attempt and uses up no room attempt.
-      const reply = await api.getExamQuestion(page, { paper_id: state.id, room_id: state.roomId, preview: 1 })
+      const reply = await kit.api.getExamQuestion(page, { paper_id: state.id, room_id: state.roomId, preview: 1 })
       const paper = isRecord(reply.data) ? reply.data.paper : undefined
       if (isRecord(paper)) state.paper = paper
     } catch {
@@ -63,7 +60,8 @@ export function usePaperHome(page: PageContext = usePage(), options: UsePaperHom
 
   const loginWait = useLoginWait<'start'>(page, {
     store,
-    navigator,
+    navigator: kit.navigator,
+    scheduler: kit.scheduler,
     prompt,
     // Back at this paper after the login or registration: its figures again, then on into the exam.
     resume: () => {
@@ -76,7 +74,7 @@ export function usePaperHome(page: PageContext = usePage(), options: UsePaperHom
     const read = readHomeQuery(query)
     if (!read) {
       state.refused = true
-      toast(BAD_PAPER_QUERY)
+      kit.toast(BAD_PAPER_QUERY)
       return
     }
     state.id = read.id
@@ -87,9 +85,8 @@ export function usePaperHome(page: PageContext = usePage(), options: UsePaperHom
 
   function openExam(): void {
     // A new exam: the grade kept for a reload of the last one is not shown in its place.
-    const user = store.get(StoreKeys.user)
-    store.remove(resultKey(user && typeof user === 'object' ? Number(user.id) || 0 : 0, state.id, state.roomId))
-    void navigator().open(examRoute(state.id, state.roomId))
+    store.remove(resultKey(learnerIdOf(store), state.id, state.roomId))
+    void kit.open(examRoute(state.id, state.roomId))
   }
 
   function start(): void {
@@ -101,7 +98,7 @@ export function usePaperHome(page: PageContext = usePage(), options: UsePaperHom
 
   function openRank(): void {
     if (state.refused) return
-    void navigator().open(rankRoute(state.id, state.roomId))
+    void kit.open(rankRoute(state.id, state.roomId))
   }
 
   return {

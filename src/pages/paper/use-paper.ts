@@ -1,19 +1,9 @@
-import { onScopeDispose, shallowRef, useTemplateRef, watch, type Ref, type ShallowRef } from 'vue'
-import {
-  createScheduler,
-  onLoad,
-  storage,
-  toast,
-  useNavigator,
-  usePage,
-  type PageContext,
-  type PageNavigator,
-  type Scheduler,
-  type Store,
-} from '@/platform'
+import { shallowRef, useTemplateRef, watch, type Ref, type ShallowRef } from 'vue'
+import { onLoad, usePage, type PageContext } from '@/platform'
 import { paperApi, type Question, type SubmissionPayload } from '@/common/api'
 import { serviceNow } from '@/common/js/utils'
 import { hasLogin, useLoginWait } from '@/common/login-wait'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import type { KzQuestionInstance } from '@/components/kz-question'
 import type { LoginExposed } from '@/components/login'
 import * as rules from './paper-rules'
@@ -32,15 +22,10 @@ export interface PaperOperations {
 
 const defaults: PaperOperations = { getExamQuestion: paperApi.getExamQuestion, submitPaper: paperApi.submitPaper }
 
-export interface UsePaperOptions {
-  operations?: Partial<PaperOperations>
-  store?: Store
-  scheduler?: Scheduler
-  /** Device clock, ms: absences from the screen. */
-  now?: () => number
+/** `now` is the device clock: absences from the screen. */
+export interface UsePaperOptions extends ScreenOptions<PaperOperations> {
   /** Service clock, ms: the time left of an attempt. */
   serviceNow?: () => number
-  navigator?: () => PageNavigator
   /** The mounted sheet (the view's `ref="sheet"` by default): the screen-switch limit ends the attempt through it. */
   sheet?: () => KzQuestionInstance | null | undefined
   /** The screen's login prompt (the view's `ref="login"` by default). */
@@ -65,13 +50,9 @@ const HOME = '/pages/index/index'
 
 /** The exam screen: wires the fetch, the saved attempt, the submission, the screen-switch limit, the leave warning and the login hand-back. */
 export function usePaper(page: PageContext = usePage(), options: UsePaperOptions = {}): UsePaperReturn {
-  const api = { ...defaults, ...options.operations }
-  const store = options.store ?? storage
-  const now = options.now ?? (() => Date.now())
+  const kit = useScreenKit(options, defaults)
+  const { store, scheduler: scope, now } = kit
   const serviceClock = options.serviceNow ?? serviceNow
-  const navigator = options.navigator ?? useNavigator
-  const scope = options.scheduler ?? createScheduler()
-  if (!options.scheduler) onScopeDispose(() => scope.dispose())
 
   const state = createExamState()
   // The records themselves are reactive: the sheet writes the answers onto them.
@@ -102,7 +83,7 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
   const loginWait = useLoginWait<AwaitedLogin>(page, {
     store,
     scheduler: scope,
-    navigator,
+    navigator: kit.navigator,
     prompt,
     resume: (what) => (what === 'fetch' ? void attempt.fetch() : submission.resubmit()),
     // "暂不登录" before the exam started: back to where the learner was.
@@ -113,18 +94,19 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
 
   const submission = useExamSubmission({
     page,
-    submitPaper: api.submitPaper,
+    submitPaper: kit.api.submitPaper,
     state,
     saved,
     save,
     needLogin: () => loginWait.wait('submit'),
+    toast: kit.toast,
     scheduler: scope,
     now,
   })
 
   const attempt = useExamFetch({
     page,
-    getExamQuestion: api.getExamQuestion,
+    getExamQuestion: kit.api.getExamQuestion,
     state,
     questions,
     saved,
@@ -132,18 +114,19 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
     save,
     needLogin: () => loginWait.wait('fetch'),
     closeSoon,
+    toast: kit.toast,
     scheduler: scope,
     serviceNow: serviceClock,
   })
 
   function leave(): void {
     state.phase = 'closed'
-    if (!navigator().back(1)) void navigator().relaunch(HOME)
+    if (!kit.back()) void kit.relaunch(HOME)
   }
 
   function closeSoon(text: string): void {
     state.phase = 'closed'
-    toast({ title: text, icon: 'none' })
+    kit.toast(text)
     scope.later(leave, rules.CLOSE_DELAY_MS)
   }
 
@@ -161,7 +144,7 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
     counting: () => running() && !loginWait.awaited(),
     now,
     over: () => {
-      toast({ title: rules.SWITCH_OVER_TEXT, icon: 'error', duration: rules.SWITCH_OVER_MS })
+      kit.toast(rules.SWITCH_OVER_TEXT, { icon: 'error', duration: rules.SWITCH_OVER_MS })
       submission.holdMessage(rules.SWITCH_OVER_MS)
       // No loading indicator: it would cover the message.
       quiet = true
@@ -183,7 +166,7 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
       // Left after the warning: the attempt ends here, its answers go nowhere.
       saved.end()
       state.phase = 'closed'
-      navigator().back(1)
+      kit.back()
     },
   })
 
@@ -201,19 +184,10 @@ export function usePaper(page: PageContext = usePage(), options: UsePaperOptions
     // Reopened after a grade without leaving the screen (a reload): that grade again, never a new attempt.
     if (submission.showKeptResult()) return
     // A guest logs in before the exam starts.
-    if (!hasLogin(store)) {
-      loginWait.ask('fetch')
-      return
-    }
-    void attempt.fetch()
+    if (!hasLogin(store)) loginWait.ask('fetch')
+    else void attempt.fetch()
   })
 
-  return {
-    state,
-    missing,
-    questions,
-    submitQuestion: (payload) => void submission.send(payload, !quiet),
-    resubmit: submission.resubmit,
-    startOver: attempt.startOver,
-  }
+  const submitQuestion = (payload: SubmissionPayload) => void submission.send(payload, !quiet)
+  return { state, missing, questions, submitQuestion, resubmit: submission.resubmit, startOver: attempt.startOver }
 }

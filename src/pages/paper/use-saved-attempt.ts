@@ -1,5 +1,6 @@
-import { StoreKeys, type GradeResult } from '@/common/api'
+import type { GradeResult } from '@/common/api'
 import type { Store } from '@/platform'
+import { learnerIdOf } from '@/common/exam-attempt'
 import * as rules from './paper-rules'
 
 export interface UseSavedAttemptReturn {
@@ -16,10 +17,7 @@ export interface UseSavedAttemptReturn {
 
 /** The attempt and its grade as this device keeps them, for one learner at one paper in one room. */
 export function useSavedAttempt(store: Store, ids: () => { paperId: number; roomId: number }, serviceNow: () => number): UseSavedAttemptReturn {
-  function userId(): number {
-    const user = store.get(StoreKeys.user)
-    return user && typeof user === 'object' ? Number(user.id) || 0 : 0
-  }
+  const userId = () => learnerIdOf(store)
   const attemptKey = () => rules.attemptKey(userId(), ids().paperId, ids().roomId)
   const resultKey = () => rules.resultKey(userId(), ids().paperId, ids().roomId)
 
