@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { later } from '@/test/helpers'
-import { fakeExamService, openScreens, reachBottom, settleDialogs, toastText, type, visibleScreen, type Screens } from '@/test/screens'
+import { fakeExamService, openScreens, reachBottom, toastText, useScreens, type, visibleScreen, type Screens } from '@/test/screens'
 import SearchIndex from './index.vue'
 
 let screens: Screens | undefined
 let service: ReturnType<typeof fakeExamService> | undefined
 
-afterEach(async () => {
-  await settleDialogs()
-  screens?.unmount()
-  service?.restore()
-  screens = service = undefined
-})
+useScreens()
 
 const hit = (id: number, keyword: string) => ({ id, kind: 'SINGLE', kind_text: '单选题', title: `${keyword}${id}`, cates: { name: '财务分析' }, options_json: [{ key: 'A', value: '甲' }], answer: 'A', explain: '' })
 const pageOf = (keyword: string, page: number, more: boolean) => ({

@@ -1,11 +1,11 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { onLoad, previewImage, usePage, type PageContext, type PageNavigator, type Scheduler, type Store } from '@/platform'
+import { onLoad, previewImage, usePage, type PageContext } from '@/platform'
 import { isRefused, questionApi, type QuestionRecord } from '@/common/api'
 import { usePagedList, type FooterState } from '@/common/paging'
 import { showInterstitial } from '@/common/js/ad'
 import { failureStatus } from '@/common/js/request'
-import { toast } from '@/common/js/utils'
 import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import { hitCard, NEED_KEYWORD_TEXT, SEARCH_AD_FIELD, searchKeyword, type HitCard } from './index-rules'
 
 export interface SearchIndexOperations {
@@ -14,19 +14,15 @@ export interface SearchIndexOperations {
   showInterstitial: (field: string, withSwitch?: boolean) => boolean
 }
 
-export interface UseSearchIndexOptions {
-  operations?: Partial<SearchIndexOperations>
-  store?: Store
-  scheduler?: Scheduler
-  navigator?: () => PageNavigator
+export interface UseSearchIndexOptions extends ScreenOptions<SearchIndexOperations> {
   prompt?: () => LoginPromptHandle | null | undefined
 }
 
 export interface UseSearchIndexReturn {
   keyword: Ref<string>
   cards: ComputedRef<HitCard[]>
+  /** Before any search the list stands empty, so the placeholder shows. */
   footer: ComputedRef<FooterState>
-  showNodata: ComputedRef<boolean>
   /** The keyboard action and the button: a new search. */
   search(): void
   loadMore(): void
@@ -35,16 +31,17 @@ export interface UseSearchIndexReturn {
 
 /** State and effects of the question search: the keyword, the pages of hits, the interstitial. */
 export function useSearchIndex(page: PageContext = usePage(), options: UseSearchIndexOptions = {}): UseSearchIndexReturn {
-  const api: SearchIndexOperations = { searchQuestions: questionApi.searchQuestions, showInterstitial, ...options.operations }
+  const kit = useScreenKit<SearchIndexOperations>(options, { searchQuestions: questionApi.searchQuestions, showInterstitial })
+  const { api } = kit
   const keyword = ref('')
   const started = ref(false)
 
   const login = useLoginWait<'search'>(page, {
     resume: () => search(),
     prompt: options.prompt,
-    navigator: options.navigator,
-    store: options.store,
-    scheduler: options.scheduler,
+    navigator: kit.navigator,
+    store: kit.store,
+    scheduler: kit.scheduler,
   })
 
   const hits = usePagedList<QuestionRecord, string>({
@@ -64,14 +61,12 @@ export function useSearchIndex(page: PageContext = usePage(), options: UseSearch
   })
 
   const cards = computed(() => hits.list.value.map(hitCard))
-  // Before any search, and whenever a search brings no hits.
-  const showNodata = computed(() => !started.value || hits.footer.value === 'empty')
-  const footer = computed(() => hits.footer.value)
+  const footer = computed<FooterState>(() => (started.value ? hits.footer.value : 'empty'))
 
   function search(): void {
     const text = searchKeyword(keyword.value)
     if (!text) {
-      toast(NEED_KEYWORD_TEXT)
+      kit.toast(NEED_KEYWORD_TEXT)
       return
     }
     started.value = true
@@ -91,7 +86,6 @@ export function useSearchIndex(page: PageContext = usePage(), options: UseSearch
     keyword,
     cards,
     footer,
-    showNodata,
     search,
     loadMore: () => void hits.loadMore(),
     preview: (url: string) => void previewImage({ urls: [url], current: url }),
