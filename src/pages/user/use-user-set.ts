@@ -1,9 +1,10 @@
 import { reactive, ref, type Ref } from 'vue'
-import { onLoad, onShownEvent, storage as defaultStore, toast, usePage, usePopupBack, type PageContext, type Store } from '@/platform'
+import { onLoad, onShownEvent, usePage, usePopupBack, type PageContext } from '@/platform'
 import { AppEvents, bindMobile, isDone, readSystem, StoreKeys, userApi } from '@/common/api'
 import type { LoginData, UserRecord } from '@/common/api'
-import { alert, goto, uploadFile, UploadError } from '@/common/js/utils'
+import { alert, uploadFile, UploadError } from '@/common/js/utils'
 import { useShareAnswer } from '@/app/share'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import { AvatarRefused, prepareAvatar } from './set-avatar'
 import { birthdayRange, birthdayText, DEFAULT_BIRTHDAY, profileFields, saveError, savePayload, type ProfileFields } from './set-rules'
 import { isRecord } from '@/common/js/values'
@@ -18,13 +19,8 @@ export interface UserSetOperations {
 
 const defaults: UserSetOperations = { getUserInfo: userApi.getUserInfo, save: userApi.save, uploadFile, prepareAvatar }
 
-export interface UseUserSetOptions {
-  operations?: Partial<UserSetOperations>
-  /** Where the user record is kept. */
-  store?: Store
-  /** The clock the birthday range is counted from. */
-  now?: () => number
-}
+/** The store is where the user record is kept; the clock is what the birthday range is counted from. */
+export type UseUserSetOptions = ScreenOptions<UserSetOperations>
 
 export interface UseUserSetReturn {
   /** The record shown: the fetched one, with a newly uploaded avatar. */
@@ -48,8 +44,7 @@ export interface UseUserSetReturn {
 
 /** State and effects of the profile screen: the fetched record, its editable copies, avatar upload and save. */
 export function useUserSet(page: PageContext = usePage(), options: UseUserSetOptions = {}): UseUserSetReturn {
-  const api = { ...defaults, ...options.operations }
-  const storage = options.store ?? defaultStore
+  const kit = useScreenKit(options, defaults)
   useShareAnswer({ title: '个人设置' })
   const user = ref<UserRecord | null>(null)
   const fields = reactive<ProfileFields>({ nickname: '', mobile: '', genderIndex: 0, birthday: '' })
@@ -59,7 +54,7 @@ export function useUserSet(page: PageContext = usePage(), options: UseUserSetOpt
   const saving = ref(false)
   const popups = { nickname: ref(false), phone: ref(false), gender: ref(false) }
   for (const open of Object.values(popups)) usePopupBack(open)
-  const range = birthdayRange(new Date((options.now ?? Date.now)()))
+  const range = birthdayRange(new Date(kit.now()))
   const dateText = (date: Date) => birthdayText([String(date.getFullYear()), String(date.getMonth() + 1), String(date.getDate())])
   const birthdayLimits = { min: dateText(range.min), max: dateText(range.max) }
 
@@ -69,15 +64,15 @@ export function useUserSet(page: PageContext = usePage(), options: UseUserSetOpt
   }
 
   function take(record: UserRecord): void {
-    storage.set(StoreKeys.user, record)
+    kit.store.set(StoreKeys.user, record)
     user.value = { ...record }
     Object.assign(fields, profileFields(record))
   }
 
   onLoad(async () => {
-    phoneMode.value = bindMobile(readSystem())
+    phoneMode.value = bindMobile(readSystem(kit.store))
     try {
-      const reply = await api.getUserInfo(page)
+      const reply = await kit.api.getUserInfo(page)
       if (isDone(reply) && isRecord(reply.data)) take(reply.data)
     } catch {
       // Told by the request layer (a 401 opens this screen's prompt).
@@ -93,22 +88,22 @@ export function useUserSet(page: PageContext = usePage(), options: UseUserSetOpt
     if (uploading.value) return
     uploading.value = true
     try {
-      const picture = await api.prepareAvatar(file)
-      const reply = await api.uploadFile(page, picture, {}, 'image')
+      const picture = await kit.api.prepareAvatar(file)
+      const reply = await kit.api.uploadFile(page, picture, {}, 'image')
       const url = isRecord(reply.data) && typeof reply.data.fullurl === 'string' ? reply.data.fullurl : ''
       if (isDone(reply) && url) {
         newAvatar.value = url
         if (user.value) user.value = { ...user.value, avatar: url }
       } else {
         // Told like every refusal and form check: one toast.
-        toast(reply.msg || '头像上传失败')
+        kit.toast(reply.msg || '头像上传失败')
       }
     } catch (error) {
       // The layer shows what the service said; with no reply at all it shows nothing, so say it here.
       // A picture refused before upload is told like the service's refusal.
-      if (error instanceof AvatarRefused) toast(error.message)
-      else if (error instanceof UploadError && error.reason === 'transport') toast(error.message)
-      else if (!(error instanceof UploadError)) toast('头像上传失败，请重试')
+      if (error instanceof AvatarRefused) kit.toast(error.message)
+      else if (error instanceof UploadError && error.reason === 'transport') kit.toast(error.message)
+      else if (!(error instanceof UploadError)) kit.toast('头像上传失败，请重试')
     } finally {
       uploading.value = false
     }
@@ -117,17 +112,17 @@ export function useUserSet(page: PageContext = usePage(), options: UseUserSetOpt
   async function save(): Promise<void> {
     const error = saveError(phoneMode.value, fields)
     if (error) {
-      toast(error)
+      kit.toast(error)
       return
     }
     if (saving.value) return
     saving.value = true
     try {
-      const reply = await api.save(page, savePayload({ ...fields, birthday: fields.birthday || DEFAULT_BIRTHDAY }, newAvatar.value))
+      const reply = await kit.api.save(page, savePayload({ ...fields, birthday: fields.birthday || DEFAULT_BIRTHDAY }, newAvatar.value))
       // A refusal's message is the request layer's toast.
       if (!isDone(reply)) return
       // The record carries the new avatar; the other edits reach the store with the next user/info.
-      if (user.value) storage.set(StoreKeys.user, user.value)
+      if (user.value) kit.store.set(StoreKeys.user, user.value)
       void alert('保存成功')
     } catch {
       // Told by the request layer; the typed values stay.
@@ -137,7 +132,7 @@ export function useUserSet(page: PageContext = usePage(), options: UseUserSetOpt
   }
 
   function changePassword(): void {
-    void goto('/pages/user/password')
+    void kit.open('/pages/user/password')
   }
 
   return { user, fields, newAvatar, phoneMode, uploading, saving, popups, birthdayLimits, pickGender, chooseAvatar, save, changePassword }
