@@ -1,4 +1,5 @@
-const pad = (n: number): string => (n < 10 ? '0' + n : String(n))
+/** A whole number of at least two digits (7 → "07"), as dates and clocks show it. */
+export const pad = (n: number): string => (n < 10 ? '0' + n : String(n))
 
 /** Seconds since the epoch (or any text the date parser reads) to "YYYY-MM-DD hh:mm" in local time. */
 export function format_date(value: unknown): string {

@@ -1,5 +1,6 @@
 import type { UserRecord } from '@/common/api'
 import { readWhole } from '@/common/js/values'
+import { pad } from '@/common/js/formats'
 
 /** The gender choice list: the index is what the user record and `user/save` carry. */
 export const GENDERS = ['女', '男'] as const
@@ -63,8 +64,6 @@ export function birthdayRange(today: Date): { min: Date; max: Date } {
   }
   return { min: at(-60), max: at(2) }
 }
-
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "2000-01-01" as the picker's [year, month, day] texts; the default date for anything unreadable. */
 export function birthdayParts(birthday: string): string[] {
