@@ -3,6 +3,20 @@ import { on, onLoad, usePopupBack } from '@/platform'
 import { AppEvents, isRefused, type Envelope, type ListData } from '@/common/api'
 import { usePagedList, type PagedList } from '@/common/paging'
 
+/** What a grade card shows of a record (paper grades and room grades alike). */
+export interface GradeCardRecord {
+  id?: number
+  total_score?: number
+  score?: number
+  is_pass?: boolean | number
+  /** Room grades only. */
+  is_makeup?: boolean | number
+  right_count?: number
+  error_count?: number
+  createtime?: number
+  grade_time?: number
+}
+
 export interface GradeAction {
   name: string
 }

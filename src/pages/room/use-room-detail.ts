@@ -138,21 +138,6 @@ export function useRoomDetail(page: PageContext = usePage(), options: UseRoomDet
   }
 
   const { form, schoolPick, formOpen, tapSignup, pickSchool, submit } = signup
-  return {
-    state,
-    form,
-    schoolPick,
-    formOpen,
-    confirmOpen,
-    logOpen,
-    shownLog,
-    signupButton,
-    startText,
-    tapSignup,
-    pickSchool,
-    submit,
-    tapStart: () => void (confirmOpen.value = true),
-    confirmStart,
-    tapLog,
-  }
+  const tapStart = () => void (confirmOpen.value = true)
+  return { state, form, schoolPick, formOpen, confirmOpen, logOpen, shownLog, signupButton, startText, tapSignup, pickSchool, submit, tapStart, confirmStart, tapLog }
 }
