@@ -1,7 +1,7 @@
 import { computed, reactive, type ComputedRef } from 'vue'
-import { onLoad, previewImage, toast, useNavigator } from '@/platform'
+import { onLoad, previewImage } from '@/platform'
 import type { Envelope, Id } from '@/common/api'
-import { goto } from '@/common/js/utils'
+import type { ScreenKit } from '@/common/screen'
 import { readText } from '@/common/js/values'
 import { listRoute, readArticle } from './rules'
 import type { Article, ArticleKind, FrontRule } from './types'
@@ -35,7 +35,9 @@ export function useArticleDetail<T extends Article>(options: {
   kind: ArticleKind
   fetch: (id: Id) => Promise<Envelope<T>>
   front: FrontRule<T>
+  kit: Pick<ScreenKit<object>, 'open' | 'navigator' | 'toast'>
 }): ArticleDetailReturn<T> {
+  const { kit } = options
   const state = reactive({ article: null, loading: false, error: '', retry: false }) as ArticleDetailState<T>
   let id = ''
 
@@ -68,13 +70,13 @@ export function useArticleDetail<T extends Article>(options: {
   function goFront(): void {
     const url = front.value
     if (url === null) return
-    if (!url) return toast(NO_PAGE)
-    void goto(url)
+    if (!url) return kit.toast(NO_PAGE)
+    void kit.open(url)
   }
 
   // Back to the list below, when the detail was opened from it; else the list opens as a new screen.
   function backToList(): void {
-    void useNavigator().backOrOpen(listRoute(options.kind))
+    void kit.navigator().backOrOpen(listRoute(options.kind))
   }
 
   function preview(url: string): void {
