@@ -1,8 +1,12 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { onLoad, usePage, type PageContext } from '@/platform'
 import { readText } from '@/common/js/values'
+import type { ScreenOptions } from '@/common/screen'
 
-export type UseWebviewOptions = Record<string, never>
+/** The web page asks the service nothing. */
+export type WebviewOperations = Record<never, never>
+
+export type UseWebviewOptions = ScreenOptions<WebviewOperations>
 
 /** Said in place of the web page when the route names no address. */
 export const MISSING_ADDRESS_TEXT = '没有指明要打开的网页地址'
