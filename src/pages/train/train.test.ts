@@ -1,12 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import type { KzQuestionInstance } from '@/components/kz-question'
-import { later } from '@/test/helpers'
+import { heldTimers, later, type HeldTimers } from '@/test/helpers'
 import { confirmDialog, dialogText, fakeExamService, openScreens, toastText, useScreens, visibleScreen, type Screens } from '@/test/screens'
 import Train from './train.vue'
 import Look from './look.vue'
 
 let screens: Screens | undefined
 let service: ReturnType<typeof fakeExamService> | undefined
+let timers: HeldTimers
 
 useScreens()
 
@@ -24,7 +25,8 @@ const asked = () => service?.to('question/train').map((call) => [call.fields.pag
 const position = () => visibleScreen().querySelector('.kz-question__position')?.textContent?.replace(/\s/g, '')
 
 async function open(screen: 'train' | 'look', mode: string) {
-  screens = await openScreens({ 'pages/train/train': Train, 'pages/train/look': Look }, '/pages/index/index')
+  timers = heldTimers()
+  screens = await openScreens({ 'pages/train/train': Train, 'pages/train/look': Look }, '/pages/index/index', {}, { scheduler: timers.scheduler })
   await screens.nav.open(`/pages/train/${screen}?cateId=3&cateName=资金时间价值&mode=${mode}`)
   await later(20)
   return screens
@@ -43,7 +45,8 @@ describe('practice screens', () => {
     sheet.changeQuestion(2099)
     await later(30)
     sheet.changeQuestion(2099)
-    await later(1100)
+    // The jump is made again a while after its last page came.
+    await timers.advance(1100)
     expect(asked()).toEqual([
       [1, 1000, 'normal', 'train'],
       [2, 1000, 'normal', 'train'],

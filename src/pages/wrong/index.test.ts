@@ -1,8 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { createScheduler } from '@/platform'
-import { SHEET_SERVICES } from '@/components/kz-question'
-import { later } from '@/test/helpers'
+import { heldTimers, later } from '@/test/helpers'
 import { confirmDialog, fakeExamService, openScreens, useScreens, visibleScreen } from '@/test/screens'
 import WrongIndex from './index.vue'
 
@@ -14,17 +11,12 @@ const entry = (id: number, questionId: number, source: string) => ({
   user_answer: 'B',
   question: { id: questionId, kind: 'SINGLE', kind_text: '单选题', title: `题${questionId}`, options_json: [{ key: 'A', value: '甲' }, { key: 'B', value: '乙' }], answer: 'A' },
 })
-/** The screen with the sheet's timers held: each waits in `due` until the test runs it. */
-function heldTimers() {
-  const due: Array<{ work: () => void; ms: number }> = []
-  const scheduler = createScheduler({ setTimeout: (work, ms) => void due.push({ work, ms }), clearTimeout: () => {} })
-  const screen = defineComponent({
-    setup() {
-      provide(SHEET_SERVICES, { scheduler })
-      return () => h(WrongIndex)
-    },
-  })
-  return { due, screen }
+/** The wrong book with its timers held until the test moves their clock. */
+async function openBook(url: string) {
+  const timers = heldTimers()
+  await openScreens({ 'pages/wrong/index': WrongIndex }, url, {}, { scheduler: timers.scheduler })
+  await later(20)
+  return timers
 }
 
 const listOf = (entries: unknown[]) => ({ code: 1, msg: 'ok', data: { total: entries.length, list: { data: entries, current_page: 1, has_more: false } } })
@@ -39,9 +31,7 @@ describe('wrong book', () => {
         return { code: 1, msg: '删除成功' }
       },
     })
-    const timers = heldTimers()
-    await openScreens({ 'pages/wrong/index': timers.screen }, '/pages/wrong/index?question_ids=41,42')
-    await later(20)
+    const timers = await openBook('/pages/wrong/index?question_ids=41,42')
     expect(service.to('question/wrongList').map((call) => call.fields)).toEqual([expect.objectContaining({ page: 1, question_ids: '41,42' })])
     const view = visibleScreen()
     // The entry without a question record is left out.
@@ -55,11 +45,9 @@ describe('wrong book', () => {
     expect(service.to('question/wrongDelete').map((call) => call.fields.question_id)).toEqual(['41'])
     // The book is fetched again only once the sheet's refresh delay is over.
     await later(20)
+    await timers.advance(1199)
     expect(service.to('question/wrongList')).toHaveLength(1)
-    const refresh = timers.due.filter((timer) => timer.ms === 1200)
-    expect(refresh).toHaveLength(1)
-    refresh[0].work()
-    await later(20)
+    await timers.advance(1)
     expect(service.to('question/wrongList')).toHaveLength(2)
     expect([view.querySelector('.kz-question'), view.querySelector('.kz-empty')?.textContent?.trim()]).toEqual([null, '暂无数据'])
   })
@@ -75,9 +63,7 @@ describe('wrong book', () => {
       'question/wrongList': () => (answer ? new Promise((resolve) => (answer = () => resolve(listOf(book)))) : listOf(book)),
       'question/wrongDelete': () => ({ code: 1, msg: '删除成功' }),
     })
-    const timers = heldTimers()
-    await openScreens({ 'pages/wrong/index': timers.screen }, '/pages/wrong/index')
-    await later(20)
+    const timers = await openBook('/pages/wrong/index')
     const view = visibleScreen()
     const barButton = (text: string) => [...view.querySelectorAll<HTMLElement>('.kz-question__bar-button')].find((button) => button.textContent?.includes(text))
     const shown = () => [view.querySelector('.kz-question__position')?.textContent?.replace(/\s/g, ''), view.querySelector('.question-item__title')?.textContent]
@@ -90,8 +76,7 @@ describe('wrong book', () => {
     await confirmDialog()
     book = book.filter((item) => left.includes(item.question.id))
     answer = () => {}
-    timers.due.filter((timer) => timer.ms === 1200)[0].work()
-    await later(10)
+    await timers.advance(1200)
     // While the book is fetched again the sheet stays as it was, without the loading indicator.
     expect([shown(), view.querySelector('.van-loading')]).toEqual([[`${at}/3`, `题${40 + at}`], null])
     answer()
