@@ -1,10 +1,10 @@
-import { describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { storage } from '@/platform'
 import type { FilterMenus, RoomRecord } from '@/common/api'
 import { later } from '@/test/helpers'
-import { fakeExamService, openScreens, reachBottom, useScreens, type Screens } from '@/test/screens'
+import { fakeExamService, noReply, openScreens, reachBottom, useScreens, type Handler, type Screens } from '@/test/screens'
 import RoomIndex from './index.vue'
 
 const menus: FilterMenus = [
@@ -23,10 +23,11 @@ const room = (id: number, extra: Partial<RoomRecord> = {}): RoomRecord => ({
 })
 
 useScreens()
+afterEach(() => storage.clear())
 
-async function open(page: (fields: Record<string, unknown>) => { rooms: RoomRecord[]; more: boolean }) {
+async function open(page: (fields: Record<string, unknown>) => { rooms: RoomRecord[]; more: boolean }, filter: Handler = () => ({ code: 1, msg: '', data: menus })) {
   const service = fakeExamService({
-    'cate/filter': () => ({ code: 1, msg: '', data: menus }),
+    'cate/filter': filter,
     'room/index': (fields) => {
       const { rooms, more } = page(fields)
       return { code: 1, msg: '', data: { list: { data: rooms, current_page: fields.page, has_more: more } } }
@@ -79,5 +80,14 @@ describe('room list', () => {
     expect(asked().map((a) => a.page)).toEqual([1, 2, 3, 1])
     expect(screen().findAll('.kz-room-card')).toHaveLength(0)
     expect(screen().find('.kz-empty').exists()).toBe(true)
+  })
+
+  test('should list the rooms of the stored subject without waiting for the filter menus, also when they never come', async () => {
+    storage.set('user_subject', { subject1: { id: 1, name: '建筑' }, subject2: { id: 7, name: '一级建造师' } })
+    const { screen, service, asked } = await open(() => ({ rooms: [room(1)], more: false }), noReply)
+    await later(10)
+    expect(service.to('cate/filter').map(({ fields }) => [fields.kind, fields.subject_id])).toEqual([['ROOM', 7]])
+    expect(asked()).toEqual([{ page: 1, cate_id: undefined, subject_id: 7 }])
+    expect([screen().findAll('.kz-room-card').length, screen().findAll('.van-dropdown-menu__item').length]).toEqual([1, 0])
   })
 })
