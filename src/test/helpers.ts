@@ -26,6 +26,18 @@ import {
 } from '@/platform'
 import type { SheetOperations, SheetServices } from '@/components/kz-question'
 
+const cleanups: Array<() => void | Promise<void>> = []
+
+/** Registers what to take down after the running test; `useScreens()` runs them, last first. */
+export function afterThisTest(cleanup: () => void | Promise<void>): void {
+  cleanups.push(cleanup)
+}
+
+/** Runs the registered clean-ups, last first. */
+export async function runCleanups(): Promise<void> {
+  while (cleanups.length) await cleanups.pop()?.()
+}
+
 /** Waits for the timers due within ms, then lets pending promises and Vue updates settle. */
 export async function later(ms = 0): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, ms))
@@ -87,8 +99,9 @@ export interface SetupResult<T> {
 }
 
 /**
- * Runs a composable inside a throwaway component; unmount() disposes its scope.
- * With `screen`, the component is a screen of that route, so page hooks register and `fire` reaches them.
+ * Runs a composable inside a throwaway component; unmount() disposes its scope, and `useScreens()`
+ * does after the test when the test has not. With `screen`, the component is a screen of that
+ * route, so page hooks register and `fire` reaches them.
  */
 export function useSetup<T>(
   composable: () => T,
@@ -106,10 +119,16 @@ export function useSetup<T>(
     }),
     entry ? { global: { provide: { [PAGE_KEY]: entry } } } : {},
   )
+  let mounted = true
+  const unmount = () => {
+    if (mounted) wrapper.unmount()
+    mounted = false
+  }
+  afterThisTest(unmount)
   return {
     result,
     wrapper,
-    unmount: () => wrapper.unmount(),
+    unmount,
     page: entry?.context ?? detachedPage,
     fire: (name, ...payload) => entry?.hooks.emit(name, payload[0] as PageEventMap[typeof name]),
   }

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, onScopeDispose, ref } from 'vue'
 import { createPageContext } from '@/platform'
 import { http, HttpError, serviceNow } from '@/common/js/utils'
 import { useScreenKit } from '@/common/screen'
-import { heldTimers } from './helpers'
+import { heldTimers, useSetup } from './helpers'
 import { fakeExamService, noReply, openScreens, useScreens, visibleScreen, withStatus } from './screens'
 
 useScreens()
@@ -69,5 +69,18 @@ describe('held timers', () => {
     expect(text()).toBe('waiting')
     await timers.advance(1)
     expect(text()).toBe('due')
+  })
+})
+
+describe('useScreens', () => {
+  // The second test sees what the clean-up after the first did.
+  let disposed = false
+  test('should leave a composable of useSetup mounted through its test', () => {
+    useSetup(() => onScopeDispose(() => (disposed = true)))
+    expect(disposed).toBe(false)
+  })
+
+  test('should have unmounted it after that test', () => {
+    expect(disposed).toBe(true)
   })
 })

@@ -8,7 +8,7 @@ import { Login } from '@/components/login'
 import { SHEET_SERVICES } from '@/components/kz-question'
 import { SCREEN_SCHEDULER } from '@/common/screen'
 import { configureRequests } from '@/common/js/utils'
-import { fakeBrowser, later, route, type FakeBrowser } from '@/test/helpers'
+import { afterThisTest, fakeBrowser, later, route, runCleanups, type FakeBrowser } from '@/test/helpers'
 
 export interface ServiceCall {
   path: string
@@ -44,8 +44,6 @@ export interface FakeServiceOptions {
   clock?: () => number
 }
 
-const cleanups: Array<() => void | Promise<void>> = []
-
 /** Answers the request layer's requests by path; unknown paths get a 404. */
 export function fakeExamService(handlers: Record<string, Handler>, options: FakeServiceOptions = {}) {
   const calls: ServiceCall[] = []
@@ -79,7 +77,7 @@ export function fakeExamService(handlers: Record<string, Handler>, options: Fake
     if (!restored) restore()
     restored = true
   }
-  cleanups.push(restoreOnce)
+  afterThisTest(restoreOnce)
   return {
     calls,
     restore: restoreOnce,
@@ -154,7 +152,7 @@ export async function openScreens(
     wrapper.unmount()
     nav.dispose()
   }
-  cleanups.push(unmount)
+  afterThisTest(unmount)
   await nav.relaunch(url)
   await later(10)
   return {
@@ -170,13 +168,14 @@ export async function openScreens(
 
 /**
  * Registers the clean-up of a screen test file: after each test the open dialogs are answered,
- * the screens opened with `openScreens` unmounted and every `fakeExamService` taken down.
+ * the screens opened with `openScreens` and the composables of `useSetup` unmounted, and every
+ * `fakeExamService` taken down.
  * Call it once at the top of the file.
  */
 export function useScreens(): void {
   afterEach(async () => {
     await settleDialogs()
-    while (cleanups.length) await cleanups.pop()?.()
+    await runCleanups()
   })
 }
 
