@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, test } from 'vitest'
-import { emit, storage } from '@/platform'
-import { AppEvents } from '@/common/api'
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { createStorage, emit, storage, type PageNavigator } from '@/platform'
+import { AppEvents, StoreKeys } from '@/common/api'
 import { DEFAULT_CATE_KEY } from '@/components/kz-bank-picker'
-import { later } from '@/test/helpers'
+import { later, memoryStorage, useSetup } from '@/test/helpers'
 import { fakeExamService, isPromptOpen, openScreens, standIn, useScreens, toastText, visibleScreen, withStatus, type Screens } from '@/test/screens'
 import TrainIndex from './index.vue'
+import { useTrainIndex } from './use-train-index'
 
 let screens: Screens | undefined
 let service: ReturnType<typeof fakeExamService> | undefined
@@ -104,5 +105,23 @@ describe('practice launcher', () => {
     visibleScreen().querySelector<HTMLElement>('.kz-bank-picker__field')?.click()
     await later(10)
     expect([field(), toastText()]).toEqual(['暂无可选的题库', '暂无可选的题库'])
+  })
+
+  test('should read the subject and the default bank from the store it is given and start through its navigator', async () => {
+    const store = createStorage({ backend: memoryStorage() })
+    store.set(StoreKeys.user_subject, { subject1: { id: 1, name: '一建' }, subject2: { id: 9, name: '经济' } })
+    store.set(DEFAULT_CATE_KEY, { value: 4, result: [{ value: 1, text: '建设工程经济' }, { value: 4, text: '工程财务' }] })
+    const getCateTree = vi.fn(async () => ({ code: 1, msg: 'ok', data: tree }))
+    const getTrainQuestions = vi.fn(async () => ({ code: 1, msg: 'ok', data: { total: 12 } }))
+    const open = vi.fn(async () => true)
+    const navigator = () => ({ open, stack: () => [] }) as unknown as PageNavigator
+    const { result, fire } = useSetup(() => useTrainIndex(undefined, { store, navigator, operations: { getCateTree, getTrainQuestions } }), {
+      screen: { route: 'pages/train/index', query: { page: 'look' } },
+    })
+    fire('load', { page: 'look' })
+    await later(10)
+    await result.start()
+    expect(getCateTree.mock.calls.map((call) => (call as unknown[])[1])).toEqual([expect.objectContaining({ subject_id: 9 })])
+    expect(open.mock.calls).toEqual([[`/pages/train/look?cateId=4&cateName=${encodeURIComponent('工程财务')}&mode=normal`]])
   })
 })
