@@ -9,6 +9,7 @@ describe('guests on the learner lists', () => {
     { route: 'pages/score/score-log', item: '.score-score-log__entry' },
     { route: 'pages/score/order-list', item: '.order-cards__order' },
     { route: 'pages/cert/list', item: '.cert-list__cell' },
+    { route: 'pages/cert/index', item: '.cert-index__item' },
     { route: 'pages/user/my-correction', item: '.user-my-correction__card' },
     { route: 'pages/paper/log', item: '.paper-log__card' },
   ])('should offer the login on $route and show its content after logging in', async ({ route, item }) => {

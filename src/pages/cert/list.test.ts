@@ -50,18 +50,21 @@ describe('certificates', () => {
     expect(preview).toEqual(['http://exam.test/c3.png'])
   })
 
-  test('should hold the login prompt for a guest on the grid and list the certificates once logged in', async () => {
+  test.each([
+    { route: 'pages/cert/list', cell: '.cert-list__cell' },
+    { route: 'pages/cert/index', cell: '.cert-index__item' },
+  ])('should hold the login prompt for a guest on $route and list the certificates once logged in', async ({ route, cell }) => {
     let token = ''
     service = fakeExamService({ 'cert/index': () => (token ? page(CERTS, 1, false) : withStatus(401, { code: 0, msg: '请先登录' })) })
-    screens = await openScreens({ 'pages/cert/list': CertList }, '/pages/cert/list')
+    screens = await openScreens({ 'pages/cert/list': CertList, 'pages/cert/index': CertIndex }, `/${route}`)
     const view = visibleScreen()
-    expect([isPromptOpen(view), view.querySelectorAll('.cert-list__cell').length]).toEqual([true, 0])
+    expect([isPromptOpen(view), view.querySelectorAll(cell).length]).toEqual([true, 0])
     // The login screen covers this one while the learner logs in, then hands back to it.
     await screens.nav.open('/pages/index/index')
     token = 't-1'
     emit(AppEvents.login_success, { token, user: { id: 1 } })
     screens.nav.back()
     await later(20)
-    expect([isPromptOpen(view), view.querySelectorAll('.cert-list__cell').length]).toEqual([false, 3])
+    expect([isPromptOpen(view), view.querySelectorAll(cell).length]).toEqual([false, 3])
   })
 })
