@@ -2,8 +2,14 @@
 // offline start (no connection, or the service stopped) opens the home from what was kept with a line
 // that says so, each tab with its kept content or a plain offline state; a wrong answer given offline
 // reaches the wrong book once when the connection returns.
+import { mkdtempSync, rmSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { loadConfig } from '../service/src/config'
+import { startService as openService } from '../service/src/service'
 import { answerFor } from '../service/src/test-helpers'
 import { checkScreen, demoLogin, settled, shownScreen, startService, type Login, type RunningService } from './support'
 
@@ -42,6 +48,33 @@ afterAll(async () => {
   await service?.close()
 })
 
+/**
+ * A demo service that goes down as a server does: `stop` drops every connection at once (a plain close
+ * would wait for the sockets the browser keeps open, and keep answering on them meanwhile).
+ */
+async function serviceToStop(): Promise<{ url: string; stop(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'examora-e2e-'))
+  const clientDir = resolve(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist')
+  const config = loadConfig({ DEMO_PASSWORD: 'demo123', DB_FILE: join(dir, 'examora.sqlite'), UPLOAD_DIR: join(dir, 'uploads'), CLIENT_DIR: clientDir }, { logger: false })
+  const { app, db } = await openService(config)
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
+  let stopped: Promise<void> | undefined
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    stop() {
+      stopped ??= (async () => {
+        const closing = app.close()
+        app.server.closeAllConnections()
+        await closing
+        db.close()
+        rmSync(dir, { recursive: true, force: true })
+      })()
+      return stopped
+    },
+  }
+}
+
 const one = <T>(query: string, ...args: unknown[]) => service.db.prepare(query).get(...args) as T
 const home = (on: Page) => shownScreen(on, 'pages/index/index')
 const offlineLine = (on: Page) => on.locator('.page-stack__offline')
@@ -65,6 +98,7 @@ async function visitOnce(on: Page, url: string): Promise<string[]> {
     null,
     { timeout: 20000, polling: 200 },
   )
+  await on.waitForLoadState('networkidle')
   return newsNames(on)
 }
 
@@ -130,15 +164,16 @@ describe('offline', () => {
   })
 
   test('should open the home and every tab after one visit with the service stopped, as a guest', async () => {
-    const stopping = await startService()
+    const stopping = await serviceToStop()
     const guest = await installedApp(null)
     try {
       const shown = await visitOnce(guest.page, stopping.url)
-      await stopping.close()
+      await stopping.stop()
       await startOffline(guest.page, shown, 'stopped')
       await tabsOffline(guest.page, 'stopped', null)
     } finally {
       await guest.context.close()
+      await stopping.stop()
     }
   })
 

@@ -84,29 +84,66 @@ async function asKept(kept: Response): Promise<Response> {
   return new Response(text, { status: kept.status, headers: { 'content-type': kept.headers.get('content-type') ?? 'application/json', [KEPT_HEADER]: '1' } })
 }
 
-async function keptReply(request: Request): Promise<Response> {
-  const key = await replyKey(request)
-  const cache = await caches.open(DATA)
-  try {
-    const response = await fetch(request)
-    if (response.ok) await cache.put(key, response.clone())
-    return response
-  } catch (error) {
-    const kept = await cache.match(key, ANY)
-    if (kept) return asKept(kept)
-    throw error
-  }
+// How long a start waits for the network before it opens with what was kept: a connection that hangs
+// (a weak signal, a service that does not answer) is as good as none.
+const NETWORK_WAIT_MS = 2500
+
+/**
+ * The network's answer; what was kept when the network fails, or has not answered in NETWORK_WAIT_MS
+ * and something was kept (the network's answer, when it comes, is still kept for the next time).
+ */
+function networkOrKept(fetching: Promise<Response>, kept: () => Promise<Response | undefined>): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    let answered = false
+    const answer = (response: Response) => {
+      if (answered) return
+      answered = true
+      resolve(response)
+    }
+    const fallBack = async (error?: unknown) => {
+      const copy = await kept()
+      if (copy) answer(copy)
+      else if (error !== undefined && !answered) {
+        answered = true
+        reject(error)
+      }
+    }
+    const timer = setTimeout(() => void fallBack(), NETWORK_WAIT_MS)
+    fetching.then(
+      (response) => {
+        clearTimeout(timer)
+        answer(response)
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        void fallBack(error)
+      },
+    )
+  })
 }
 
-async function shell(request: Request): Promise<Response> {
-  try {
-    return await fetch(request)
-  } catch (error) {
+async function keptReply(request: Request, event?: ExtendableEvent): Promise<Response> {
+  const key = await replyKey(request)
+  const cache = await caches.open(DATA)
+  const fetching = fetch(request).then(async (response) => {
+    if (response.ok) await cache.put(key, response.clone())
+    return response
+  })
+  // Answered from what was kept, the worker stays until the network's answer is kept too.
+  event?.waitUntil(fetching.catch(() => undefined))
+  return networkOrKept(fetching, async () => {
+    const kept = await cache.match(key, ANY)
+    return kept && asKept(kept)
+  })
+}
+
+function shell(event: FetchEvent): Promise<Response> {
+  const fetching = fetch(event.request)
+  event.waitUntil(fetching.catch(() => undefined))
+  return networkOrKept(fetching, async () => {
     const cache = await caches.open(SHELL)
-    const page = (await cache.match(new URL('index.html', scope()).href, ANY)) ?? (await cache.match(scope(), ANY))
-    if (page) return page
-    throw error
-  }
+    return (await cache.match(new URL('index.html', scope()).href, ANY)) ?? (await cache.match(scope(), ANY))
+  })
 }
 
 async function cacheFirst(request: Request): Promise<Response> {
@@ -203,9 +240,9 @@ self.addEventListener('fetch', (event) => {
   const { request } = event
   const url = new URL(request.url)
   if (url.origin !== self.location.origin) return
-  if (isKeptReply(url)) return event.respondWith(keptReply(request))
+  if (isKeptReply(url)) return event.respondWith(keptReply(request, event))
   if (request.method !== 'GET') return
-  if (request.mode === 'navigate') return event.respondWith(shell(request))
+  if (request.mode === 'navigate') return event.respondWith(shell(event))
   if (precached.has(url.pathname)) return event.respondWith(cacheFirst(request))
   if (request.destination === 'image' && !url.pathname.includes('/addons/')) return event.respondWith(pictureFirstFromNetwork(request))
 })
