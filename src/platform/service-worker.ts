@@ -122,17 +122,17 @@ function networkOrKept(fetching: Promise<Response>, kept: () => Promise<Response
   })
 }
 
-async function keptReply(request: Request, event?: ExtendableEvent): Promise<Response> {
-  const key = await replyKey(request)
-  const cache = await caches.open(DATA)
+function keptReply(request: Request, event?: ExtendableEvent): Promise<Response> {
+  // The key reads the body before the network takes it.
+  const key = replyKey(request)
   const fetching = fetch(request).then(async (response) => {
-    if (response.ok) await cache.put(key, response.clone())
+    if (response.ok) await (await caches.open(DATA)).put(await key, response.clone())
     return response
   })
   // Answered from what was kept, the worker stays until the network's answer is kept too.
   event?.waitUntil(fetching.catch(() => undefined))
   return networkOrKept(fetching, async () => {
-    const kept = await cache.match(key, ANY)
+    const kept = await (await caches.open(DATA)).match(await key, ANY)
     return kept && asKept(kept)
   })
 }
