@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import type { Envelope, FilterMenus, ListData, PaperCard, PaperListRequest } from '@/common/api'
 import { createStorage, usePage } from '@/platform'
 import { HttpError } from '@/common/js/utils'
-import { later, memoryStorage, useSetup, type SetupResult } from '@/test/helpers'
-import { usePaperIndex, type PaperIndexOperations, type UsePaperIndexReturn } from './use-paper-index'
+import { later, memoryStorage, useSetup } from '@/test/helpers'
+import { useScreens } from '@/test/screens'
+import { usePaperIndex, type PaperIndexOperations } from './use-paper-index'
 
 const menus: FilterMenus = [
   { title: '分类', name: 'cate_id', type: 'tree', options: [{ text: '全真模拟', value: 1, children: [{ text: '建设工程经济', value: 2, children: [{ text: '资金时间价值', value: 3 }] }] }] },
@@ -25,13 +26,12 @@ function fakeService(filter: () => Promise<Envelope<FilterMenus>> = () => Promis
   return { operations, asked }
 }
 
-let setup: SetupResult<UsePaperIndexReturn> | null = null
-afterEach(() => setup?.unmount())
+useScreens()
 
 async function open(service: ReturnType<typeof fakeService>, query: Record<string, string> = {}, subjectId = 0) {
   const store = createStorage({ backend: memoryStorage() })
   if (subjectId) store.set('user_subject', { subject1: { id: 1 }, subject2: { id: subjectId } })
-  setup = useSetup(() => usePaperIndex(usePage(), { operations: service.operations, store }), {
+  const setup = useSetup(() => usePaperIndex(usePage(), { operations: service.operations, store }), {
     screen: { route: 'pages/paper/index', query },
   })
   setup.fire('load', query)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { inject, nextTick, reactive } from 'vue'
 import { createStorage, PAGE_KEY, usePage, type PageHooks, type PageNavigator, type Scheduler, type Store } from '@/platform'
 import { StoreKeys, type ExamQuestionData, type SubmitPaperRequest } from '@/common/api'
@@ -6,7 +6,7 @@ import { HttpError } from '@/common/js/utils'
 import type { KzQuestionInstance } from '@/components/kz-question'
 import type { LoginExposed } from '@/components/login'
 import { later, memoryStorage, useSetup, type SetupResult } from '@/test/helpers'
-import { confirmDialog, dialogText, settleDialogs } from '@/test/screens'
+import { confirmDialog, dialogText, useScreens } from '@/test/screens'
 import { attemptKey, resultKey, type SavedAttempt } from './paper-rules'
 import { usePaper, type UsePaperReturn } from './use-paper'
 
@@ -57,12 +57,7 @@ interface World {
   backPress(): boolean
 }
 
-let world: World | undefined
-afterEach(async () => {
-  world?.setup.unmount()
-  await settleDialogs()
-  world = undefined
-})
+useScreens()
 
 function open(options: {
   query?: Record<string, string>
@@ -117,8 +112,7 @@ function open(options: {
   )
   setup.fire('load', options.query ?? { id: '3' })
   setup.fire('show')
-  world = { setup, store, time, nav, fetched, submitted, clocks, fakes, backPress: () => hooks!.backPress('backbutton') }
-  return world
+  return { setup, store, time, nav, fetched, submitted, clocks, fakes, backPress: () => hooks!.backPress('backbutton') }
 }
 
 const stored = (w: World) => w.store.get(attemptKey(1, 3, 0))
