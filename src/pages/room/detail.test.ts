@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { emit, storage } from '@/platform'
 import { AppEvents } from '@/common/api'
-import { later } from '@/test/helpers'
+import { heldTimers, later } from '@/test/helpers'
 import { fakeExamService, openScreens, toastText, useScreens, visibleScreen, type Screens } from '@/test/screens'
 import Detail from './detail.vue'
 
@@ -132,5 +132,18 @@ describe('room detail', () => {
     expect(toastText()).toContain('缺少考场ID参数')
     expect(screens.routes()).toEqual(['pages/room/index'])
     expect(service.to('room/detail')).toHaveLength(0)
+  })
+
+  test('should say why and go back two seconds after the service refuses the room', async () => {
+    const timers = heldTimers()
+    service = fakeExamService({ 'room/detail': () => ({ code: 0, msg: '考场已关闭' }), 'school/index': schools })
+    screens = await openScreens({ 'pages/room/detail': Detail }, '/pages/room/index', {}, { scheduler: timers.scheduler })
+    await screens.nav.open('/pages/room/detail?id=3')
+    await later(20)
+    expect([toastText(), screens.routes()]).toEqual(['考场已关闭', ['pages/room/index', 'pages/room/detail']])
+    await timers.advance(1999)
+    expect(screens.routes()).toEqual(['pages/room/index', 'pages/room/detail'])
+    await timers.advance(1)
+    expect(screens.routes()).toEqual(['pages/room/index'])
   })
 })
