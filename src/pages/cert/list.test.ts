@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { emit } from '@/platform'
 import { AppEvents } from '@/common/api'
 import { later } from '@/test/helpers'
@@ -45,9 +45,9 @@ describe('certificates', () => {
     await later(50)
     expect(document.querySelector('.van-image-preview')).toBeNull()
     view.querySelectorAll<HTMLElement>('.cert-index__item')[0].click()
-    await later(100)
-    const preview = [...document.querySelectorAll<HTMLImageElement>('.van-image-preview img')].map((img) => img.getAttribute('src'))
-    expect(preview).toEqual(['http://exam.test/c3.png'])
+    // The preview mounts lazily, which takes longer on a busy machine.
+    const preview = () => [...document.querySelectorAll<HTMLImageElement>('.van-image-preview img')].map((img) => img.getAttribute('src'))
+    await vi.waitFor(() => expect(preview()).toEqual(['http://exam.test/c3.png']))
   })
 
   test.each([
