@@ -123,7 +123,6 @@ const waivers = {
   'src/components/kz-page-my-color/kz-page-my-color.vue': ['number-or-zero'],
   'src/components/kz-question/paging.ts': ['number-or-zero'],
   'src/components/kz-question/use-exam-clock.ts': ['number-or-zero'],
-  'src/pages/index/use-home-page.ts': ['utils'],
   'src/pages/user/use-user.ts': ['utils'],
   'src/pagesSubject/use-subject-index.ts': ['utils'],
 }
