@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { appName, emit, storage, usePage } from '@/platform'
 import { AppEvents, StoreKeys, type CommonIndexData, type Envelope, type SubjectDetail } from '@/common/api'
 import { later, useSetup } from '@/test/helpers'
+import { useScreens } from '@/test/screens'
 import { appInfo } from '@/common/js/app-info'
 import { useHomePage, type HomePageOperations } from './use-home-page'
 
@@ -42,18 +43,12 @@ function start(service = fakeService()) {
   return { ...setup, state: setup.result.state, service }
 }
 
-let stop: (() => void) | undefined
-afterEach(() => {
-  stop?.()
-  stop = undefined
-  document.body.innerHTML = ''
-})
+useScreens()
 
 describe('home page content', () => {
   test('should keep the content of the last chosen subject when an earlier reply arrives after it', async () => {
     storage.set(StoreKeys.user_subject, chosen(8, '一级建造师'))
-    const { state, service, unmount } = start()
-    stop = unmount
+    const { state, service } = start()
     // The learner picks subject 9 while the replies for subject 8 are still on their way.
     storage.set(StoreKeys.user_subject, chosen(9, '二级建造师'))
     emit(AppEvents.event_subject_choose, { subject_id: 9 })
@@ -70,8 +65,7 @@ describe('home page content', () => {
   })
 
   test('should show the reply, cache the settings and drop the skeleton when the first reply arrives', async () => {
-    const { state, service, unmount } = start()
-    stop = unmount
+    const { state, service } = start()
     expect(state.skeleton).toBe(true)
     const tabbar = [{ name: '首页', icon: 'home-o', path: '/pages/index/index' }]
     const buttons = [{ name: '题目搜索', path: '/pages/search/index', type: 'icon', icon: 'search' }]
@@ -112,8 +106,7 @@ describe('home page content', () => {
     { name: 'names none', kept: '', replied: '', titles: ['Examora', 'Examora'] },
   ])('should show the brand of the kept settings, then the reply\'s, as the app name when the site $name', async ({ kept, replied, titles }) => {
     storage.set(StoreKeys.page, { index_title: kept })
-    const { state, service, unmount } = start()
-    stop = unmount
+    const { state, service } = start()
     const before = state.title
     await service.answer('common/index', 0, { code: 1, msg: '', data: { page: { index_title: replied } } })
     expect([before, state.title, appName()]).toEqual([...titles, titles[1]])
@@ -124,16 +117,14 @@ describe('home page content', () => {
     { name: 'carries data of the wrong shape', data: { notices: 'none', papers: {}, rooms: [null, 2], news: 7, system: 'x', page: [] } },
   ])('should leave every section empty and the store alone when a reply $name', async ({ data }) => {
     storage.set(StoreKeys.page, { page_index_style: 'simple' })
-    const { state, service, unmount } = start()
-    stop = unmount
+    const { state, service } = start()
     await service.answer('common/index', 0, { code: 1, msg: '', data: data as unknown as CommonIndexData })
     expect(state).toMatchObject({ skeleton: false, notices: [], papers: [], rooms: [], news: [], banners: [], layoutStyle: 'color' })
     expect(storage.get(StoreKeys.page)).toEqual({ page_index_style: 'simple' })
   })
 
   test('should keep the skeleton and tell the user when the service answers code 0', async () => {
-    const { state, service, unmount } = start()
-    stop = unmount
+    const { state, service } = start()
     await service.answer('common/index', 0, { code: 0, msg: '服务维护中' })
     expect(state.skeleton).toBe(true)
     expect(document.body.textContent).toContain('获取数据失败，请刷新重试')
@@ -141,8 +132,7 @@ describe('home page content', () => {
 
   test('should fetch again only when another subject is chosen', async () => {
     storage.set(StoreKeys.user_subject, chosen(8, '一级建造师'))
-    const { service, unmount } = start()
-    stop = unmount
+    const { service } = start()
     const fetches = () => service.pending.filter((p) => p.path === 'common/index').map((p) => p.subject_id)
     emit(AppEvents.event_subject_choose, { subject_id: 8 })
     expect(fetches()).toEqual([8])
@@ -163,8 +153,7 @@ describe('re-validation of the stored subject', () => {
     { name: 'no reply came', reply: new Error('offline'), stored: chosen(8, '一级建造师'), label: '一级建造师' },
   ])('should follow the service when $name', async ({ reply, stored, label }) => {
     storage.set(StoreKeys.user_subject, chosen(8, '一级建造师'))
-    const { state, service, fire, unmount } = start()
-    stop = unmount
+    const { state, service, fire } = start()
     await service.answer('subject/detail', 8, reply)
     expect(storage.get(StoreKeys.user_subject)).toEqual(stored)
     expect(state.subjectLabel).toBe(label)
@@ -175,8 +164,7 @@ describe('re-validation of the stored subject', () => {
   })
 
   test('should send no re-validation when no subject is stored, and read the user again on the first login', async () => {
-    const { state, service, unmount } = start()
-    stop = unmount
+    const { state, service } = start()
     expect(service.pending.map((p) => p.path)).toEqual(['common/index'])
     expect(state.user).toEqual({})
     storage.set(StoreKeys.user, { id: 1, nickname: '考试达人' })
