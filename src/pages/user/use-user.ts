@@ -1,22 +1,9 @@
 import { nextTick, onScopeDispose, ref, type Ref } from 'vue'
-import {
-  createScheduler,
-  hideLoading,
-  modal,
-  onShow,
-  onShownEvent,
-  setAppName,
-  showLoading,
-  storage as defaultStore,
-  toast,
-  usePage,
-  type PageContext,
-  type Scheduler,
-  type Store,
-} from '@/platform'
+import { hideLoading, modal, onShow, onShownEvent, showLoading, usePage, type PageContext } from '@/platform'
 import { AppEvents, brandName, commonApi, isDone, isRefused, myMonsterButton, myStyle, readPage, StoreKeys, userApi } from '@/common/api'
 import type { LoginData, UserRecord } from '@/common/api'
-import { goto } from '@/common/js/utils'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
+import { keepSiteSettings } from '@/common/site-settings'
 import { useShareAnswer } from '@/app/share'
 import { LOGOUT_KEYS, LOGOUT_PAUSE_MS, LOGOUT_QUESTION, LOGOUT_TITLE, PROFILE_ROUTE, SETTINGS_FAILED } from './user-rules'
 import { isRecord } from '@/common/js/values'
@@ -31,13 +18,8 @@ const defaults: UserOperations = {
   getUserInfo: userApi.getUserInfo,
 }
 
-export interface UseUserOptions {
-  operations?: Partial<UserOperations>
-  /** Where the login and the site settings are kept. */
-  store?: Store
-  /** The log-out pause runs on it; disposed with the screen. */
-  scheduler?: Scheduler
-}
+/** The store keeps the login and the site settings; the log-out pause runs on the scheduler. */
+export type UseUserOptions = ScreenOptions<UserOperations>
 
 export interface UseUserReturn {
   user: Ref<UserRecord | null>
@@ -54,9 +36,8 @@ export interface UseUserReturn {
 
 /** State and effects of the my page: who is logged in, which layout, log-out. */
 export function useUser(page: PageContext = usePage(), options: UseUserOptions = {}): UseUserReturn {
-  const api = { ...defaults, ...options.operations }
-  const storage = options.store ?? defaultStore
-  const timers = options.scheduler ?? createScheduler()
+  const kit = useScreenKit(options, defaults)
+  const { api, store: storage } = kit
   const shared = useShareAnswer({ title: brandName(readPage(storage)) })
 
   function hasToken(): boolean {
@@ -74,18 +55,13 @@ export function useUser(page: PageContext = usePage(), options: UseUserOptions =
     try {
       const reply = await api.getCommonIndex(page)
       if (isRefused(reply)) {
-        toast({ title: SETTINGS_FAILED, icon: 'error' })
+        kit.toast(SETTINGS_FAILED, { icon: 'error' })
         return
       }
-      const data = reply.data
-      if (isRecord(data?.system)) storage.set(StoreKeys.system, data.system)
-      if (isRecord(data?.page)) {
-        storage.set(StoreKeys.page, data.page)
-        shared.title = brandName(data.page)
-        setAppName(shared.title)
-      }
-      style.value = myStyle(readPage())
-      monster.value = myMonsterButton(readPage()) === 1
+      const settings = keepSiteSettings(storage, isRecord(reply.data) ? reply.data : undefined)
+      if (settings) shared.title = brandName(settings)
+      style.value = myStyle(readPage(storage))
+      monster.value = myMonsterButton(readPage(storage)) === 1
     } catch {
       // The request layer has told the user; the layout stays as it was.
     }
@@ -118,14 +94,13 @@ export function useUser(page: PageContext = usePage(), options: UseUserOptions =
   })
   let loggingOut = false
   onScopeDispose(() => {
-    timers.dispose()
     // The indicator masks every touch; it must not outlive the page.
     if (loggingOut) hideLoading()
   })
 
   /** A layout asked to go somewhere: only with a token, else the login prompt. */
   function goTo(route: string): void {
-    if (hasToken()) void goto(route)
+    if (hasToken()) void kit.open(route)
     else page.openLogin()
   }
 
@@ -142,7 +117,7 @@ export function useUser(page: PageContext = usePage(), options: UseUserOptions =
     storage.clear()
     user.value = null
     for (const key of LOGOUT_KEYS) storage.set(key, '')
-    timers.later(() => {
+    kit.scheduler.later(() => {
       loggingOut = false
       hideLoading()
       void fetchSettings()
