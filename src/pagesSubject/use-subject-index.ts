@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { emit, onLoad, onPullDownRefresh, storage as defaultStore, stopPullDownRefresh, usePage, type PageContext, type Store } from '@/platform'
+import { emit, onLoad, onPullDownRefresh, stopPullDownRefresh, usePage, type PageContext } from '@/platform'
 import { AppEvents, isDone, StoreKeys, subjectApi, type Envelope, type SubjectGroup, type SubjectNode, type SubjectTree } from '@/common/api'
-import { goback, goto, gotore } from '@/common/js/utils'
+import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import { groupIndex, ONLY_SUBJECT, storedIds, subjectChoice, subjectGroups } from './index-rules'
 
 export interface SubjectIndexOperations {
@@ -30,11 +30,8 @@ export interface SubjectIndexState {
 export const ONLY_SUBJECT_TITLE = '已绑定科目'
 const HOME = '/pages/index/index'
 
-export interface UseSubjectIndexOptions {
-  operations?: Partial<SubjectIndexOperations>
-  /** Where the choice is kept. */
-  store?: Store
-}
+/** The store keeps the choice. */
+export type UseSubjectIndexOptions = ScreenOptions<SubjectIndexOperations>
 
 export interface UseSubjectIndexReturn {
   state: SubjectIndexState
@@ -45,8 +42,8 @@ export interface UseSubjectIndexReturn {
 
 /** State and effects of the subject screen: the tree, the current group, and the choice. */
 export function useSubjectIndex(page: PageContext = usePage(), options: UseSubjectIndexOptions = {}): UseSubjectIndexReturn {
-  const ops: SubjectIndexOperations = { ...defaultOperations, ...options.operations }
-  const storage = options.store ?? defaultStore
+  const kit = useScreenKit(options, defaultOperations)
+  const { api: ops, store: storage } = kit
   const state = reactive<SubjectIndexState>({
     type: '',
     groups: [],
@@ -96,11 +93,11 @@ export function useSubjectIndex(page: PageContext = usePage(), options: UseSubje
     state.storedSubjectId = subject.id ?? state.storedSubjectId
     emit(AppEvents.event_subject_choose, { subject_id: subject.id })
     if (state.type === ONLY_SUBJECT) {
-      void goto(HOME)
+      void kit.open(HOME)
       return
     }
     // Opened alone (a reload), there is nothing to go back to: the home page takes its place.
-    if (!goback(1)) void gotore(HOME)
+    if (!kit.back(1)) void kit.relaunch(HOME)
   }
 
   onLoad((query) => {
