@@ -1,8 +1,8 @@
-import { goto } from '@/common/js/utils'
+import { useNavigator } from '@/platform'
 import { readText } from '@/common/js/values'
 
 /** Opens an in-app route; an empty one opens nothing. */
 export function openRoute(path: unknown): void {
   const route = readText(path)
-  if (route) void goto(route)
+  if (route) void useNavigator().open(route)
 }
