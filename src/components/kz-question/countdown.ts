@@ -3,6 +3,7 @@
  * refresh the display, so a sleeping phone or a throttled background tab
  * gains no time.
  */
+import { pad } from '@/common/js/formats'
 
 /** The wall-clock end of an exam that started at `startMs` with `limitSeconds`; null without a limit. */
 export function deadlineOf(startMs: number, limitSeconds: number): number | null {
@@ -23,12 +24,10 @@ export function nextTickDelay(deadline: number, now: number): number {
   return left % 1000 || 1000
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** "HH:MM:SS"; hours grow beyond two digits when they must. */
 export function formatClock(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds))
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
+  return `${pad(Math.floor(s / 3600))}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`
 }
 
 export interface CountdownOptions {
