@@ -3,6 +3,7 @@ import { hideLoading, modal, onShow, onShownEvent, showLoading, usePage, type Pa
 import { AppEvents, brandName, commonApi, isDone, isRefused, myMonsterButton, myStyle, readPage, StoreKeys, userApi } from '@/common/api'
 import type { LoginData, UserRecord } from '@/common/api'
 import { useScreenKit, type ScreenOptions } from '@/common/screen'
+import { hasLogin } from '@/common/login-wait'
 import { keepSiteSettings } from '@/common/site-settings'
 import { useShareAnswer } from '@/app/share'
 import { LOGOUT_KEYS, LOGOUT_PAUSE_MS, LOGOUT_QUESTION, LOGOUT_TITLE, PROFILE_ROUTE, SETTINGS_FAILED } from './user-rules'
@@ -40,10 +41,7 @@ export function useUser(page: PageContext = usePage(), options: UseUserOptions =
   const { api, store: storage } = kit
   const shared = useShareAnswer({ title: brandName(readPage(storage)) })
 
-  function hasToken(): boolean {
-    const token = storage.get(StoreKeys.token)
-    return typeof token === 'string' && token !== ''
-  }
+  const hasToken = () => hasLogin(storage)
   const user = ref<UserRecord | null>(null)
   const style = ref('color2')
   const monster = ref(false)
