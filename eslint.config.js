@@ -120,11 +120,8 @@ function syntaxRules(file, waived = []) {
 // Files still being moved onto the screen kit, with the rules each still breaks. Temporary: it
 // empties as they move.
 const waivers = {
-  'src/components/kz-page-my-color/kz-page-my-color.vue': ['number-or-zero'],
   'src/components/kz-question/paging.ts': ['number-or-zero'],
   'src/components/kz-question/use-exam-clock.ts': ['number-or-zero'],
-  'src/pages/user/use-user.ts': ['utils'],
-  'src/pagesSubject/use-subject-index.ts': ['utils'],
 }
 
 export default tseslint.config(
