@@ -84,10 +84,11 @@ const newsNames = (on: Page) => home(on).locator('.news-section__item').allInner
  * One complete visit of the home: its content shown, the worker in charge of the page (the update
  * check registers it 3 s after launch) and every picture the home shows kept by it.
  */
-async function visitOnce(on: Page, url: string): Promise<string[]> {
+async function visitOnce(on: Page, url: string): Promise<{ news: string[]; pictures: string[] }> {
   await on.goto(url)
   await home(on).locator('.news-section__item').first().waitFor()
   await on.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 })
+  await on.waitForLoadState('networkidle')
   await on.waitForFunction(
     async () => {
       const shown = [...document.querySelectorAll<HTMLImageElement>('.page-view img')].map((img) => img.currentSrc || img.src).filter((src) => src.startsWith(location.origin))
@@ -98,23 +99,24 @@ async function visitOnce(on: Page, url: string): Promise<string[]> {
     null,
     { timeout: 20000, polling: 200 },
   )
-  await on.waitForLoadState('networkidle')
-  return newsNames(on)
+  const pictures = await home(on).locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((img) => img.complete && img.naturalWidth > 0).map((img) => img.src))
+  return { news: await newsNames(on), pictures }
 }
 
 /** The start without the service: the page from the worker, the home from what was kept, the line on top. */
-async function startOffline(on: Page, shown: string[], name: string): Promise<void> {
+async function startOffline(on: Page, shown: { news: string[]; pictures: string[] }, name: string): Promise<void> {
   const served: boolean[] = []
   on.on('response', (response) => served.push(response.fromServiceWorker()))
   await on.reload()
   // Opens within the 3 s a learner gives it, never the skeleton for ever.
   await home(on).locator('.news-section__item').first().waitFor({ timeout: 3000 })
   await on.locator('#boot').waitFor({ state: 'detached', timeout: 3000 })
-  await expect(newsNames(on)).resolves.toEqual(shown)
+  await expect(newsNames(on)).resolves.toEqual(shown.news)
   await expect(offlineLine(on).innerText()).resolves.toContain('当前处于离线状态')
-  // Every picture on it was kept: none is broken.
-  const pictures = await home(on).locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((img) => img.complete && img.naturalWidth === 0 && img.src).map((img) => img.src))
-  expect(pictures).toEqual([])
+  // Every picture the visit showed was kept: none of them is broken.
+  const broken = await home(on).locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((img) => img.complete && img.naturalWidth === 0 && img.src).map((img) => img.src))
+  expect(shown.pictures.length).toBeGreaterThan(0)
+  expect(broken.filter((src) => shown.pictures.includes(src))).toEqual([])
   expect(served.length).toBeGreaterThan(0)
   expect(served.every(Boolean)).toBe(true)
   await checkScreen(on, `${name}-home`)

@@ -137,16 +137,23 @@ describe('service worker', () => {
     await expect(given).resolves.toBe(outcome)
   })
 
-  test('should keep the content and pictures the installing visit showed, with the pictures its content names', async () => {
+  test('should keep the content and pictures the installing visit showed, with the pictures its content names, the content last', async () => {
     const served: string[] = []
+    let release!: () => void
+    const pictures = new Promise<void>((done) => (release = done))
     network.mockImplementation(async (request) => {
       served.push(`${request.url} ${request.headers.get('token') ?? ''}`)
       if (request.url.includes('common/index')) return new Response(JSON.stringify({ code: 1, data: { system: { banner: '/assets/b1.png,/assets/b2.png' }, news: [{ cover_image: `${ORIGIN}/assets/n1.png` }] } }))
+      await pictures
       return new Response('picture')
     })
     const waits: Promise<unknown>[] = []
     const message = { type: 'KEEP', replies: [HOME], pictures: [`${ORIGIN}/assets/slide.png`, 'https://elsewhere.test/x.png', `${ORIGIN}/assets/index-a1b2c3d4.js`], headers: { token: 't1' } }
     listeners.message!({ data: message, ports: [], waitUntil: (p: Promise<unknown>) => waits.push(p) })
+    await vi.waitFor(() => expect(served).toHaveLength(5))
+    // A start now would find no content naming a picture that is not there yet.
+    expect(open('examora-data').entries).toHaveLength(0)
+    release()
     await Promise.all(waits)
     expect(served.sort()).toEqual([
       `${HOME} t1`,

@@ -199,18 +199,25 @@ async function keepShown(message: KeepMessage): Promise<void> {
     const request = new Request(url.href, { headers })
     latest.set(await replyKey(request), request)
   }
+  const fetched = await Promise.all(
+    [...latest].map(async ([key, request]) => {
+      try {
+        const response = await fetch(request)
+        return response.ok ? { key, response, text: await response.clone().text() } : null
+      } catch {
+        return null
+      }
+    }),
+  )
+  const kept = fetched.filter((reply) => reply !== null)
   // The pictures a kept reply names are kept with it: the next start may show some this visit did not (the
   // service's entry buttons show from the second start on).
-  const named = await Promise.all(
-    [...latest.values()].map((request) =>
-      keptReply(request)
-        .then((reply) => reply.text())
-        .then(picturesIn)
-        .catch(() => []),
-    ),
-  )
-  const all = new Set([...pictures.map((url) => url.href), ...named.flat().map(own).filter((url): url is URL => !!url && !precached.has(url.pathname)).map((url) => url.href)])
+  const named = kept.flatMap((reply) => picturesIn(reply.text)).map(own)
+  const all = new Set([...pictures, ...named].filter((url): url is URL => !!url && !precached.has(url.pathname)).map((url) => url.href))
   await Promise.all([...all].map((href) => pictureFirstFromNetwork(new Request(href)).catch(() => undefined)))
+  // The content last: once it is kept, so is every picture it names.
+  const cache = await caches.open(DATA)
+  await Promise.all(kept.map((reply) => cache.put(reply.key, reply.response)))
 }
 
 const PICTURE = /\.(?:png|jpe?g|gif|webp|svg)(?:\?[^"]*)?$/i

@@ -40,7 +40,7 @@ describe('scheduleUpdateCheck', () => {
   })
 
   test('should end quietly when the browser blocks service workers and answers no registration', async () => {
-    const container = { controller: null, register: vi.fn(async () => undefined) } as unknown as ServiceWorkerContainer
+    const container = Object.assign(new EventTarget(), { controller: null, register: vi.fn(async () => undefined) }) as unknown as ServiceWorkerContainer
     const prompt = vi.fn(async () => true)
     const rejections: unknown[] = []
     const onRejection = (reason: unknown) => rejections.push(reason)
@@ -87,13 +87,30 @@ describe('scheduleUpdateCheck', () => {
   ])('should ask the worker $kept times to keep what the page showed when $name', async ({ controlled, kept }) => {
     const fake = fakeContainer({ controlled })
     const loaded: LoadedResource[] = [{ name: 'http://app/addons/exam/common/index?subject_id=0&timestamp=1', initiatorType: 'fetch' }]
-    scheduleUpdateCheck(3000, { serviceWorker: fake.container, dev: false, prompt: async () => false, loaded: () => loaded, requestHeaders: () => ({ token: 't1' }) })
+    let report: (loaded: LoadedResource[]) => void = () => {}
+    const watchLoaded = (fn: typeof report) => ((report = fn), () => (report = () => {}))
+    scheduleUpdateCheck(3000, { serviceWorker: fake.container, dev: false, prompt: async () => false, loaded: () => loaded, watchLoaded, requestHeaders: () => ({ token: 't1' }) })
     await vi.advanceTimersByTimeAsync(3000)
     const posted: unknown[] = []
     fake.raw.controller = { postMessage: (message: unknown) => posted.push(message) }
     fake.raw.dispatchEvent(new Event('controllerchange'))
     fake.raw.dispatchEvent(new Event('controllerchange'))
-    expect(posted).toEqual(Array(kept).fill({ type: 'KEEP', replies: [loaded[0].name], pictures: [], headers: { token: 't1' } }))
+    // What ends after the takeover: kept unless the worker answered it itself.
+    report([
+      { name: 'http://app/assets/news/late.png', initiatorType: 'img', workerStart: 0 },
+      { name: 'http://app/assets/news/through-worker.png', initiatorType: 'img', workerStart: 12 },
+    ])
+    await vi.advanceTimersByTimeAsync(60000)
+    report([{ name: 'http://app/assets/news/much-later.png', initiatorType: 'img', workerStart: 0 }])
+    const headers = { token: 't1' }
+    expect(posted).toEqual(
+      kept
+        ? [
+            { type: 'KEEP', replies: [loaded[0].name], pictures: [], headers },
+            { type: 'KEEP', replies: [], pictures: ['http://app/assets/news/late.png'], headers },
+          ]
+        : [],
+    )
   })
 
   test.each([

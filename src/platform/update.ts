@@ -13,12 +13,16 @@ export interface UpdateEnv {
   requestHeaders?: () => Record<string, string>
   /** The addresses the page has loaded; default the browser's resource timing. */
   loaded?: () => readonly LoadedResource[]
+  /** Reports the addresses the page loads from now on; returns the stop. Default a resource timing observer. */
+  watchLoaded?: (report: (loaded: readonly LoadedResource[]) => void) => () => void
 }
 
 /** One address the page loaded, and what asked for it (resource timing's initiatorType). */
 export interface LoadedResource {
   name: string
   initiatorType: string
+  /** Above 0 when the service worker answered it (it keeps what it answers itself). */
+  workerStart?: number
 }
 
 /** What the first worker is asked to keep of the visit that installed it (see service-worker.ts). */
@@ -39,6 +43,16 @@ export function keepMessage(loaded: readonly LoadedResource[], headers: Record<s
   const pictures = loaded.filter((r) => PICTURE_INITIATORS.has(r.initiatorType) && !/\.(?:css|js|woff2?|ttf)(?:[?#]|$)/.test(r.name)).map((r) => r.name)
   return { type: 'KEEP', replies: [...new Set(replies)], pictures: [...new Set(pictures)], headers }
 }
+
+function watchResourceTiming(report: (loaded: readonly LoadedResource[]) => void): () => void {
+  if (typeof PerformanceObserver === 'undefined') return () => {}
+  const observer = new PerformanceObserver((list) => report(list.getEntries() as PerformanceResourceTiming[]))
+  observer.observe({ type: 'resource' })
+  return () => observer.disconnect()
+}
+
+// What was on its way when the first worker took the page over ends within this, without the worker.
+const LATE_LOADS_MS = 60000
 
 function resourceTiming(): readonly LoadedResource[] {
   return typeof performance !== 'undefined' && typeof performance.getEntriesByType === 'function' ? (performance.getEntriesByType('resource') as PerformanceResourceTiming[]) : []
@@ -96,20 +110,29 @@ export function scheduleUpdateCheck(delayMs = 3000, env: UpdateEnv = {}): () => 
 }
 
 async function check(container: ServiceWorkerContainer, env: UpdateEnv) {
-  const first = !container.controller
+  // This visit was answered by the network alone: once the first worker takes the page over (which may
+  // be before the registration below resolves), it keeps what the page shows, so that the next start
+  // without a network opens with it.
+  if (!container.controller) {
+    container.addEventListener(
+      'controllerchange',
+      () => {
+        const keep = (loaded: readonly LoadedResource[]) => {
+          const message = keepMessage(loaded, env.requestHeaders?.() ?? {})
+          if (message.replies.length || message.pictures.length) container.controller?.postMessage(message)
+        }
+        keep((env.loaded ?? resourceTiming)())
+        // A picture asked for before the takeover ends after it, past the worker: kept as it ends.
+        const stop = (env.watchLoaded ?? watchResourceTiming)((loaded) => keep(loaded.filter((r) => !r.workerStart)))
+        setTimeout(stop, LATE_LOADS_MS)
+      },
+      { once: true },
+    )
+  }
   // The release in the script url makes each release a new worker, which is what the popup offers.
   const registration: ServiceWorkerRegistration | undefined = await container.register(env.scriptUrl ?? `./sw.js?v=${encodeURIComponent(__APP_RELEASE__)}`)
   // A browser that blocks service workers may answer without a registration.
   if (!registration) return
-  // This visit was answered by the network alone: once the first worker takes the page over, it keeps
-  // what the page shows, so that the next start without a network opens with it.
-  if (first) {
-    container.addEventListener(
-      'controllerchange',
-      () => container.controller?.postMessage(keepMessage((env.loaded ?? resourceTiming)(), env.requestHeaders?.() ?? {})),
-      { once: true },
-    )
-  }
   const waiting = waitForWaiting(registration, container)
   await registration.update().catch(() => undefined)
   const worker = await waiting
