@@ -3,7 +3,7 @@ import { emit, storage } from '@/platform'
 import { AppEvents } from '@/common/api'
 import { LARGE_ENTRIES, LIST_ENTRIES, ROW_ENTRIES } from '@/components/kz-page-my-color'
 import { ENTRIES } from '@/components/kz-page-my-color-1'
-import { later } from '@/test/helpers'
+import { heldTimers, later } from '@/test/helpers'
 import User from './user.vue'
 import { confirmDialog, dialogText, fakeExamService, isPromptOpen, openScreens, toastText, useScreens, visibleScreen, type Screens } from '@/test/screens'
 
@@ -100,7 +100,8 @@ describe('my page', () => {
     storage.set('token', 't-1')
     storage.set('user_subject', { subject2: { id: 3, name: '驾考' } })
     storage.set('train-12', { memory_index: 4 })
-    screens = await openScreens(screensFor(), '/pages/user/user')
+    const timers = heldTimers()
+    screens = await openScreens(screensFor(), '/pages/user/user', {}, { scheduler: timers.scheduler })
     await later(20)
     const view = visibleScreen()
     ;[...view.querySelectorAll<HTMLElement>('.van-cell')].find((cell) => cell.textContent?.includes(entry))!.click()
@@ -111,8 +112,9 @@ describe('my page', () => {
     expect(['token', 'user', 'user_id', 'openid'].map((key) => storage.get(key))).toEqual(['', '', '', ''])
     expect([storage.get('user_subject'), storage.get('train-12'), storage.get('page')]).toEqual(['', '', ''])
     expect(view.textContent).not.toContain('考试达人')
+    await timers.advance(999)
     expect(service.to('common/index')).toHaveLength(1)
-    await later(1100)
+    await timers.advance(1)
     expect(service.to('common/index')).toHaveLength(2)
     expect(storage.get('page')).toEqual({ page_my_style: style })
   })
