@@ -44,7 +44,6 @@ export interface HomePageState {
   shareSwitch: boolean
 }
 
-export const FETCH_FAILED = '获取数据失败，请刷新重试'
 /** What the screen says while its first content got no reply. */
 export const UNREACHABLE_TEXT = '当前处于离线状态，首页内容未能加载'
 /** `drawStep` once the first content is all drawn and in sight. */

@@ -3,10 +3,10 @@ import { appInfo } from '@/common/js/app-info'
 import { isRecord } from '@/common/js/values'
 import { brandName, indexAdButton, indexShareButton, indexStyle, isRefused, StoreKeys, tabbarStyle, type CommonIndexData, type Envelope } from '@/common/api'
 import type { ScreenKit } from '@/common/screen'
-import { keepSiteSettings } from '@/common/site-settings'
+import { keepSiteSettings, SITE_SETTINGS_FAILED } from '@/common/site-settings'
 import { records, type EntryButton, type HomeNews, type HomeNotice, type HomePaper, type HomeRoom } from '@/components/kz-home'
 import { showPointAward } from '@/components/points-award'
-import { FETCH_FAILED, LAST_DRAW_STEP, type HomePageOperations, type HomePageState } from './home-state'
+import { LAST_DRAW_STEP, type HomePageOperations, type HomePageState } from './home-state'
 import { buildBanners } from './index-rules'
 
 export interface UseHomeContentReturn {
@@ -21,7 +21,7 @@ export function useHomeContent(page: PageContext, state: HomePageState, kit: Scr
 
   function applyContent(reply: Envelope<CommonIndexData>): void {
     if (isRefused(reply)) {
-      kit.toast(FETCH_FAILED, { icon: 'error' })
+      kit.toast(SITE_SETTINGS_FAILED, { icon: 'error' })
       return
     }
     const data: CommonIndexData = isRecord(reply.data) ? reply.data : {}

@@ -8,7 +8,7 @@ import { readUser } from './index-rules'
 import { useHomeContent } from './use-home-content'
 import { useHomeSubject } from './use-home-subject'
 
-export { FETCH_FAILED, LAST_DRAW_STEP, UNREACHABLE_TEXT } from './home-state'
+export { LAST_DRAW_STEP, UNREACHABLE_TEXT } from './home-state'
 export type { HomePageOperations, HomePageState } from './home-state'
 
 const defaultOperations: HomePageOperations = {

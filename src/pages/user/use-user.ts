@@ -4,9 +4,9 @@ import { AppEvents, brandName, commonApi, isDone, isRefused, myMonsterButton, my
 import type { LoginData, UserRecord } from '@/common/api'
 import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import { hasLogin } from '@/common/login-wait'
-import { keepSiteSettings } from '@/common/site-settings'
+import { keepSiteSettings, SITE_SETTINGS_FAILED } from '@/common/site-settings'
 import { useShareAnswer } from '@/app/share'
-import { LOGOUT_KEYS, LOGOUT_PAUSE_MS, LOGOUT_QUESTION, LOGOUT_TITLE, PROFILE_ROUTE, SETTINGS_FAILED } from './user-rules'
+import { LOGOUT_KEYS, LOGOUT_PAUSE_MS, LOGOUT_QUESTION, LOGOUT_TITLE, PROFILE_ROUTE } from './user-rules'
 import { isRecord } from '@/common/js/values'
 
 export interface UserOperations {
@@ -53,7 +53,7 @@ export function useUser(page: PageContext = usePage(), options: UseUserOptions =
     try {
       const reply = await api.getCommonIndex(page)
       if (isRefused(reply)) {
-        kit.toast(SETTINGS_FAILED, { icon: 'error' })
+        kit.toast(SITE_SETTINGS_FAILED, { icon: 'error' })
         return
       }
       const settings = keepSiteSettings(storage, isRecord(reply.data) ? reply.data : undefined)

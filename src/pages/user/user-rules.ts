@@ -14,6 +14,4 @@ export const LOGOUT_KEYS = ['user', 'user_id', 'openid', 'token'] as const
 /** How long the log-out indicator stays after the store is emptied. */
 export const LOGOUT_PAUSE_MS = 1000
 
-export const SETTINGS_FAILED = '获取数据失败，请刷新重试'
-
 export const PROFILE_ROUTE = '/pages/user/set'
