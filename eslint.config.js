@@ -99,29 +99,12 @@ const documentUse = [
 ]
 
 const SCREENS = ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/pagesSubject/**/*.ts', 'src/pagesSubject/**/*.vue']
-const isTest = (file) => file.endsWith('.test.ts') || /\/test-[^/]*\.ts$/.test(file)
 
-/** A screen's import rules, less those it is still waived from. */
-function screenImports(file, waived = []) {
-  const paths = [vantValues]
-  if (!waived.includes('utils')) paths.push(screenUtils)
-  if (file.endsWith('.vue') && file.startsWith('src/pages/') && !waived.includes('list-end')) paths.push(listEnd)
+/** A screen's import rules: a view also leaves the end line to the paged list. */
+function screenImports(file) {
+  const paths = [vantValues, screenUtils]
+  if (file.endsWith('.vue') && file.startsWith('src/pages/')) paths.push(listEnd)
   return boundaries(paths, otherScreens)
-}
-
-/** The syntax rules of a file, less the Number(...) || 0 one when it is waived. */
-function syntaxRules(file, waived = []) {
-  const own = waived.includes('number-or-zero') ? [] : [numberOrZero]
-  const checked = !file.startsWith('src/platform/') && !file.startsWith('src/test/') && !isTest(file)
-  const all = checked ? [...documentUse, ...own] : own
-  return all.length ? ['error', ...all] : 'off'
-}
-
-// Files still being moved onto the screen kit, with the rules each still breaks. Temporary: it
-// empties as they move.
-const waivers = {
-  'src/components/kz-question/paging.ts': ['number-or-zero'],
-  'src/components/kz-question/use-exam-clock.ts': ['number-or-zero'],
 }
 
 export default tseslint.config(
@@ -186,11 +169,4 @@ export default tseslint.config(
     files: ['src/pages/**/*.vue'],
     rules: screenImports('src/pages/any.vue'),
   },
-  ...Object.entries(waivers).map(([file, waived]) => ({
-    files: [file],
-    rules: {
-      ...(/^src\/pages(Subject)?\//.test(file) && !isTest(file) ? screenImports(file, waived) : {}),
-      'no-restricted-syntax': syntaxRules(file, waived),
-    },
-  })),
 )

@@ -1,3 +1,5 @@
+import { readWhole } from '@/common/js/values'
+
 /**
  * Page arithmetic of the sheet. Pages are numbered from 1; `pageCount` is the
  * page size by which the embedding screen loads.
@@ -12,7 +14,7 @@ export function pageFor(value: number, pageCount: number): number | null {
 
 /** The number of questions shown: the larger of questionCount (the list length when 0) and the list length. */
 export function sheetTotal(questionCount: number, length: number): number {
-  const count = Number(questionCount) || 0
+  const count = readWhole(questionCount)
   return Math.max(count === 0 ? length : count, length)
 }
 

@@ -5,6 +5,7 @@
  */
 import { computed, onScopeDispose, ref } from 'vue'
 import { onShow } from '@/platform'
+import { readWhole } from '@/common/js/values'
 import { createCountdown, deadlineOf, formatClock, type CountdownOptions } from './countdown'
 
 export interface ExamClockOptions extends Pick<CountdownOptions, 'setTimer' | 'clearTimer'> {
@@ -28,7 +29,7 @@ export function useExamClock(options: ExamClockOptions) {
     },
     onEnd: options.onEnd,
   })
-  const limit = () => Math.max(0, Number(options.limitTime()) || 0)
+  const limit = () => readWhole(options.limitTime())
 
   function run() {
     remaining.value = limit()
