@@ -114,9 +114,15 @@ async function startOffline(on: Page, shown: { news: string[]; pictures: string[
   await expect(newsNames(on)).resolves.toEqual(shown.news)
   await expect(offlineLine(on).innerText()).resolves.toContain('当前处于离线状态')
   // Every picture the visit showed was kept: none of them is broken.
-  const broken = await home(on).locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((img) => img.complete && img.naturalWidth === 0 && img.src).map((img) => img.src))
+  // A lazy picture that has not started loading also reads as complete with no size, so a picture
+  // counts as broken only while it stays so; one the worker cannot give stays broken.
+  const broken = () =>
+    home(on)
+      .locator('img')
+      .evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((img) => img.complete && img.naturalWidth === 0 && img.src).map((img) => img.src))
+      .then((srcs) => srcs.filter((src) => shown.pictures.includes(src)))
   expect(shown.pictures.length).toBeGreaterThan(0)
-  expect(broken.filter((src) => shown.pictures.includes(src))).toEqual([])
+  await expect.poll(broken, { timeout: 2000 }).toEqual([])
   expect(served.length).toBeGreaterThan(0)
   expect(served.every(Boolean)).toBe(true)
   await checkScreen(on, `${name}-home`)
