@@ -5,9 +5,7 @@
 // TBT. BENCH_RUNS and LIGHTHOUSE_RUNS change the counts (0 skips that part); BENCH_URL measures a service
 // that is already running (`npm start`) instead of building and starting one.
 import { chromium } from 'playwright-core'
-import lighthouse from 'lighthouse'
-import * as chromeLauncher from 'chrome-launcher'
-import { chromePath, startBenchService } from './support.mjs'
+import { chromePath, lighthouseRun, median, startBenchService } from './support.mjs'
 
 const count = (value, fallback) => (value === undefined || value === '' ? fallback : Number(value))
 const RUNS = count(process.env.BENCH_RUNS, 5)
@@ -64,8 +62,6 @@ function cumulativeShift(shifts) {
   return best
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
 
 async function browserRuns(base) {
   const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
@@ -117,45 +113,16 @@ async function browserRuns(base) {
   }
 }
 
-const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo']
-
 /** Lighthouse's own mobile run (simulated throttling), each in a fresh headless Chromium. */
 async function lighthouseRuns(base) {
   const runs = []
   for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromePath(),
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    })
-    try {
-      const result = await lighthouse(base, { port: chrome.port, logLevel: 'error', output: 'json', onlyCategories: CATEGORIES })
-      const lhr = result?.lhr
-      if (!lhr) throw new Error('Lighthouse gave no result')
-      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
-      const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
-      const ms = (id) => lhr.audits[id]?.numericValue ?? NaN
-      const figures = {
-        performance: score('performance'),
-        accessibility: score('accessibility'),
-        practices: score('best-practices'),
-        seo: score('seo'),
-        lcp: ms('largest-contentful-paint'),
-        fcp: ms('first-contentful-paint'),
-        tbt: ms('total-blocking-time'),
-        lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '?',
-      }
-      runs.push(figures)
-      console.log(
-        `lighthouse ${run}: performance ${figures.performance}, LCP ${figures.lcp.toFixed(0)} ms (${figures.lcpElement}), FCP ${figures.fcp.toFixed(0)} ms,` +
-          ` TBT ${figures.tbt.toFixed(0)} ms; accessibility ${figures.accessibility}, best practices ${figures.practices}, SEO ${figures.seo}`,
-      )
-      if (process.env.LIGHTHOUSE_REPORT) {
-        const { writeFileSync } = await import('node:fs')
-        writeFileSync(`${process.env.LIGHTHOUSE_REPORT}-${run}.json`, JSON.stringify(lhr))
-      }
-    } finally {
-      await chrome.kill()
-    }
+    const figures = await lighthouseRun(base, process.env.LIGHTHOUSE_REPORT ? `${process.env.LIGHTHOUSE_REPORT}-${run}.json` : undefined)
+    runs.push(figures)
+    console.log(
+      `lighthouse ${run}: performance ${figures.performance}, LCP ${figures.lcp.toFixed(0)} ms (${figures.lcpElement}), FCP ${figures.fcp.toFixed(0)} ms,` +
+        ` TBT ${figures.tbt.toFixed(0)} ms; accessibility ${figures.accessibility}, best practices ${figures.practices}, SEO ${figures.seo}`,
+    )
   }
   const mid = (key) => median(runs.map((r) => r[key]))
   const performance = mid('performance')

@@ -1,5 +1,6 @@
 // What the benchmarks share: the system Chromium, a free loopback port, waiting for a started service,
-// and the demo service started on a fresh build and database.
+// the demo service started on a fresh build and database, the client served through the proxy, and one
+// Lighthouse mobile run.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -42,36 +43,116 @@ export async function waitUp(url, child) {
   throw new Error('the service did not start within 120 s')
 }
 
-/** Starts the demo service on a fresh temporary database with a fresh build; `stop` ends both. */
-export async function startBenchService(name) {
-  const dir = mkdtempSync(join(tmpdir(), `examora-${name}-bench-`))
-  const clientDir = join(dir, 'client')
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), build: { outDir: clientDir, emptyOutDir: true }, logLevel: 'warn' })
+/** Builds the client into `outDir`. */
+export async function buildClient(outDir) {
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), build: { outDir, emptyOutDir: true }, logLevel: 'warn' })
+}
+
+/**
+ * Runs `service/src/main.ts` on a free port with `env` (the demo service, or with UPSTREAM_API the front
+ * app) and resolves once `probe` answers; `stop` ends the process.
+ */
+async function startMain(env, probe = 'addons/exam/common/index') {
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service', 'src', 'main.ts')], {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_FILE: join(dir, 'bench.sqlite'),
-      UPLOAD_DIR: join(dir, 'uploads'),
-      CLIENT_DIR: clientDir,
-      SERVICE_LOG: '0',
-      DEMO_PASSWORD: 'demo123',
-    },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SERVICE_LOG: '0', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const base = `http://127.0.0.1:${port}/`
   const stop = () => {
     child.kill()
-    rmSync(dir, { recursive: true, force: true })
   }
   try {
-    await waitUp(`${base}addons/exam/common/index`, child)
+    await waitUp(`${base}${probe}`, child)
   } catch (err) {
     stop()
     throw err
   }
   return { base, stop }
+}
+
+/** The demo service on a fresh database in `dir`, serving the client built into `clientDir` (or none). */
+export function startDemoService(dir, clientDir) {
+  return startMain({
+    DB_FILE: join(dir, 'bench.sqlite'),
+    UPLOAD_DIR: join(dir, 'uploads'),
+    CLIENT_DIR: clientDir ?? join(dir, 'no-client'),
+    DEMO_PASSWORD: 'demo123',
+  })
+}
+
+/** The client in `clientDir` served by the front app that forwards the API to `upstream` (UPSTREAM_API). */
+export function startProxy(dir, clientDir, upstream) {
+  return startMain({
+    UPSTREAM_API: upstream,
+    CLIENT_DIR: clientDir,
+    // Not used in this mode; kept off the developer's own data folder all the same.
+    DB_FILE: join(dir, 'unused.sqlite'),
+    UPLOAD_DIR: join(dir, 'unused-uploads'),
+  })
+}
+
+/** Starts the demo service on a fresh temporary database with a fresh build; `stop` ends both. */
+export async function startBenchService(name) {
+  const dir = mkdtempSync(join(tmpdir(), `examora-${name}-bench-`))
+  const clientDir = join(dir, 'client')
+  let service
+  try {
+    await buildClient(clientDir)
+    service = await startDemoService(dir, clientDir)
+  } catch (err) {
+    rmSync(dir, { recursive: true, force: true })
+    throw err
+  }
+  return {
+    base: service.base,
+    stop: () => {
+      service.stop()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo']
+
+/**
+ * One Lighthouse mobile run (its default simulated slow 4G and 4× CPU) of `url` in a fresh headless
+ * Chromium: the four category scores, LCP, FCP and TBT in ms, and the LCP element's selector.
+ * `report` names a file to write the whole result to.
+ */
+export async function lighthouseRun(url, report) {
+  // Loaded here, so that the benchmarks without Lighthouse start without it.
+  const [{ default: lighthouse }, chromeLauncher] = await Promise.all([import('lighthouse'), import('chrome-launcher')])
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromePath(),
+    // Chromium refuses to start as root with its sandbox; everyone else keeps it.
+    chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
+  try {
+    const result = await lighthouse(url, { port: chrome.port, logLevel: 'error', output: 'json', onlyCategories: CATEGORIES })
+    const lhr = result?.lhr
+    if (!lhr) throw new Error('Lighthouse gave no result')
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+    if (report) {
+      const { writeFileSync } = await import('node:fs')
+      writeFileSync(report, JSON.stringify(lhr))
+    }
+    const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
+    const ms = (id) => lhr.audits[id]?.numericValue ?? NaN
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      practices: score('best-practices'),
+      seo: score('seo'),
+      lcp: ms('largest-contentful-paint'),
+      fcp: ms('first-contentful-paint'),
+      tbt: ms('total-blocking-time'),
+      lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '?',
+    }
+  } finally {
+    await chrome.kill()
+  }
 }
