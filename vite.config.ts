@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -14,30 +14,53 @@ const ENTRY_SCREEN = '/src/pages/index/index.vue'
 
 /**
  * Vant inlines its icon font into the icon stylesheet, which every screen's first paint waits
- * for. Here the font becomes a file of its own that the browser fetches once an icon shows,
+ * for. Here the font becomes files of its own that the browser fetches once an icon shows,
  * with `font-display: swap`; the copy on a remote CDN is dropped, so the app never calls out.
+ * The first file holds only the glyphs the code names (and those Vant's components draw);
+ * the rest of the set, which the service may still name in a tab bar or a shortcut, sits in a
+ * second file whose `unicode-range` the browser fetches only when such a glyph is shown.
+ * A name in an icon's place that the set lacks fails the build.
  */
 function iconFontFile(): Plugin {
   const cache = join(ROOT, 'node_modules', '.cache', 'examora-icons')
+  // Written aside and renamed: builds running side by side must never read half a font.
+  const write = (file: string, bytes: Buffer) => {
+    mkdirSync(cache, { recursive: true })
+    const aside = `${file}.${process.pid}`
+    writeFileSync(aside, bytes)
+    renameSync(aside, file)
+  }
+  const keep = (bytes: Buffer, stem: string) => {
+    const file = join(cache, `${stem}-${createHash('sha256').update(bytes).digest('hex').slice(0, 8)}.woff2`)
+    if (!existsSync(file)) write(file, bytes)
+    return file
+  }
   return {
     name: 'examora:icon-font-file',
     enforce: 'pre',
-    transform(code, id) {
+    async transform(code, id) {
       if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
-      const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(\s*,\s*url\([^)]*\)\s*format\("woff"\))?/
-      const found = inline.exec(code)
-      if (!found) return null
-      const font = Buffer.from(found[1]!, 'base64')
-      const file = join(cache, `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`)
-      if (!existsSync(file)) {
-        mkdirSync(cache, { recursive: true })
-        writeFileSync(file, font)
+      const face = /@font-face\{[^}]*url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)[^}]*\}/.exec(code)
+      if (!face) return null
+      const { collectIcons, unicodeRange } = await import('./scripts/icon-glyphs.mjs')
+      const icons = collectIcons(ROOT, code)
+      if (icons.unknown.length > 0) {
+        this.error(`icons missing from Vant's icon font: ${icons.unknown.map((u) => `${u.name} (${u.file})`).join(', ')}`)
       }
-      const href = relative(dirname(id), file).split('\\').join('/')
-      return {
-        code: code.replace(found[0], `url(${href}) format("woff2")`).replace('font-family:vant-icon;font-style:normal;font-display:auto', 'font-family:vant-icon;font-style:normal;font-display:swap'),
-        map: null,
+      const font = Buffer.from(face[1]!, 'base64')
+      const used = icons.codePoints
+      const rest = [...icons.known.values()].filter((point) => !used.includes(point))
+      // Subsetting takes a moment: the result is kept under the font and the glyph list it came from.
+      const subsetFile = join(cache, `vant-icon-${createHash('sha256').update(font).update(used.join(',')).digest('hex').slice(0, 8)}.woff2`)
+      if (!existsSync(subsetFile)) {
+        const { default: subsetFont } = await import('subset-font')
+        write(subsetFile, await subsetFont(font, String.fromCodePoint(...used), { targetFormat: 'woff2' }))
       }
+      const href = (file: string) => relative(dirname(id), file).split('\\').join('/')
+      const fontFace = (file: string, points: number[]) =>
+        `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;src:url(${href(file)}) format("woff2");unicode-range:${unicodeRange(points)}}`
+      const faces = fontFace(subsetFile, used) + (rest.length > 0 ? fontFace(keep(font, 'vant-icon-rest'), rest) : '')
+      return { code: code.replace(face[0], faces), map: null }
     },
   }
 }

@@ -1,15 +1,18 @@
 // `npm run bench:size`: gzip bytes that the first load of the entry screen downloads.
 // Builds with a manifest into a temporary folder, then follows the entry chunk and the
 // entry screen's chunk through their static imports, counting their JS, CSS and fonts.
+// A font face with a `unicode-range` counts only when it covers an icon the code names:
+// the browser fetches the rest of the icon set only when the service names one of those.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { collectIcons, inUnicodeRange } from '../scripts/icon-glyphs.mjs'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const BUDGET_JS = 120 * 1024
-const BUDGET_CSS = 45 * 1024
+const BUDGET_CSS = 25 * 1024
 // Where the first load should head: the distance to these is printed beside the budgets.
 const GOAL_JS = 80 * 1024
 const GOAL_CSS = 25 * 1024
@@ -54,12 +57,18 @@ function measure(dir) {
     for (const css of manifest[key].css ?? []) files.css.add(css)
   }
   // Fonts that the counted style sheets point at (inline fonts are already inside the CSS).
+  const icons = collectIcons(ROOT, readFileSync(join(ROOT, 'node_modules', 'vant', 'es', 'icon', 'index.css'), 'utf8'))
+  const onDemand = new Set()
   for (const css of [...files.css]) {
     const text = readFileSync(join(dir, css), 'utf8')
-    for (const [, url] of text.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)) {
-      if (url.startsWith('data:') || !FONTS.has(extname(url.split(/[?#]/)[0]))) continue
-      const file = join('assets', url.split(/[?#]/)[0].replace(/^(\.\/|\/)?(assets\/)?/, ''))
-      if (existsSync(join(dir, file))) files.css.add(file)
+    for (const [face] of text.matchAll(/@font-face\s*\{[^}]*\}/g)) {
+      const range = /unicode-range:\s*([^;}]+)/.exec(face)?.[1]
+      const fetched = !range || inUnicodeRange(range, icons.codePoints).length > 0
+      for (const [, url] of face.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)) {
+        if (url.startsWith('data:') || !FONTS.has(extname(url.split(/[?#]/)[0]))) continue
+        const file = join('assets', url.split(/[?#]/)[0].replace(/^(\.\/|\/)?(assets\/)?/, ''))
+        if (existsSync(join(dir, file))) (fetched ? files.css : onDemand).add(file)
+      }
     }
   }
 
@@ -78,6 +87,11 @@ function measure(dir) {
   const toGoal = (bytes, goal) => (bytes <= goal ? `${kb(goal - bytes)} below ${kb(goal)}` : `${kb(bytes - goal)} above ${kb(goal)}`)
   console.log(`JS  ${kb(js)} gzip (budget ${kb(BUDGET_JS)}; ${toGoal(js, GOAL_JS)})`)
   console.log(`CSS ${kb(css)} gzip, fonts included (budget ${kb(BUDGET_CSS)}; ${toGoal(css, GOAL_CSS)})`)
+  const iconFonts = rows.filter((row) => /vant-icon/.test(row.file))
+  console.log(
+    `icon font ${kb(iconFonts.reduce((sum, row) => sum + row.gzip, 0))} gzip: ${icons.names.length} of ${icons.known.size} glyphs` +
+      [...onDemand].map((file) => `; the rest ${kb(gzip(file))} in ${file}, fetched only when shown`).join(''),
+  )
   console.log(`math typesetter in the first load: ${typesetter ? 'yes' : 'no'}`)
 
   const faults = []
