@@ -56,6 +56,7 @@ export function loadFrontConfig(env: NodeJS.ProcessEnv = process.env): (FrontOpt
       // Below the client's own 60 s, so that a slow service answers the envelope instead of silence.
       responseTimeout: positive(env.UPSTREAM_TIMEOUT) ?? 50_000,
     },
+    bannerTtl: positive(env.UPSTREAM_BANNER_TTL) ?? 60_000,
   }
 }
 

@@ -1,6 +1,7 @@
 // Serving without the demo service: the built client alone, or the client in front of a real exam service.
 import type { FastifyInstance } from 'fastify'
 import { createHttp, type HttpOptions } from './http'
+import { upstreamBanner } from './first-banner'
 import { registerUpstream, type UpstreamOptions } from './proxy'
 import { registerClient } from './static'
 
@@ -9,6 +10,8 @@ export interface FrontOptions extends HttpOptions {
   clientDir: string | null
   /** The exam service that the API, upload and picture paths go to; null serves the client alone. */
   upstream: UpstreamOptions | null
+  /** How long the upstream's first home banner is kept for the page's first paint, in ms (60 s). */
+  bannerTtl?: number
 }
 
 /** Builds the app; call `app.ready()` or `app.listen()` next. */
@@ -25,6 +28,11 @@ export async function buildFrontApp(options: FrontOptions): Promise<FastifyInsta
     return reply.status(status).type('application/json; charset=utf-8').send({ code: 0, msg, ...(upload ? { message: msg } : {}) })
   })
   if (options.upstream) await registerUpstream(app, options.upstream)
-  if (options.clientDir) await registerClient(app, options.clientDir)
+  if (options.clientDir) {
+    // In front of an exam service the page is written with its home's first banner, as the demo service does.
+    const banner = options.upstream ? upstreamBanner(options.upstream, options.bannerTtl ?? 60_000) : null
+    if (banner) app.addHook('onClose', async () => banner.close())
+    await registerClient(app, options.clientDir, banner ? (req) => banner.firstBanner(req) : undefined)
+  }
   return app
 }

@@ -38,7 +38,7 @@ export function withFirstBanner(html: string, url: string): string {
 }
 
 /** The address of the home's first banner for the page that `req` asks for; empty when there is none. */
-export type FirstBanner = (req: FastifyRequest) => string
+export type FirstBanner = (req: FastifyRequest) => string | Promise<string>
 
 /**
  * Serves the built client at "/". Its files are routes of their own (the folder is read once here), so
@@ -47,7 +47,9 @@ export type FirstBanner = (req: FastifyRequest) => string
  */
 export async function registerClient(app: FastifyInstance, clientDir: string, firstBanner?: FirstBanner): Promise<void> {
   const page = join(clientDir, 'index.html')
-  const written = firstBanner !== undefined && existsSync(page)
+  // A page without the picture frame has nowhere to put the banner: it is served as a file.
+  const html = firstBanner !== undefined && existsSync(page) ? readFileSync(page, 'utf8') : ''
+  const written = html.includes(BOOT_PICTURE)
   await app.register(fastifyStatic, {
     root: clientDir,
     prefix: '/',
@@ -58,11 +60,11 @@ export async function registerClient(app: FastifyInstance, clientDir: string, fi
     cacheControl: false,
     setHeaders: clientHeaders,
   })
-  if (!written) return
-  const html = readFileSync(page, 'utf8')
-  const send = (req: FastifyRequest, reply: FastifyReply) => {
+  if (!written || !firstBanner) return
+  const send = async (req: FastifyRequest, reply: FastifyReply) => {
+    const banner = await firstBanner(req)
     clientHeaders({ setHeader: (name, value) => reply.header(name, value) }, page)
-    return reply.type('text/html; charset=utf-8').send(withFirstBanner(html, firstBanner(req)))
+    return reply.type('text/html; charset=utf-8').send(withFirstBanner(html, banner))
   }
   // Compressed whatever its size, as the files are.
   const options = { compress: { threshold: 0 } }

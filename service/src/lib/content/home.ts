@@ -52,24 +52,36 @@ export function homeContent(db: Db, { subjectId, userId, origin, now }: HomeRequ
   }
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+const readText = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
 /**
- * The address of the home's first banner as the client shows it for a page served from `origin` (its rule
- * in index-rules.ts: the first slide with a picture, else the first piece of `system.banner`, a path put
- * after the page's host); empty when there is none or it is not an http(s) address.
+ * The address of the home's first banner in a `common/index` reply as the client shows it with `host`
+ * ("<origin>/", its `api_host`; its rule in index-rules.ts): the first slide with a picture, else the first
+ * piece of `system.banner`; a path without "http" is put after the host as it stands. Empty when there is
+ * none or it is not an http(s) address.
  */
-export function firstBannerUrl(db: Db, origin: string): string {
-  const slide = sql<{ image: string }>(db, "SELECT image FROM slides WHERE TRIM(image) != '' ORDER BY weigh DESC, id LIMIT 1").get()
-  let url = slide ? fullUrl(origin, slide.image.trim()) : ''
-  if (!slide) {
-    const piece = String(readSettings(db, 'system').banner ?? '')
-      .split(',')
-      .map((p) => p.trim())
-      .find((p) => p !== '')
-    if (piece) url = piece.includes('http') ? piece : `${origin}/${piece}`
-  }
+export function firstBannerOf(reply: { system?: unknown; slides?: unknown }, host: string): string {
+  const slide = Array.isArray(reply.slides) ? reply.slides.find((s) => isRecord(s) && readText(s.image) !== '') : undefined
+  const piece = slide
+    ? readText((slide as Record<string, unknown>).image)
+    : (isRecord(reply.system) ? readText(reply.system.banner) : '')
+        .split(',')
+        .map((p) => p.trim())
+        .find((p) => p !== '')
+  if (!piece) return ''
+  const url = piece.includes('http') ? piece : host + piece
   try {
-    return url && /^https?:$/.test(new URL(url).protocol) ? url : ''
+    return /^https?:$/.test(new URL(url).protocol) && /^https?:\/\//i.test(url) ? url : ''
   } catch {
     return ''
   }
+}
+
+/** The first banner of the demo service's home for a page served from `origin`. */
+export function firstBannerUrl(db: Db, origin: string): string {
+  const slide = sql<{ image: string }>(db, "SELECT image FROM slides WHERE TRIM(image) != '' ORDER BY weigh DESC, id LIMIT 1").get()
+  // The reply's slides carry full addresses (homeContent).
+  return firstBannerOf({ system: readSettings(db, 'system'), slides: slide ? [{ image: fullUrl(origin, slide.image.trim()) }] : [] }, `${origin}/`)
 }

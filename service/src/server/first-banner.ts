@@ -1,0 +1,121 @@
+// The home's first banner for the page served in front of an exam service: read from the upstream's own
+// `common/index` and kept for a short time, so that the page's first paint can fetch the picture at once.
+import type { FastifyRequest } from 'fastify'
+import { request as httpRequest, type IncomingMessage } from 'node:http'
+import { request as httpsRequest } from 'node:https'
+import { requestOrigin } from '../core'
+import { firstBannerOf } from '../lib/content/home'
+import { upstreamBase, type UpstreamOptions } from './proxy'
+
+/** The longest a page waits for the upstream's answer; past it the page goes out without the banner. */
+export const BANNER_WAIT_MS = 300
+// The home reply holds lists of papers, rooms and news; anything far bigger is not a home reply.
+const LARGEST_HOME_REPLY = 4 * 1024 * 1024
+
+/** What a `common/index` reply says about the banners, kept apart from the host that shows them. */
+type Kept = { system?: unknown; slides?: unknown }
+
+function getJson(url: URL, options: UpstreamOptions, signal: AbortSignal): Promise<unknown> {
+  const send = url.protocol === 'https:' ? httpsRequest : httpRequest
+  return new Promise((done, fail) => {
+    const req = send(
+      url,
+      {
+        method: 'GET',
+        // As a guest's client asks, without compression so that the reply is read as it comes.
+        headers: { accept: 'application/json', 'content-type': 'application/json', 'app-version': '1.0.0', 'accept-encoding': 'identity' },
+        signal,
+        rejectUnauthorized: true,
+      },
+      (res: IncomingMessage) => {
+        const encoding = String(res.headers['content-encoding'] ?? 'identity').toLowerCase()
+        if (res.statusCode !== 200 || encoding !== 'identity') {
+          res.destroy()
+          fail(new Error(`common/index answered ${res.statusCode} ${encoding}`))
+          return
+        }
+        const chunks: Buffer[] = []
+        let size = 0
+        res.on('data', (chunk: Buffer) => {
+          size += chunk.length
+          if (size > LARGEST_HOME_REPLY) res.destroy(new Error('reply too large'))
+          else chunks.push(chunk)
+        })
+        res.once('error', fail)
+        res.once('end', () => {
+          try {
+            done(JSON.parse(Buffer.concat(chunks).toString('utf8')))
+          } catch (err) {
+            fail(err)
+          }
+        })
+      },
+    )
+    const connecting = setTimeout(() => req.destroy(new Error('connect timed out')), options.connectTimeout)
+    req.once('socket', (socket) => {
+      if (!socket.connecting) clearTimeout(connecting)
+      else socket.once('connect', () => clearTimeout(connecting))
+    })
+    req.once('close', () => clearTimeout(connecting))
+    // No byte for this long, to the headers or between parts of the body.
+    req.setTimeout(options.responseTimeout, () => req.destroy(new Error('answer timed out')))
+    req.once('error', fail)
+    req.end()
+  })
+}
+
+export interface UpstreamBanner {
+  /** The banner's address for the page `req` asks for; empty when none is known in time. */
+  firstBanner(req: FastifyRequest): Promise<string>
+  /** Drops a request still under way. */
+  close(): void
+}
+
+/**
+ * Keeps the first banner of the upstream's home for `ttl` ms. A page that finds it stale asks again and
+ * waits at most BANNER_WAIT_MS for the answer, counted from when that question went out, so a hanging upstream
+ * holds no page up for longer; a failed answer forgets the banner.
+ */
+export function upstreamBanner(options: UpstreamOptions, ttl: number): UpstreamBanner {
+  const { origin, path } = upstreamBase(options.url)
+  const url = new URL(`${origin}${path}/addons/exam/common/index?subject_id=0`)
+  const stop = new AbortController()
+  let kept: { at: number; reply: Kept } | null = null
+  let asking: { since: number; answer: Promise<void> } | null = null
+
+  const ask = () => {
+    const since = Date.now()
+    const answer = getJson(url, options, stop.signal).then(
+      (body) => {
+        const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined
+        const reply: Kept = typeof data === 'object' && data !== null ? (data as Kept) : {}
+        kept = { at: since, reply: { system: reply.system, slides: reply.slides } }
+      },
+      () => {
+        kept = null
+      },
+    )
+    asking = { since, answer: answer.finally(() => (asking = null)) }
+    return asking
+  }
+
+  const fresh = () => (kept !== null && Date.now() - kept.at < ttl ? kept.reply : null)
+
+  return {
+    async firstBanner(req) {
+      let reply = fresh()
+      if (!reply && !stop.signal.aborted) {
+        const { since, answer } = asking ?? ask()
+        const left = since + BANNER_WAIT_MS - Date.now()
+        if (left > 0) {
+          let timer: NodeJS.Timeout | undefined
+          await Promise.race([answer, new Promise<void>((done) => (timer = setTimeout(done, left)))])
+          clearTimeout(timer)
+        }
+        reply = fresh()
+      }
+      return reply ? firstBannerOf(reply, `${requestOrigin(req)}/`) : ''
+    },
+    close: () => stop.abort(),
+  }
+}
