@@ -71,6 +71,39 @@ function appVersion(): string {
   return /\bversion: '([^']+)'/.exec(source)?.[1] ?? ''
 }
 
+/** A screen of the registry as the page's loader draws it before the app runs. */
+interface ScreenRow {
+  route: string
+  title: string
+  /** The screen draws its own header (the registry's `custom`), else the platform's bar. */
+  customHeader: boolean
+  tabbar: boolean
+  /** The screen's module, e.g. "/src/pages/paper/index.vue". */
+  module: string
+}
+
+/** The registry's screens with their titles and modules, read from its source so they are written once. */
+function registryScreens(): ScreenRow[] {
+  const source = readFileSync(join(ROOT, 'src', 'app', 'registry.ts'), 'utf8')
+  const rows: ScreenRow[] = []
+  for (const [row] of source.matchAll(/\{ route: '[^']+'[^\n]*\}/g)) {
+    const text = (key: string) => new RegExp(`\\b${key}: '([^']*)'`).exec(row)?.[1]
+    const module = /component: \(\) => import\('@\/([^']+)'\)/.exec(row)?.[1]
+    const route = text('route')
+    if (!route || !module) continue
+    rows.push({ route, title: text('title') ?? '', customHeader: text('header') === 'custom', tabbar: /\btabbar: true\b/.test(row), module: `/src/${module}` })
+  }
+  return rows
+}
+
+/** The skeleton that fits a screen: the my page, a form, a detail, or (most screens) a list of cards. */
+function skeletonKind(route: string): 'my' | 'form' | 'detail' | 'list' {
+  if (route === 'pages/user/user') return 'my'
+  if (/\/(login-reg|set|password)$/.test(route)) return 'form'
+  if (/detail$/.test(route)) return 'detail'
+  return 'list'
+}
+
 interface LinkTag {
   rel: 'modulepreload' | 'preload'
   href: string
@@ -86,20 +119,60 @@ interface EarlyRequest {
   version: string
 }
 
+/** The registry's screens for the loader: by route, [kind, title, custom header, tab bar, indices of `files`]. */
+interface LoaderScreens {
+  /** Relative to the page; a stylesheet is preloaded, a script modulepreloaded. */
+  files: string[]
+  rows: Record<string, [string, string, 0 | 1, 0 | 1, number[]]>
+}
+
 /**
- * The page's loader of the app: it asks at once for the entry screen's content and puts the content's
+ * The page's loader of the app: for an address that names another screen than the home it draws that
+ * screen's skeleton; for the home it asks at once for the entry screen's content and puts the content's
  * first banner into the skeleton as soon as it comes (unless the service wrote it there already). Once the
  * skeleton has been painted, and its banner shown when it has one, it asks for the app script, its
- * stylesheet and the entry screen's chunks and styles and runs the script, so that neither compiling the
+ * stylesheet and the first screen's chunks and styles and runs the script, so that neither compiling the
  * app nor its downloads hold that paint back. The app takes the content request over when it
  * matches the one it would send (the same path, subject, host, token and version).
  */
-function startAfterFirstPaint(main: string, links: LinkTag[], request: EarlyRequest): string {
-  const list = JSON.stringify([{ rel: 'modulepreload', href: main }, ...links].map((link) => [link.rel, link.href, 'entryStyle' in link && link.entryStyle ? 1 : 0]))
+function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTag[], screens: LoaderScreens, request: EarlyRequest): string {
+  const tags = (list: LinkTag[]) => list.map((link) => [link.rel, link.href, link.entryStyle ? 1 : 0])
+  const list = JSON.stringify(tags([{ rel: 'modulepreload', href: main }, ...links]))
   return `(function () {
   var host = ${JSON.stringify(request.host)} || location.origin + '/'
-  // The content first: over HTTP/1.1 it would otherwise wait for a free connection behind the files.
   var boot = document.getElementById('boot')
+  // index.html hides the home's skeleton when the address names another screen: that screen's own is
+  // drawn in its place, and its code is asked for with the app's instead of the home's.
+  var files = ${JSON.stringify(screens.files)}
+  var screens = ${JSON.stringify(screens.rows)}
+  var route = location.hash.replace(/^#\\/?/, '').split('?')[0]
+  var screen = boot && boot.hidden && Object.prototype.hasOwnProperty.call(screens, route) ? screens[route] : null
+  var early = ${JSON.stringify(tags(entryLinks))}
+  if (screen) {
+    drawScreen(boot, screen)
+    early = screen[4].map(function (i) { return [/\\.css$/.test(files[i]) ? 'preload' : 'modulepreload', './' + files[i], 0] })
+  }
+  // An address the registry lacks opens the home: its skeleton, without the home's content request,
+  // which the app sends for the home's own address only.
+  var home = boot && !boot.hidden
+  if (boot) boot.hidden = false
+  // The skeleton of a screen by its kind, its title in a header like the screen's.
+  function drawScreen(boot, screen) {
+    var kind = screen[0], title = screen[1], custom = screen[2], tabbar = screen[3]
+    var block = function (name) { return '<i class="boot__block boot__block--' + name + '"></i>' }
+    var repeat = function (n, html) { var out = ''; for (var i = 0; i < n; i++) out += html; return out }
+    // The my page's header has no title: its login button is drawn as a picture, which counts as the first content.
+    var head = kind === 'my' ? '<div class="boot__mine"><svg class="boot__login" width="120" height="44" aria-hidden="true"><rect width="120" height="44" rx="22" fill="#fff" fill-opacity=".28"/></svg></div>'
+      : custom ? '<div class="boot__hero boot__hero--flat"><div class="boot__head"><b class="boot__name"></b>' + (kind === 'list' ? block('search') : '') + '</div></div>'
+      : '<div class="boot__bar"><b class="boot__title"></b></div>'
+    var body = kind === 'my' ? '<div class="boot__card boot__card--menu">' + repeat(5, '<div class="boot__item">' + block('line') + '</div>') + '</div>'
+      : kind === 'form' ? '<div class="boot__card boot__card--menu">' + repeat(4, '<div class="boot__item">' + block('label') + block('line') + '</div>') + '</div>' + block('button')
+      : kind === 'detail' ? '<div class="boot__card">' + block('picture') + block('title') + block('line') + block('line') + block('link') + '</div>'
+      : repeat(5, '<div class="boot__card">' + block('title') + block('line') + block('link') + '</div>')
+    boot.innerHTML = head + '<div class="boot__list">' + body + '</div>' + (tabbar ? '<i class="boot__tabbar"></i>' : '')
+    var name = boot.querySelector('.boot__name, .boot__title')
+    if (name) name.textContent = title
+  }
   // A banner that cannot be fetched (offline, and never kept) leaves the skeleton's grey frame, not a broken picture.
   function dropBroken(picture) {
     var drop = function () { if (picture.parentNode) picture.parentNode.removeChild(picture) }
@@ -108,7 +181,8 @@ function startAfterFirstPaint(main: string, links: LinkTag[], request: EarlyRequ
   }
   var written = boot && boot.querySelector('.boot__picture img')
   if (written) dropBroken(written)
-  if (boot && window.fetch) {
+  // The content first: over HTTP/1.1 it would otherwise wait for a free connection behind the files.
+  if (home && window.fetch) {
     try {
       var read = function (key) {
         try { return JSON.parse(localStorage.getItem('examora:' + key)) } catch (e) { return null }
@@ -148,7 +222,7 @@ function startAfterFirstPaint(main: string, links: LinkTag[], request: EarlyRequ
     } catch (e) {}
   }
   function fetchFiles() {
-    ${list}.forEach(function (l) {
+    ${list}.concat(early).forEach(function (l) {
       var link = document.createElement('link')
       link.rel = l[0]
       if (l[0] === 'preload') link.as = 'style'
@@ -205,9 +279,10 @@ function startAfterFirstPaint(main: string, links: LinkTag[], request: EarlyRequ
 }
 
 /**
- * The page's first paint is the skeleton drawn in index.html, which needs nothing but the document. The
- * entry screen is loaded on demand like every other, which would cost a round trip per level of its
- * imports: the loader asks for its chunks and styles up front.
+ * The page's first paint is the skeleton drawn in index.html, or the one the loader draws for the screen
+ * the address names, which need nothing but the document. Screens are loaded on demand, which would cost
+ * a round trip per level of their imports after the app has started: the loader asks for the first
+ * screen's chunks and styles up front, with the app's.
  */
 function firstPaintFirst(): Plugin {
   const request: EarlyRequest = { host: '', version: appVersion() }
@@ -226,27 +301,46 @@ function firstPaintFirst(): Plugin {
         const main = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
         if (!screen || !main) return html
         const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
-        const scripts: string[] = []
-        const styles = new Set<string>()
-        const visit = (fileName: string) => {
-          if (entries.has(fileName) || scripts.includes(fileName)) return
-          const chunk = chunks.find((c) => c.fileName === fileName)
-          if (!chunk) return
-          scripts.push(fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          chunk.imports.forEach(visit)
+        // A screen's chunk with those it imports, and their styles: all that its `import()` waits for.
+        const filesOf = (module: string): LinkTag[] => {
+          const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module))
+          const scripts: string[] = []
+          const styles = new Set<string>()
+          const visit = (fileName: string) => {
+            if (entries.has(fileName) || scripts.includes(fileName)) return
+            const chunk = chunks.find((c) => c.fileName === fileName)
+            if (!chunk) return
+            scripts.push(fileName)
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+            chunk.imports.forEach(visit)
+          }
+          // A registry row whose module was not built would quietly lose its early download.
+          if (!start) throw new Error(`no chunk built for the screen ${module}`)
+          visit(start.fileName)
+          return [...scripts.map((file) => ({ rel: 'modulepreload' as const, href: `./${file}` })), ...[...styles].map((file) => ({ rel: 'preload' as const, href: `./${file}` }))]
         }
-        visit(screen.fileName)
 
         const links: LinkTag[] = []
         html = html.replace(main[0], '').replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">\s*/g, (_link, href: string) => {
           links.push({ rel: 'preload', href, entryStyle: true })
           return ''
         })
-        links.push(...scripts.map((file) => ({ rel: 'modulepreload' as const, href: `./${file}` })))
-        links.push(...[...styles].map((file) => ({ rel: 'preload' as const, href: `./${file}` })))
+        // The other screens: each file named once, the rows by its place in that list.
+        const screens: LoaderScreens = { files: [], rows: {} }
+        const place = new Map<string, number>()
+        for (const row of registryScreens()) {
+          if (row.module === ENTRY_SCREEN) continue
+          const indices = filesOf(row.module).map((link) => {
+            if (!place.has(link.href)) {
+              place.set(link.href, screens.files.length)
+              screens.files.push(link.href.replace(/^\.\//, ''))
+            }
+            return place.get(link.href)!
+          })
+          screens.rows[row.route] = [skeletonKind(row.route), row.title, row.customHeader ? 1 : 0, row.tabbar ? 1 : 0, indices]
+        }
 
-        return html.replace('</body>', `<script>${startAfterFirstPaint(main[1]!, links, request)}</script>\n  </body>`)
+        return html.replace('</body>', `<script>${startAfterFirstPaint(main[1]!, links, filesOf(ENTRY_SCREEN), screens, request)}</script>\n  </body>`)
       },
     },
   }

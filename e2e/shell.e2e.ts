@@ -180,3 +180,60 @@ describe('app shell', () => {
     await box.waitFor({ state: 'hidden' })
   })
 })
+
+describe('first paint of a deep link', () => {
+  // The page's files held back: what shows is drawn by the page alone, and what is asked for is the loader's.
+  test.each([
+    { route: 'pages/paper/index', heading: ['试卷列表'], parts: ['.boot__hero .boot__name', '.boot__card', '.boot__tabbar'] },
+    { route: 'pages/score/good-list', heading: ['积分详情'], parts: ['.boot__bar .boot__title', '.boot__card'] },
+    { route: 'pages/user/user', heading: [], parts: ['.boot__mine', '.boot__item', '.boot__tabbar'] },
+  ])('should draw the skeleton of $route and fetch its code with the app', async ({ route, heading, parts }) => {
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    const early: string[] = []
+    const late: string[] = []
+    let holding = true
+    const scripts = (request: Request) => {
+      if (!/\/assets\/[^/]+\.js$/.test(request.url())) return
+      ;(holding ? early : late).push(request.url())
+    }
+    const asks: string[] = []
+    const api = (request: Request) => {
+      if (request.url().includes('/addons/exam/')) asks.push(request.url())
+    }
+    await page.goto('about:blank')
+    await page.route('**/assets/**', async (r) => {
+      await held
+      await r.continue().catch(() => {})
+    })
+    page.on('request', scripts)
+    page.on('request', api)
+    try {
+      // Not until load: the page's load waits for the files held back.
+      await page.goto(`${service.url}#/${route}`, { waitUntil: 'commit' })
+      const boot = page.locator('#boot')
+      await boot.waitFor()
+      for (const part of parts) await expect(boot.locator(part).count(), part).resolves.toBeGreaterThan(0)
+      await expect(boot.locator('.boot__picture').count()).resolves.toBe(0)
+      // The registry's title, in the screen's own header or the platform's bar; the my page has none.
+      await expect(boot.locator('.boot__name, .boot__title').allTextContents()).resolves.toEqual(heading)
+      // The app's script is held, so every script asked for so far was asked for by the page's loader.
+      await expect.poll(() => early.length).toBeGreaterThan(1)
+      console.log(`first paint of ${route}: ${await shot(`first-paint-${route.split('/')[1]}`)}`)
+      // The home's content is asked for early only for the home, the one screen whose request the app takes over.
+      expect(asks).toEqual([])
+      holding = false
+      release()
+      await page.locator(`.page-view[data-route="${route}"]:visible`).waitFor()
+      await boot.waitFor({ state: 'detached' })
+      // The screen's import() found its code loaded: nothing the screen needed was fetched after the app ran.
+      const needed = late.filter((url) => !early.includes(url))
+      expect(needed).toEqual([])
+    } finally {
+      release()
+      page.off('request', scripts)
+      page.off('request', api)
+      await page.unroute('**/assets/**')
+    }
+  })
+})
