@@ -89,17 +89,20 @@ async function visitOnce(on: Page, url: string): Promise<{ news: string[]; pictu
   await home(on).locator('.news-section__item').first().waitFor()
   await on.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 })
   await on.waitForLoadState('networkidle')
-  await on.waitForFunction(
+  // The lazy pictures further down load once near the screen: the visit takes them in too.
+  await home(on).locator('.news-section__item').last().scrollIntoViewIfNeeded()
+  const pictures = await on.waitForFunction(
     async () => {
-      const shown = [...document.querySelectorAll<HTMLImageElement>('.page-view img')].map((img) => img.currentSrc || img.src).filter((src) => src.startsWith(location.origin))
+      const imgs = [...document.querySelectorAll<HTMLImageElement>('.page-view img')].filter((img) => (img.currentSrc || img.src).startsWith(location.origin))
+      if (!imgs.every((img) => img.complete && img.naturalWidth > 0)) return false
+      const shown = imgs.map((img) => img.currentSrc || img.src)
       const kept = await Promise.all(shown.map((src) => caches.match(src, { ignoreVary: true })))
       const content = await (await caches.open('examora-data')).keys()
-      return content.length > 0 && kept.every(Boolean)
+      return content.length > 0 && kept.every(Boolean) ? shown : false
     },
     null,
     { timeout: 20000, polling: 200 },
-  )
-  const pictures = await home(on).locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((img) => img.complete && img.naturalWidth > 0).map((img) => img.src))
+  ).then((handle) => handle.jsonValue() as Promise<string[]>)
   return { news: await newsNames(on), pictures }
 }
 
