@@ -5,7 +5,7 @@ import { request as httpRequest, type IncomingMessage } from 'node:http'
 import { request as httpsRequest } from 'node:https'
 import { requestOrigin } from '../core'
 import { firstBannerOf } from '../lib/content/home'
-import { upstreamBase, type UpstreamOptions } from './proxy'
+import { readAll, upstreamBase, type UpstreamOptions } from './proxy'
 
 /** The longest a page waits for the upstream's answer; past it the page goes out without the banner. */
 export const BANNER_WAIT_MS = 300
@@ -34,21 +34,13 @@ function getJson(url: URL, options: UpstreamOptions, signal: AbortSignal): Promi
           fail(new Error(`common/index answered ${res.statusCode} ${encoding}`))
           return
         }
-        const chunks: Buffer[] = []
-        let size = 0
-        res.on('data', (chunk: Buffer) => {
-          size += chunk.length
-          if (size > LARGEST_HOME_REPLY) res.destroy(new Error('reply too large'))
-          else chunks.push(chunk)
-        })
-        res.once('error', fail)
-        res.once('end', () => {
+        readAll(res, LARGEST_HOME_REPLY).then((body) => {
           try {
-            done(JSON.parse(Buffer.concat(chunks).toString('utf8')))
+            done(JSON.parse(body.toString('utf8')))
           } catch (err) {
             fail(err)
           }
-        })
+        }, fail)
       },
     )
     const connecting = setTimeout(() => req.destroy(new Error('connect timed out')), options.connectTimeout)

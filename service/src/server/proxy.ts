@@ -105,7 +105,8 @@ export function redirectTarget(location: string, upstreamOrigin: string, upstrea
   return path + target.search + target.hash
 }
 
-function readAll(stream: Readable, limit: number): Promise<Buffer> {
+/** The whole body of a stream, failing once it grows past `limit` bytes. */
+export function readAll(stream: Readable, limit: number): Promise<Buffer> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = []
     let size = 0
