@@ -91,18 +91,25 @@ async function visitOnce(on: Page, url: string): Promise<{ news: string[]; pictu
   await on.waitForLoadState('networkidle')
   // The lazy pictures further down load once near the screen: the visit takes them in too.
   await home(on).locator('.news-section__item').last().scrollIntoViewIfNeeded()
-  const pictures = await on.waitForFunction(
-    async () => {
-      const imgs = [...document.querySelectorAll<HTMLImageElement>('.page-view img')].filter((img) => (img.currentSrc || img.src).startsWith(location.origin))
-      if (!imgs.every((img) => img.complete && img.naturalWidth > 0)) return false
-      const shown = imgs.map((img) => img.currentSrc || img.src)
-      const kept = await Promise.all(shown.map((src) => caches.match(src, { ignoreVary: true })))
-      const content = await (await caches.open('examora-data')).keys()
-      return content.length > 0 && kept.every(Boolean) ? shown : false
-    },
-    null,
-    { timeout: 20000, polling: 200 },
-  ).then((handle) => handle.jsonValue() as Promise<string[]>)
+  // Polled from here: page.evaluate awaits the cache look-ups, which a page-side predicate would not.
+  let pictures: string[] = []
+  await expect
+    .poll(
+      async () => {
+        const seen = await on.evaluate(async () => {
+          const imgs = [...document.querySelectorAll<HTMLImageElement>('.page-view img')].filter((img) => (img.currentSrc || img.src).startsWith(location.origin))
+          if (!imgs.every((img) => img.complete && img.naturalWidth > 0)) return null
+          const shown = imgs.map((img) => img.currentSrc || img.src)
+          const kept = await Promise.all(shown.map((src) => caches.match(src, { ignoreVary: true })))
+          const content = await (await caches.open('examora-data')).keys()
+          return content.length > 0 && kept.every(Boolean) ? shown : null
+        })
+        if (seen) pictures = seen
+        return seen !== null
+      },
+      { timeout: 20000, interval: 200 },
+    )
+    .toBe(true)
   return { news: await newsNames(on), pictures }
 }
 

@@ -365,7 +365,8 @@ describe('wrong book, favourites and search', () => {
       if (shown < expected) await found.locator('.page-view__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
       return shown
     }
-    for (const expected of [40, 60]) await expect.poll(() => scrolled(expected)).toBe(expected)
+    // A scroll that lands as a page arrives may already bring the next one.
+    for (const expected of [40, 60]) await expect.poll(() => scrolled(expected)).toBeGreaterThanOrEqual(expected)
     await check('search-pages')
     await input.fill('C++')
     await input.press('Enter')
