@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
-const platformOnly = ['localStorage', 'sessionStorage', 'history', 'navigator', 'getComputedStyle'].map((name) => ({
+const platformOnly = ['localStorage', 'sessionStorage', 'history', 'navigator', 'getComputedStyle', 'indexedDB'].map((name) => ({
   name,
   message: `Use the platform layer (src/platform/) instead of ${name}.`,
 }))
@@ -11,10 +11,13 @@ const platformOnly = ['localStorage', 'sessionStorage', 'history', 'navigator', 
 // Module boundaries: Vant's values behind the platform and the components that wrap it, every folder
 // reached through its index.ts, and no screen reaching into another.
 const deepImports = [
-  { group: ['@/platform/*'], message: 'Import the platform layer from @/platform (its index.ts).' },
+  // The study database is the one exception: imported on its own so that Dexie stays out of the first load.
+  { group: ['@/platform/*', '!@/platform/study-db'], message: 'Import the platform layer from @/platform (its index.ts).' },
   { group: ['@/components/*/*'], message: 'Import a component folder from @/components/<name> (its index.ts).' },
   { group: ['vant/*'], message: "Import from 'vant', not from its insides." },
 ]
+// IndexedDB goes through the study database of the platform layer.
+const dexieValues = { name: 'dexie', allowTypeImports: true, message: 'Use the study database of @/platform/study-db.' }
 const vantValues = {
   name: 'vant',
   allowTypeImports: true,
@@ -102,7 +105,7 @@ const SCREENS = ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/pagesSubject/**
 
 /** A screen's import rules: a view also leaves the end line to the paged list. */
 function screenImports(file) {
-  const paths = [vantValues, screenUtils]
+  const paths = [vantValues, dexieValues, screenUtils]
   if (file.endsWith('.vue') && file.startsWith('src/pages/')) paths.push(listEnd)
   return boundaries(paths, otherScreens)
 }
@@ -153,7 +156,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],
-    rules: boundaries([vantValues]),
+    rules: boundaries([vantValues, dexieValues]),
   },
   {
     files: ['src/components/**/*.ts', 'src/components/**/*.vue'],

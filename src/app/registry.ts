@@ -65,6 +65,9 @@ const rows: Row[] = [
   { route: 'pages/user/login-reg', title: '登录注册', header: 'custom', component: () => import('@/pages/user/login-reg.vue') },
   { route: 'pages/user/my-correction', title: '纠错反馈', header: 'platform', tabbar: true, component: () => import('@/pages/user/my-correction.vue') },
   { route: 'pages/user/password', title: '修改密码', header: 'platform', component: () => import('@/pages/user/password.vue') },
+  { route: 'pages/wrong/review', prompt: true, title: '错题复习', header: 'platform', component: () => import('@/pages/wrong/review.vue') },
+  { route: 'pages/user/downloads', prompt: true, title: '离线题库', header: 'platform', component: () => import('@/pages/user/downloads.vue') },
+  { route: 'pages/user/stats', prompt: true, title: '学习统计', header: 'platform', component: () => import('@/pages/user/stats.vue') },
 ]
 
 /** Every row in registry order, the update popup included; the first is the entry screen. */

@@ -2,17 +2,12 @@
  * Wrong answers of a practice, kept on the device until the wrong book has them: a report made
  * offline (or lost on the way) is sent when the connection returns, each once.
  */
-import { createOutbox, detachedPage, storage, type Outbox, type PageContext, type SendOutcome } from '@/platform'
-import { questionApi, StoreKeys } from '@/common/api'
+import { createOutbox, detachedPage, type Outbox, type PageContext, type SendOutcome } from '@/platform'
+import { questionApi } from '@/common/api'
 import { isRecord } from '@/common/js/values'
+import { currentLearner } from '@/common/study'
 
 export type WrongReportPayload = Parameters<typeof questionApi.addQuestionWrong>[1] & object
-
-/** The signed-in learner's id, '' when nobody is: a report waits for the learner who made it. */
-function learner(): string {
-  const user = storage.get(StoreKeys.user)
-  return isRecord(user) && (typeof user.id === 'number' || typeof user.id === 'string') ? String(user.id) : ''
-}
 
 /** How a failed report ends: a lost connection, a login to renew or a service in trouble wait; a refusal is final. */
 export function outcomeOfFailure(error: unknown): SendOutcome {
@@ -23,7 +18,8 @@ export function outcomeOfFailure(error: unknown): SendOutcome {
 export function createWrongReports(send: (page: PageContext, payload: WrongReportPayload) => Promise<unknown> = questionApi.addQuestionWrong): Outbox<WrongReportPayload> {
   return createOutbox<WrongReportPayload>({
     name: 'wrong_reports',
-    owner: learner,
+    // A report waits for the learner who made it.
+    owner: currentLearner,
     // Any answer of the service counts as delivered: its refusal is shown by the request layer, once.
     send: (payload) => send(detachedPage, payload).then(() => 'sent' as const, outcomeOfFailure),
   })

@@ -13,19 +13,19 @@ describe('kz-page-my-color-1', () => {
     // No picture of the user's own: the app logo.
     expect(wrapper.find('.kz-page-my-color-1__avatar img').attributes('src')).toMatch(/static\/logo\.png$/)
     expect(wrapper.find('.kz-page-my-color-1__head').attributes('style')).toContain('/assets/addons/exam/img/my/my-bg4.png')
-    expect(cellTitles(wrapper.element)).toEqual(['我的错题', '题目收藏', '考场报名', '考场成绩', '考卷成绩', '荣誉证书', '常用分类', '退出登录'])
+    expect(cellTitles(wrapper.element)).toEqual(['我的错题', '错题复习', '学习统计', '离线题库', '题目收藏', '考场报名', '考场成绩', '考卷成绩', '荣誉证书', '常用分类', '退出登录'])
     expect(wrapper.find('.kz-page-my-color-1__version').text()).toBe('© v1.0.0')
 
     await wrapper.setProps({ user: { id: 2 } })
     // A record without nickname: its entries, but the login button and no log-out.
     expect(wrapper.text()).toContain('授权登录')
-    expect(cellTitles(wrapper.element)).toEqual(['我的错题', '题目收藏', '考场报名', '考场成绩', '考卷成绩', '荣誉证书', '常用分类'])
+    expect(cellTitles(wrapper.element)).toEqual(['我的错题', '错题复习', '学习统计', '离线题库', '题目收藏', '考场报名', '考场成绩', '考卷成绩', '荣誉证书', '常用分类'])
 
     await wrapper.setProps({ user: null })
-    expect(cellTitles(wrapper.element)).toEqual(['我的错题', '题目收藏', '考场报名', '考场成绩', '考卷成绩'])
+    expect(cellTitles(wrapper.element)).toEqual(['我的错题', '错题复习', '学习统计', '离线题库', '题目收藏', '考场报名', '考场成绩', '考卷成绩'])
     expect(wrapper.find('.kz-page-my-color-1__head').attributes('style') ?? '').not.toContain('my-bg4.png')
     await wrapper.find('.kz-page-my-color-1__login').trigger('click')
-    await wrapper.findAll('.van-cell')[2].trigger('click')
+    await wrapper.findAll('.van-cell')[5].trigger('click')
     expect([wrapper.emitted('login'), wrapper.emitted('goTo')]).toEqual([[[]], [['/pages/room/signup-index']]])
   })
 

@@ -5,8 +5,8 @@ import { visibleEntries } from './layout-user'
 
 describe('visibleEntries', () => {
   test.each([
-    { name: 'without a user', hasUser: false, titles: ['积分商品'] },
-    { name: 'with a user', hasUser: true, titles: ['个人设置', '常用分类', '荣誉证书', '积分明细', '积分商品', '积分订单', '反馈纠错', '已绑定科目'] },
+    { name: 'without a user', hasUser: false, titles: ['学习统计', '离线题库', '积分商品'] },
+    { name: 'with a user', hasUser: true, titles: ['个人设置', '常用分类', '荣誉证书', '学习统计', '离线题库', '积分明细', '积分商品', '积分订单', '反馈纠错', '已绑定科目'] },
   ])('should list $titles $name', ({ hasUser, titles }) => {
     expect(visibleEntries(LIST_ENTRIES, hasUser).map((entry) => entry.title)).toEqual(titles)
   })

@@ -12,6 +12,7 @@ export const LARGE_ENTRIES: readonly MyEntry[] = [
 export const ROW_ENTRIES: readonly MyEntry[] = [
   { title: '题目收藏', route: '/pages/collect/index', icon: 'star-o' },
   { title: '我的错题', route: '/pages/wrong/index', icon: 'warning-o' },
+  { title: '错题复习', route: '/pages/wrong/review', icon: 'replay' },
   { title: '题目搜索', route: '/pages/search/index', icon: 'search' },
   { title: '考场记录', route: '/pages/room/signup-index', icon: 'records-o' },
   { title: '考场成绩', route: '/pages/room/grade', icon: 'medal-o' },
@@ -22,6 +23,8 @@ export const LIST_ENTRIES: readonly MyEntry[] = [
   { title: '个人设置', route: '/pages/user/set', icon: 'setting-o', userOnly: true },
   { title: '常用分类', route: '/pages/user/my-cate', icon: 'apps-o', userOnly: true },
   { title: '荣誉证书', route: '/pages/cert/list', icon: 'award-o', userOnly: true },
+  { title: '学习统计', route: '/pages/user/stats', icon: 'bar-chart-o' },
+  { title: '离线题库', route: '/pages/user/downloads', icon: 'down' },
   { title: '积分明细', route: '/pages/score/score-log', icon: 'balance-list-o', userOnly: true },
   { title: '积分商品', route: '/pages/score/good-list', icon: 'gift-o' },
   { title: '积分订单', route: '/pages/score/order-list', icon: 'orders-o', userOnly: true },

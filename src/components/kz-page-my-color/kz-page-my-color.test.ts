@@ -21,7 +21,7 @@ describe('kz-page-my-color', () => {
     await wrapper.setProps({ user: null })
     expect(wrapper.text()).toContain('点击授权登录')
     expect(wrapper.find('.kz-page-my-color__score').text()).toContain('0分')
-    expect(cellTitles(wrapper.element)).toEqual(['积分商品', '清除缓存'])
+    expect(cellTitles(wrapper.element)).toEqual(['学习统计', '离线题库', '积分商品', '清除缓存'])
     wrapper.unmount()
   })
 

@@ -290,6 +290,20 @@ describe('kz-question in TRAINING mode', () => {
     expect(fakes.operations.addQuestionWrong).toHaveBeenCalledTimes(1)
   })
 
+  test('should tell the embedding screen of each question\'s first marking only, a wrong one included', async () => {
+    const w = mountSheet({ mode: 'TRAINING', questions: [single(1), { ...single(2, 'A,B'), kind: 'MULTI', kind_text: '多选题' }] })
+    await options(w)[1].trigger('click')
+    await options(w)[0].trigger('click')
+    expect(w.emitted('marked')?.map(([answer]) => [(answer as { question: Question }).question.id, (answer as { right: boolean }).right])).toEqual([[1, false]])
+    await sheet(w).changeQuestion(1)
+    await nextTick()
+    // A correct but incomplete choice is no marking yet; the complete one is.
+    await options(w)[0].trigger('click')
+    expect(w.emitted('marked')).toHaveLength(1)
+    await options(w)[1].trigger('click')
+    expect(w.emitted('marked')?.map(([answer]) => (answer as { right: boolean }).right)).toEqual([false, true])
+  })
+
   test('should mark the blanks and keep the confirm button away when a fill-in is confirmed', async () => {
     const w = mountSheet({ mode: 'TRAINING', questions: [fill(1)] })
     const boxes = w.findAll('.question-item__fill-input')

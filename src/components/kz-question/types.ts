@@ -1,4 +1,5 @@
 import type { PaperConfigs, Question, SheetMode, SubmissionPayload } from '@/common/api'
+import type { MarkedAnswer } from '@/common/study'
 
 /** "normal": in order, pages loaded as needed; "memory": in order, position remembered; "random": shuffled by the screen. */
 export type ViewMode = 'normal' | 'memory' | 'random'
@@ -41,6 +42,8 @@ export interface KzQuestionEmits {
   submitQuestion: [payload: SubmissionPayload]
   /** The wrong book changed: reload from the first page. */
   refresh: []
+  /** TRAINING: a question got its marking (once per question). */
+  marked: [answer: MarkedAnswer]
 }
 
 /**

@@ -1,6 +1,7 @@
 /** Answering the displayed question: choices, typed answers, their confirmation and the material toggle. */
-import type { Ref } from 'vue'
+import { watch, type Ref } from 'vue'
 import type { OptionClass, Question, SheetMode, WrongReport } from '@/common/api'
+import type { MarkedAnswer } from '@/common/study'
 import * as rules from './rules'
 import type { SheetServices } from './services'
 
@@ -10,13 +11,29 @@ export interface AnsweringOptions {
   mode: () => SheetMode
   /** Reports a wrong practice answer to the wrong book. */
   report: WrongReport
-  services: Pick<SheetServices, 'toast' | 'previewImage'>
+  services: Pick<SheetServices, 'toast' | 'previewImage' | 'now'>
+  /** A practice answer got its marking: once per question of the sheet. */
+  onMarked?: (answer: MarkedAnswer) => void
 }
 
-export function useAnswering({ list, current, mode, report, services }: AnsweringOptions) {
+export function useAnswering({ list, current, mode, report, services, onMarked }: AnsweringOptions) {
+  const marked = new WeakSet<Question>()
+  let shownAt = services.now()
+  watch(current, () => (shownAt = services.now()))
+
+  /** Tells the embedding screen of a question's first marking (a MULTI choice still incomplete is not one). */
+  function afterAnswer(question: Question | undefined) {
+    if (!onMarked || !question || mode() !== 'TRAINING' || marked.has(question)) return
+    if (!question.show_answer || (question.is_right !== 'right' && question.is_right !== 'error')) return
+    marked.add(question)
+    onMarked({ question, right: question.is_right === 'right', spentMs: Math.max(0, services.now() - shownAt) })
+  }
+
   function chooseItem(index: number, optionIndex: number) {
     const question = list.value[index]
-    if (question) rules.chooseItem(question, optionIndex, mode(), report)
+    if (!question) return
+    rules.chooseItem(question, optionIndex, mode(), report)
+    afterAnswer(question)
   }
 
   /** The marking of an option of the question at a list index, as a tap would give it. */
@@ -43,12 +60,14 @@ export function useAnswering({ list, current, mode, report, services }: Answerin
     if (!current.value) return
     const outcome = rules.confirmFillAnswer(current.value, mode(), report)
     if (outcome.toast) services.toast(outcome.toast)
+    afterAnswer(current.value)
   }
 
   function confirmShortAnswer() {
     if (!current.value) return
     const outcome = rules.confirmShortAnswer(current.value, mode(), report)
     if (outcome.toast) services.toast(outcome.toast)
+    afterAnswer(current.value)
   }
 
   function showFullMaterialTitle() {

@@ -4,7 +4,9 @@
  */
 import { ref, type Ref } from 'vue'
 import { isDone, type Question, type WrongReport } from '@/common/api'
-import { network, usePopupBack, type PageContext, type Scheduler } from '@/platform'
+import { emit, network, usePopupBack, type PageContext, type Scheduler } from '@/platform'
+import { StudyEvents } from '@/common/study'
+import { readId } from '@/common/js/values'
 import { outcomeOfFailure, wrongReports } from '@/common/wrong-reports'
 import type { SheetServices } from './services'
 import { showReply } from './reply'
@@ -31,6 +33,8 @@ export function useWrongBook(options: WrongBookOptions) {
 
   const report: WrongReport = (question, userAnswer) => {
     const payload = { question_id: question.id, source: 'TRAINING' as const, user_answer: userAnswer }
+    const questionId = readId(question.id)
+    if (questionId) emit(StudyEvents.answeredWrong, { questionIds: [questionId] })
     // Offline, or behind reports still kept, it waits its turn on the device.
     if (!network.online() || wrongReports.pending().length) return void wrongReports.add(payload)
     // Sent and not awaited; the request layer shows what a refusal said. A lost connection keeps it.

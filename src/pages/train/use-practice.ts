@@ -2,9 +2,11 @@ import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { onLoad, type PageContext } from '@/platform'
 import { isDone, questionApi, type Question, type TrainMode } from '@/common/api'
 import { alert } from '@/common/js/utils'
+import { readId } from '@/common/js/values'
 import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import type { LoadQuestionDone } from '@/components/kz-question'
 import { showPointAward } from '@/components/points-award'
+import { recordPractice, type MarkedAnswer } from '@/common/study'
 import * as rules from './practice-rules'
 
 export interface PracticeOperations {
@@ -39,6 +41,8 @@ export interface UsePracticeReturn {
   pageCount: number
   /** The sheet's `loadQuestion`. */
   loadQuestion(page: number, done?: LoadQuestionDone): void
+  /** The sheet's `marked`: the answer practice keeps each marked answer in the learner's practice record. */
+  marked(answer: MarkedAnswer): void
 }
 
 /** The pages of one bank fed to the sheet: each page asked for once, in order, never past the last. */
@@ -109,5 +113,11 @@ export function usePractice(page: PageContext, options: UsePracticeOptions): Use
     loadQuestion(1)
   })
 
-  return { state, questions, pageCount: kind.pageCount, loadQuestion }
+  function marked({ question, right, spentMs }: MarkedAnswer): void {
+    const questionId = readId(question.id)
+    if (!kind.type || !questionId) return
+    void recordPractice({ questionId, cateId: state.cateId, right, spentMs, at: kit.now(), source: 'train' })
+  }
+
+  return { state, questions, pageCount: kind.pageCount, loadQuestion, marked }
 }
