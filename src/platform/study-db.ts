@@ -79,6 +79,8 @@ export interface PracticeRow {
   id?: number
   questionId: number
   cateId: number
+  /** The bank's name as the practice showed it, so that figures can name it offline. */
+  cateName?: string
   right: boolean
   spentMs: number
   at: number

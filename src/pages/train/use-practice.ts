@@ -116,7 +116,7 @@ export function usePractice(page: PageContext, options: UsePracticeOptions): Use
   function marked({ question, right, spentMs }: MarkedAnswer): void {
     const questionId = readId(question.id)
     if (!kind.type || !questionId) return
-    void recordPractice({ questionId, cateId: state.cateId, right, spentMs, at: kit.now(), source: 'train' })
+    void recordPractice({ questionId, cateId: state.cateId, cateName: state.cateName, right, spentMs, at: kit.now(), source: 'train' })
   }
 
   return { state, questions, pageCount: kind.pageCount, loadQuestion, marked }
