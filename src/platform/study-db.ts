@@ -64,6 +64,8 @@ export interface BankRow {
   pendingPages: number
   pendingStored: number
   pendingBytes: number
+  /** Questions the service promised when the pending copy was begun: a resume goes on only while it is the same. */
+  pendingTotal?: number
 }
 
 export interface BankQuestionRow {
