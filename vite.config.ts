@@ -8,9 +8,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 import { serviceWorker } from './scripts/service-worker-plugin.ts'
+import { firstRequests, requestKey } from './src/common/js/first-requests.ts'
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const ENTRY_SCREEN = '/src/pages/index/index.vue'
+const ENTRY_ROUTE = 'pages/index/index'
 
 /**
  * Vant inlines its icon font into the icon stylesheet, which every screen's first paint waits
@@ -96,9 +98,10 @@ function registryScreens(): ScreenRow[] {
   return rows
 }
 
-/** The skeleton that fits a screen: the my page, a form, a detail, or (most screens) a list of cards. */
-function skeletonKind(route: string): 'my' | 'form' | 'detail' | 'list' {
+/** The skeleton that fits a screen: the my page, a form, a detail, a grid of pictures, or (most screens) a list of cards. */
+function skeletonKind(route: string): 'my' | 'form' | 'detail' | 'grid' | 'list' {
   if (route === 'pages/user/user') return 'my'
+  if (route === 'pages/score/good-list') return 'grid'
   if (/\/(login-reg|set|password)$/.test(route)) return 'form'
   if (/detail$/.test(route)) return 'detail'
   return 'list'
@@ -109,6 +112,30 @@ interface LinkTag {
   href: string
   /** The app's own stylesheet, which main.ts applies before it mounts the app. */
   entryStyle?: boolean
+}
+
+/**
+ * What the loader writes into a screen's skeleton once that screen's first page of items has come (one of
+ * its first requests): the texts of the first items, as the screen's cards show them, or their pictures
+ * with their names. The screen then draws the same items in the same order.
+ */
+interface FirstItems {
+  /** The request of the first page (first-requests.ts). */
+  path: string
+  /** Where the items sit under the reply's `data`. */
+  list: string[]
+  /** The item's field shown first, in bold. */
+  title: string
+  /** Lines under it: a text before the item's field, as the card writes it. */
+  lines?: [string, string][]
+  /** The item's picture. */
+  picture?: string
+}
+
+const FIRST_ITEMS: Record<string, FirstItems> = {
+  'pages/paper/index': { path: 'paper/index', list: ['list', 'data'], title: 'title', lines: [['结束时间:', 'end_time_text']] },
+  'pages/room/index': { path: 'room/index', list: ['list', 'data'], title: 'name', lines: [['', 'contents']] },
+  'pages/score/good-list': { path: 'score/goods', list: ['data'], title: 'name', picture: 'first_image' },
 }
 
 /** What the loader's request of the entry screen's content has to match in the app's own (request.ts). */
@@ -168,6 +195,7 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
     var body = kind === 'my' ? '<div class="boot__card boot__card--menu">' + repeat(5, '<div class="boot__item">' + block('line') + '</div>') + '</div>'
       : kind === 'form' ? '<div class="boot__card boot__card--menu">' + repeat(4, '<div class="boot__item">' + block('label') + block('line') + '</div>') + '</div>' + block('button')
       : kind === 'detail' ? '<div class="boot__card">' + block('picture') + block('title') + block('line') + block('line') + block('link') + '</div>'
+      : kind === 'grid' ? block('caption') + '<div class="boot__grid">' + repeat(4, '<div class="boot__cell">' + block('square') + block('line') + '</div>') + '</div>'
       : repeat(5, '<div class="boot__card">' + block('title') + block('line') + block('link') + '</div>')
     boot.innerHTML = head + '<div class="boot__list">' + body + '</div>' + (tabbar ? '<i class="boot__tabbar"></i>' : '')
     var name = boot.querySelector('.boot__name, .boot__title')
@@ -181,8 +209,14 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
   }
   var written = boot && boot.querySelector('.boot__picture img')
   if (written) dropBroken(written)
-  // The content first: over HTTP/1.1 it would otherwise wait for a free connection behind the files.
-  if (home && window.fetch) {
+  // The first screen's content first (the requests it sends as it opens, from the table of first-requests.ts):
+  // over HTTP/1.1 it would otherwise wait for a free connection behind the files. The route is the one the
+  // app opens: the hash's when written with its leading "/" and known, else the home.
+  var firstRequests = ${String(firstRequests)}
+  var requestKey = ${String(requestKey)}
+  var opened = /^#\\//.test(location.hash) && Object.prototype.hasOwnProperty.call(screens, route) ? route : ${JSON.stringify(ENTRY_ROUTE)}
+  var sent = []
+  if (window.fetch) {
     try {
       var read = function (key) {
         try { return JSON.parse(localStorage.getItem('examora:' + key)) } catch (e) { return null }
@@ -193,18 +227,95 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
       if (!isFinite(id)) id = 0
       var token = read('token')
       token = typeof token === 'string' ? token : ''
-      var query = 'subject_id=' + encodeURIComponent(String(id))
-      var reply = fetch(host + '/addons/exam/common/index?' + query + '&timestamp=' + Math.floor(Date.now() / 1000) * 1000, {
-        headers: { 'content-type': 'application/json', token: token, 'app-version': ${JSON.stringify(request.version)} },
-        redirect: 'error',
-        priority: 'high'
-      }).then(function (r) {
-        return r.text().then(function (text) { return { status: r.status, text: text, date: r.headers.get('date'), kept: r.headers.get('x-examora-kept') !== null } })
+      var query = {}
+      location.hash.split('?').slice(1).join('?').split('&').forEach(function (part) {
+        var at = part.indexOf('=')
+        try {
+          var name = decodeURIComponent(at < 0 ? part : part.slice(0, at))
+          if (name) query[name] = at < 0 ? '' : decodeURIComponent(part.slice(at + 1))
+        } catch (e) {}
       })
-      window.__examoraPageRequest = { key: 'common/index?' + query, host: host, token: token, version: ${JSON.stringify(request.version)}, reply: reply }
+      var version = ${JSON.stringify(request.version)}
+      sent = firstRequests(opened, opened === ${JSON.stringify(ENTRY_ROUTE)} ? {} : query, id, token !== '').map(function (ask) {
+        var fields = Object.assign({}, ask.fields, { timestamp: Math.floor(Date.now() / 1000) * 1000 })
+        var get = ask.method === 'GET'
+        var reply = fetch(host + '/addons/exam/' + ask.path + (get ? '?' + new URLSearchParams(Object.keys(fields).map(function (k) { return [k, String(fields[k])] })) : ''), {
+          method: ask.method,
+          headers: { 'content-type': 'application/json', token: token, 'app-version': version },
+          body: get ? undefined : JSON.stringify(fields),
+          redirect: 'error',
+          priority: 'high'
+        }).then(function (r) {
+          return r.text().then(function (text) { return { status: r.status, text: text, date: r.headers.get('date'), kept: r.headers.get('x-examora-kept') !== null } })
+        })
+        reply.catch(function () {})
+        return { key: requestKey(ask.method, ask.path, ask.fields), host: host, token: token, version: version, reply: reply, path: ask.path }
+      })
+      window.__examoraPageRequests = sent
+    } catch (e) {}
+  }
+  // The first items of the screen in its skeleton as soon as they come: the screen draws the same ones.
+  var items = ${JSON.stringify(FIRST_ITEMS)}
+  var listed = screen && opened === route && Object.prototype.hasOwnProperty.call(items, route) ? items[route] : null
+  var itemsRequest = listed && sent.filter(function (r) { return r.path === listed.path })[0]
+  // Settles once the items are drawn and their pictures loaded or failed, or there are none to draw.
+  var itemsShown = itemsRequest ? itemsRequest.reply.then(function (r) {
+    if (r.status !== 200 || !boot.isConnected) return
+    var list = JSON.parse(r.text)
+    list = list && list.code == 1 ? list.data : null
+    listed.list.forEach(function (key) { list = list && typeof list === 'object' ? list[key] : null })
+    if (!Array.isArray(list) || !list.length) return
+    return Promise.all(fillItems(list, listed).map(function (picture) {
+      return new Promise(function (done) {
+        if (picture.complete) return done()
+        picture.addEventListener('load', done)
+        picture.addEventListener('error', done)
+      })
+    }))
+  }) : null
+  // Returns the pictures it put in.
+  function fillItems(list, listed) {
+    var pictures = []
+    var text = function (v) { return typeof v === 'string' ? v : typeof v === 'number' && isFinite(v) ? String(v) : '' }
+    var slots = boot.querySelectorAll(listed.picture ? '.boot__cell' : '.boot__list > .boot__card')
+    for (var i = 0; i < slots.length; i++) {
+      var item = list[i]
+      var slot = slots[i]
+      if (!item || typeof item !== 'object') {
+        slot.parentNode.removeChild(slot)
+        continue
+      }
+      slot.textContent = ''
+      if (listed.picture) {
+        var image = text(item[listed.picture])
+        if (image) {
+          var picture = new Image()
+          picture.alt = ''
+          picture.className = 'boot__square'
+          picture.src = image
+          slot.appendChild(picture)
+          dropBroken(picture)
+          pictures.push(picture)
+        } else slot.appendChild(document.createElement('i')).className = 'boot__block boot__block--square'
+      }
+      // One block of text per item, its lines under its name.
+      var lines = document.createElement('p')
+      lines.className = 'boot__text'
+      lines.appendChild(document.createElement('b')).textContent = text(item[listed.title])
+      ;(listed.lines || []).forEach(function (line) {
+        lines.appendChild(document.createElement('br'))
+        lines.appendChild(document.createTextNode(line[0] + text(item[line[1]])))
+      })
+      slot.appendChild(lines)
+    }
+    return pictures
+  }
+  var homeContent = home && opened === ${JSON.stringify(ENTRY_ROUTE)} && sent[0] && sent[0].path === 'common/index' ? sent[0].reply : null
+  if (homeContent) {
+    try {
       // The real first banner in the skeleton as soon as the content says which it is: the screen shows the
       // same picture in the same place once it is drawn.
-      reply.then(function (r) {
+      homeContent.then(function (r) {
         var image = r.status === 200 ? firstBanner(JSON.parse(r.text).data) : ''
         var slot = boot.querySelector('.boot__picture')
         if (!image || !slot || !boot.isConnected) return
@@ -232,19 +343,23 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
       document.head.appendChild(link)
     })
   }
-  // The banner that the service wrote into the page comes before the app's files on a slow line: they
-  // are asked for once it is shown or has failed, or after a second and a half at the latest.
+  // The banner that the service wrote into the page, or the first items of the screen, come before the
+  // app's files on a slow line: they are asked for once it is shown or has failed, or after a second and a
+  // half at the latest.
   function afterPicture(next) {
     var shown = boot && boot.isConnected ? boot.querySelector('.boot__picture img') : null
-    if (!shown || shown.complete) return next()
+    if ((!shown || shown.complete) && !itemsShown) return next()
     var done = false
     var go = function () {
       if (done) return
       done = true
       next()
     }
-    shown.addEventListener('load', go)
-    shown.addEventListener('error', go)
+    if (itemsShown) itemsShown.then(go, go)
+    else {
+      shown.addEventListener('load', go)
+      shown.addEventListener('error', go)
+    }
     setTimeout(go, 1500)
   }
   // The home's first banner by its rule (index-rules.ts): the slides' pictures, else those of system.banner.

@@ -184,10 +184,11 @@ describe('app shell', () => {
 describe('first paint of a deep link', () => {
   // The page's files held back: what shows is drawn by the page alone, and what is asked for is the loader's.
   test.each([
-    { route: 'pages/paper/index', heading: ['试卷列表'], parts: ['.boot__hero .boot__name', '.boot__card', '.boot__tabbar'] },
-    { route: 'pages/score/good-list', heading: ['积分详情'], parts: ['.boot__bar .boot__title', '.boot__card'] },
-    { route: 'pages/user/user', heading: [], parts: ['.boot__mine', '.boot__item', '.boot__tabbar'] },
-  ])('should draw the skeleton of $route and fetch its code with the app', async ({ route, heading, parts }) => {
+    { route: 'pages/paper/index', heading: ['试卷列表'], parts: ['.boot__hero .boot__name', '.boot__card', '.boot__tabbar'], first: ['cate/filter', 'paper/index'] },
+    { route: 'pages/score/good-list', heading: ['积分详情'], parts: ['.boot__bar .boot__title', '.boot__cell'], first: ['score/goods'] },
+    // A guest's my page asks for nothing: it shows the login prompt.
+    { route: 'pages/user/user', heading: [], parts: ['.boot__mine', '.boot__item', '.boot__tabbar'], first: [] },
+  ])('should draw the skeleton of $route and fetch its code with the app', async ({ route, heading, parts, first }) => {
     let release = () => {}
     const held = new Promise<void>((done) => (release = done))
     const early: string[] = []
@@ -199,10 +200,11 @@ describe('first paint of a deep link', () => {
     }
     const asks: string[] = []
     const api = (request: Request) => {
-      if (request.url().includes('/addons/exam/')) asks.push(request.url())
+      if (request.url().includes('/addons/exam/')) asks.push(new URL(request.url()).pathname.replace(/^\/+addons\/exam\//, ''))
     }
     await page.goto('about:blank')
-    await page.route('**/assets/**', async (r) => {
+    // The code and styles are held; the pictures the skeleton may show are not.
+    await page.route(/\/assets\/[^/]+\.(js|css)$/, async (r) => {
       await held
       await r.continue().catch(() => {})
     })
@@ -218,10 +220,10 @@ describe('first paint of a deep link', () => {
       // The registry's title, in the screen's own header or the platform's bar; the my page has none.
       await expect(boot.locator('.boot__name, .boot__title').allTextContents()).resolves.toEqual(heading)
       // The app's script is held, so every script asked for so far was asked for by the page's loader.
-      await expect.poll(() => early.length).toBeGreaterThan(1)
+      await expect.poll(() => early.length, { timeout: 3000 }).toBeGreaterThan(1)
       console.log(`first paint of ${route}: ${await shot(`first-paint-${route.split('/')[1]}`)}`)
-      // The home's content is asked for early only for the home, the one screen whose request the app takes over.
-      expect(asks).toEqual([])
+      // The screen's first requests went out with the page, before any of the app's code ran.
+      expect(asks.sort()).toEqual(first)
       holding = false
       release()
       await page.locator(`.page-view[data-route="${route}"]:visible`).waitFor()
@@ -229,11 +231,62 @@ describe('first paint of a deep link', () => {
       // The screen's import() found its code loaded: nothing the screen needed was fetched after the app ran.
       const needed = late.filter((url) => !early.includes(url))
       expect(needed).toEqual([])
+      // The app took the page's requests over instead of asking again.
+      expect(asks.sort()).toEqual(first)
     } finally {
       release()
       page.off('request', scripts)
       page.off('request', api)
-      await page.unroute('**/assets/**')
+      await page.unroute(/\/assets\/[^/]+\.(js|css)$/)
+    }
+  })
+
+  test('should show the first papers in the skeleton before the app runs, and the screen the same ones', async () => {
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.goto('about:blank')
+    await page.route(/\/assets\/[^/]+\.(js|css)$/, async (r) => {
+      await held
+      await r.continue().catch(() => {})
+    })
+    try {
+      await page.goto(`${service.url}#/pages/paper/index`, { waitUntil: 'commit' })
+      const titles = page.locator('#boot .boot__text b')
+      await expect.poll(() => titles.count()).toBeGreaterThan(0)
+      const early = await titles.allTextContents()
+      console.log(`first papers in the skeleton: ${await shot('first-paint-papers')}`)
+      release()
+      await page.locator('#boot').waitFor({ state: 'detached' })
+      const shown = await visibleScreen().locator('.kz-paper-card__title').allTextContents()
+      expect(early.every(Boolean)).toBe(true)
+      expect(shown.slice(0, early.length)).toEqual(early)
+    } finally {
+      release()
+      await page.unroute(/\/assets\/[^/]+\.(js|css)$/)
+    }
+  })
+
+  test('should ask once, with the login, for what the my page shows when logged in', async () => {
+    const login = await demoLogin(service)
+    const asks: { path: string; token: string }[] = []
+    const api = (request: Request) => {
+      if (request.url().includes('/addons/exam/')) asks.push({ path: new URL(request.url()).pathname.replace(/^\/+addons\/exam\//, ''), token: request.headers().token ?? '' })
+    }
+    await page.goto(`${service.url}#/pages/index/index`)
+    await page.evaluate((token) => localStorage.setItem('examora:token', JSON.stringify(token)), login.token)
+    await page.goto('about:blank')
+    page.on('request', api)
+    try {
+      await launchAt('pages/user/user')
+      await page.locator('#boot').waitFor({ state: 'detached' })
+      await expect(visibleScreen().getByText(String(login.user.nickname)).first().isVisible()).resolves.toBe(true)
+      expect(asks.sort((a, b) => a.path.localeCompare(b.path))).toEqual([
+        { path: 'common/index', token: login.token },
+        { path: 'user/info', token: login.token },
+      ])
+    } finally {
+      page.off('request', api)
+      await page.evaluate(() => localStorage.removeItem('examora:token'))
     }
   })
 })

@@ -1,9 +1,9 @@
 import { createApp } from 'vue'
-import { applyPageStyles, installNavigator, nextTask, removeBootScreen, scheduleUpdateCheck, setAppName, startRoute, storage, takePageRequest } from '@/platform'
+import { applyPageStyles, installNavigator, nextTask, removeBootScreen, scheduleUpdateCheck, setAppName, startRoute, startTarget, storage, takePageRequests } from '@/platform'
 import { brandName, StoreKeys } from '@/common/api'
 import { appInfo } from '@/common/js/app-info'
 import { getSubjectId, installHttpShortcut } from '@/common/js/utils'
-import { startEarly } from '@/common/js/request'
+import { startFirstRequests } from '@/common/js/request'
 import { startWrongReports } from '@/common/wrong-reports'
 import { readText } from '@/common/js/values'
 import App from './app/app.vue'
@@ -11,11 +11,13 @@ import { installGlobals } from './app/globals'
 import { publishHeights } from './app/layout'
 import { ENTRY_ROUTE, findRoute, routes } from './app/registry'
 
-// A fresh start, or a reload of the entry screen: its content is on its way already (the page's loader
-// asked for it) or is asked for now; the screen's own request takes the reply.
+// The first screen's content is on its way already (the page's loader asked for it) or is asked for now;
+// the screen's own requests take the replies. A fresh start opens the entry screen; a reload, the route
+// of the hash when the navigator reopens it (written with its leading "/").
 const opening = startRoute()
-const sent = takePageRequest()
-if (!opening || opening === ENTRY_ROUTE) startEarly('common/index', { subject_id: getSubjectId() }, sent)
+const target = startTarget()
+const reopened = target && findRoute(target.route) ? target : { route: ENTRY_ROUTE, query: {} }
+startFirstRequests(reopened.route, reopened.query, getSubjectId(), takePageRequests())
 
 const app = createApp(App)
 publishHeights(app)

@@ -1,6 +1,8 @@
 // The page's own first paint (index.html): a skeleton drawn before any script runs, and the app's
 // stylesheets, which the page only fetches so that this paint waits for nothing but the document.
 import { scheduler } from './scheduler'
+import type { Query } from './types'
+import { resolveUrl } from './url'
 
 /** The route that the location hash names, without its query ("" when none): what a start reopens. */
 export function startRoute(): string {
@@ -8,9 +10,15 @@ export function startRoute(): string {
   return location.hash.replace(/^#\/?/, '').split('?')[0] ?? ''
 }
 
-/** A get request that the page sent before the app's code ran (the loader in index.html). */
+/** The route and query of a hash that a start reopens (written with its leading "/"); null for none. */
+export function startTarget(): { route: string; query: Query } | null {
+  if (typeof location === 'undefined' || !location.hash.startsWith('#/')) return null
+  return resolveUrl(location.hash.slice(1))
+}
+
+/** A request that the page sent before the app's code ran (the loader in index.html). */
 export interface PageRequest {
-  /** Path and query without the timestamp, e.g. "common/index?subject_id=0". */
+  /** Method, path and fields without the timestamp, as `requestKey` (common/js/first-requests.ts) writes them. */
   key: string
   host: string
   token: string
@@ -19,15 +27,15 @@ export interface PageRequest {
   reply: Promise<{ status: number; text: string; date: string | null; kept?: boolean }>
 }
 
-const PAGE_REQUEST = '__examoraPageRequest'
+const PAGE_REQUESTS = '__examoraPageRequests'
 
-/** The request that the page's loader sent for the entry screen, once; undefined when it sent none. */
-export function takePageRequest(): PageRequest | undefined {
-  if (typeof window === 'undefined') return undefined
-  const holder = window as unknown as Record<string, PageRequest | undefined>
-  const sent = holder[PAGE_REQUEST]
-  delete holder[PAGE_REQUEST]
-  return sent && typeof sent.key === 'string' && typeof sent.reply?.then === 'function' ? sent : undefined
+/** The requests that the page's loader sent for the first screen, once; empty when it sent none. */
+export function takePageRequests(): PageRequest[] {
+  if (typeof window === 'undefined') return []
+  const holder = window as unknown as Record<string, unknown>
+  const sent = holder[PAGE_REQUESTS]
+  delete holder[PAGE_REQUESTS]
+  return Array.isArray(sent) ? sent.filter((r: PageRequest) => r && typeof r.key === 'string' && typeof r.reply?.then === 'function') : []
 }
 
 /** Applies the stylesheets that the page fetched for the app; resolves once each is applied or has failed. */

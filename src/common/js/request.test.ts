@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPageContext, network, storage, type PageContext } from '@/platform'
 import { configureRequests, failureStatus, http, HttpError, readEnvelope, startEarly, TIMED_OUT, uploadFile, UploadError, type RequestOptions } from './request'
+import { requestKey } from './first-requests'
 
 // The one loading indicator and the toasts, observed as state.
 const ui = { loading: false, toasts: [] as string[], shows: 0 }
@@ -235,7 +236,7 @@ describe('what the network learns of the service', () => {
   })
 
   test('should count the page\'s own early request the same way', async () => {
-    const page = { key: 'common/index?subject_id=3', host, token: '', version: '1.0.0' }
+    const page = { key: requestKey('GET', 'common/index', { subject_id: 3 }), host, token: '', version: '1.0.0' }
     startEarly('common/index', { subject_id: 3 }, { ...page, reply: Promise.resolve({ status: 200, text: envelope, date: null, kept: true }) })
     await http(bare(), 'common/index', { subject_id: 3 }, 'get')
     expect(network.online()).toBe(false)
@@ -293,7 +294,7 @@ describe('a get request started early', () => {
   ])('should use the request the page sent before the app ran: $name', async ({ token, sent, data }) => {
     storage.set('token', token)
     reply = () => ({ body: { code: 1, msg: 'ok', data: { from: 'service' } } })
-    const page = { key: 'common/index?subject_id=6', host, token: 'tok-1', version: '1.0.0' }
+    const page = { key: requestKey('GET', 'common/index', { subject_id: 6 }), host, token: 'tok-1', version: '1.0.0' }
     const text = JSON.stringify({ code: 1, msg: 'ok', data: { from: 'page' } })
     startEarly('common/index', { subject_id: 6 }, { ...page, reply: Promise.resolve({ status: 200, text, date: null }) })
     const answer = await http(bare(), 'common/index', { subject_id: 6 }, 'get')
@@ -308,6 +309,48 @@ describe('a get request started early', () => {
     expect(opened()).toBe(1)
     expect(ui.toasts).toEqual([])
     expect(seen).toHaveLength(1)
+  })
+})
+
+describe('a post request started early', () => {
+  test.each([
+    { name: 'the same fields in another order', early: { page: 1, subject_id: 8 }, asked: { subject_id: 8, page: 1 }, sent: 1 },
+    { name: 'another page', early: { page: 1 }, asked: { page: 2 }, sent: 2 },
+  ])('should hand its reply to the screen only when it asks for the same: $name', async ({ early, asked, sent }) => {
+    reply = (req) => ({ body: { code: 1, msg: 'ok', data: JSON.parse(req.body) } })
+    startEarly('paper/index', early, [], 'post')
+    const answer = await http(bare(), 'paper/index', { ...asked })
+    expect(seen.map((s) => s.method)).toEqual(Array(sent).fill('POST'))
+    expect(answer.data).toMatchObject(sent === 1 ? early : asked)
+    expect(JSON.parse(seen[0]!.body)).toMatchObject({ ...early, timestamp: expect.any(Number) })
+  })
+
+  test.each([
+    { name: 'logged out since', before: 'tok-1', after: '' },
+    { name: 'logged in since', before: '', after: 'tok-2' },
+    { name: 'logged in as someone else since', before: 'tok-1', after: 'tok-2' },
+  ])('should ask again with the login of the moment when it was sent with another: $name', async ({ before, after }) => {
+    storage.set('token', before)
+    reply = (req) => ({ body: { code: 1, msg: 'ok', data: { token: req.headers.token ?? '' } } })
+    startEarly('user/info', {}, [], 'post')
+    storage.set('token', after)
+    const answer = await http(bare(), 'user/info', {})
+    expect(answer.data).toEqual({ token: after })
+    expect(seen.map((s) => s.headers.token ?? '')).toEqual([before, after])
+  })
+
+  test('should take over the one of the page\'s requests that asked for the same', async () => {
+    const text = (from: string) => Promise.resolve({ status: 200, text: JSON.stringify({ code: 1, msg: 'ok', data: { from } }), date: null })
+    const page = { host, token: '', version: '1.0.0' }
+    const sent = [
+      { ...page, key: requestKey('POST', 'cate/filter', { kind: 'PAPER', subject_id: 5 }), reply: text('menus') },
+      { ...page, key: requestKey('POST', 'paper/index', { page: 1, subject_id: 5 }), reply: text('papers') },
+    ]
+    startEarly('cate/filter', { kind: 'PAPER', subject_id: 5 }, sent, 'post')
+    startEarly('paper/index', { page: 1, subject_id: 5 }, sent, 'post')
+    const menus = await http(bare(), 'cate/filter', { kind: 'PAPER', subject_id: 5 })
+    const papers = await http(bare(), 'paper/index', { page: 1, subject_id: 5 })
+    expect([menus.data, papers.data, seen.length]).toEqual([{ from: 'menus' }, { from: 'papers' }, 0])
   })
 })
 

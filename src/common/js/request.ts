@@ -4,6 +4,7 @@ import { appInfo } from '@/common/js/app-info'
 import { StoreKeys } from '@/common/api/store-keys'
 import type { Envelope } from '@/common/api'
 import { isRecord } from './values'
+import { firstRequests, requestKey } from './first-requests'
 
 /** A request payload: a record (gets `timestamp`) or a text sent unchanged. */
 export type Payload = Record<string, unknown> | string
@@ -149,28 +150,45 @@ interface RawReply {
   text: string
 }
 
-// Get requests sent before their screen exists (the entry screen's content, while its code is still
-// loading). The screen's own `http` call for the same path and payload takes the reply, once, and
-// handles it as if it had sent it; one nobody asks for within a minute is let go.
+// Requests sent before their screen exists (the first screen's own, while its code is still loading).
+// The screen's own `http` call for the same method, path and fields takes the reply, once, and handles it
+// as if it had sent it, provided the stored token is still the one it went with; one nobody asks for
+// within a minute is let go.
 const EARLY_LIFETIME_MS = 60000
-const early = new Map<string, Promise<RawReply>>()
-const earlyKey = (path: string, payload: Record<string, unknown>) => path + '?' + queryString({ ...payload, timestamp: undefined })
+const early = new Map<string, { token: string; reply: Promise<RawReply> }>()
 
 /**
- * Sends a get request now for a screen that will ask for it shortly with the same payload. A request
- * that the page already sent is taken instead when it asked the same host for the same thing with the
- * same token and version; otherwise it is left and this one sent.
+ * Sends a request now for a screen that will ask for it shortly with the same fields. A request that the
+ * page already sent (one of `sent`) is taken instead when it asked the same host for the same thing with
+ * the same token and version; otherwise it is left and this one sent.
  */
-export function startEarly(path: string, payload: Record<string, unknown> = {}, sent?: PageRequest): void {
-  const key = earlyKey(path, payload)
+export function startEarly(path: string, payload: Record<string, unknown> = {}, sent: PageRequest | readonly PageRequest[] = [], method: HttpMethod = 'get'): void {
+  const verb = method.toUpperCase() === 'GET' ? 'GET' : 'POST'
+  const key = requestKey(verb, path, payload)
   if (early.has(key)) return
-  const same = sent && sent.key === key && sent.host === options.host && sent.token === storedToken() && sent.version === appInfo.version
-  const url = options.host + '/addons/exam/' + path + '?' + queryString({ ...payload, timestamp: Math.floor(Date.now() / 1000) * 1000 })
-  const reply = same ? adopt(sent) : send(url, 'GET', undefined)
+  const token = storedToken()
+  const same = (Array.isArray(sent) ? sent : [sent]).find(
+    (request: PageRequest) => request.key === key && request.host === options.host && request.token === token && request.version === appInfo.version,
+  )
+  const fields = { ...payload, timestamp: Math.floor(Date.now() / 1000) * 1000 }
+  let url = options.host + '/addons/exam/' + path
+  if (verb === 'GET') url += '?' + queryString(fields)
+  const reply = same ? adopt(same) : send(url, verb, verb === 'GET' ? undefined : JSON.stringify(fields))
   // Handled by whoever takes it; a failure nobody takes is not reported.
   reply.catch(() => undefined)
-  early.set(key, reply)
-  setTimeout(() => early.get(key) === reply && early.delete(key), EARLY_LIFETIME_MS)
+  const entry = { token, reply }
+  early.set(key, entry)
+  setTimeout(() => early.get(key) === entry && early.delete(key), EARLY_LIFETIME_MS)
+}
+
+/**
+ * Sends early what the screen of `route` asks for as it opens for the chosen subject (the table of first
+ * requests), taking over those the page sent.
+ */
+export function startFirstRequests(route: string, query: Record<string, string>, subjectId: number, sent: readonly PageRequest[] = []): void {
+  for (const request of firstRequests(route, query, subjectId, storedToken() !== '')) {
+    startEarly(request.path, request.fields, sent, request.method === 'GET' ? 'get' : 'post')
+  }
 }
 
 /** The page's request as one of ours, under the same time-out. */
@@ -194,14 +212,16 @@ function adopt(sent: PageRequest): Promise<RawReply> {
   )
 }
 
-function takeEarly(path: string, payload: Payload): Promise<RawReply> | undefined {
+function takeEarly(verb: 'GET' | 'POST', path: string, payload: Payload): Promise<RawReply> | undefined {
   if (!isRecord(payload) || early.size === 0) return undefined
-  const key = earlyKey(path, payload)
-  const reply = early.get(key)
+  const key = requestKey(verb, path, payload)
+  const entry = early.get(key)
   early.delete(key)
+  // Sent with another login than the one asking now (logged in or out since): asked again.
+  if (!entry || entry.token !== storedToken()) return undefined
   // A reply that is already here still comes in a task of its own: the screen asking for it is being
   // mounted in this one, and drawing its content in the same task would make one long task of both.
-  return reply?.then((raw) => new Promise<RawReply>((done) => setTimeout(() => done(raw), 0)))
+  return entry.reply.then((raw) => new Promise<RawReply>((done) => setTimeout(() => done(raw), 0)))
 }
 
 function send(url: string, verb: 'GET' | 'POST', body: string | undefined): Promise<RawReply> {
@@ -259,7 +279,7 @@ export async function http<T = unknown>(
 
   if (loading) options.loading.show()
   try {
-    const response = await ((verb === 'GET' && takeEarly(path, payload)) || send(url, verb, body))
+    const response = await (takeEarly(verb, path, payload) ?? send(url, verb, body))
     const parsed = parseJson(response.text)
     const replyBody = parsed.ok ? parsed.value : response.text
 
