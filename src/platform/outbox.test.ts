@@ -45,6 +45,8 @@ describe('outbox', () => {
   test('should keep what is added offline and send each once, in order, when the connection returns', async () => {
     const { outbox, network, sent, kept } = setup({ online: false })
     const stop = outbox.start()
+    const watched: number[] = []
+    const unwatch = outbox.watch(() => watched.push(kept().length))
     await outbox.add({ n: 1 })
     await outbox.add({ n: 2 })
     expect(sent).toEqual([])
@@ -56,6 +58,9 @@ describe('outbox', () => {
     await outbox.flush()
     expect(sent).toEqual([1, 2])
     expect(kept()).toEqual([])
+    // Those watching see each item kept and each sent.
+    expect(watched).toEqual([1, 2, 1, 0])
+    unwatch()
     stop()
   })
 

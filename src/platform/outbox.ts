@@ -37,6 +37,8 @@ export interface Outbox<T> {
   pending(): OutboxItem<T>[]
   /** Flushes now and whenever the connection returns. Returns the cleanup. */
   start(): () => void
+  /** Calls fn whenever items are kept or sent from this page. Returns the cleanup. */
+  watch(fn: () => void): () => void
 }
 
 let idSeed = 0
@@ -54,7 +56,12 @@ export function createOutbox<T>(options: OutboxOptions<T>): Outbox<T> {
     const value = store.get(options.name)
     return Array.isArray(value) ? (value as OutboxItem<T>[]).filter((item) => item && typeof item.id === 'string') : []
   }
-  const write = (items: OutboxItem<T>[]) => (items.length ? store.set(options.name, items) : store.remove(options.name))
+  const watchers = new Set<() => void>()
+  const write = (items: OutboxItem<T>[]) => {
+    if (items.length) store.set(options.name, items)
+    else store.remove(options.name)
+    watchers.forEach((fn) => fn())
+  }
   // Read again before each change: another tab may have added or sent items meanwhile.
   const drop = (id: string) => write(read().filter((item) => item.id !== id))
 
@@ -106,6 +113,10 @@ export function createOutbox<T>(options: OutboxOptions<T>): Outbox<T> {
       return net.onChange((online) => {
         if (online) void flush()
       })
+    },
+    watch(fn) {
+      watchers.add(fn)
+      return () => void watchers.delete(fn)
     },
   }
 }
