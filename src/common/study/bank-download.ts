@@ -141,3 +141,21 @@ export function quotaMessage(needed: number, available: number | null): string {
 
 /** What the learner reads when some questions did not come: those are asked of the service while practising online. */
 export const shortText = (missing: number): string => `有 ${missing} 题未能下载，联网练习时将向服务获取`
+
+/** Positions (0-based, in the bank's order) of practice page `page` of `pageCount` questions. */
+export function pagePositions(page: number, pageCount: number, total: number): number[] {
+  const from = (page - 1) * pageCount
+  const to = Math.min(total, page * pageCount)
+  return Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i)
+}
+
+/** `count` distinct positions below `total` in random order, as the service shuffles a bank. */
+export function randomPositions(total: number, count: number, random: () => number = Math.random): number[] {
+  const pool = Array.from({ length: total }, (_, i) => i)
+  const n = Math.min(count, total)
+  for (let i = 0; i < n; i++) {
+    const j = i + Math.floor(random() * (total - i))
+    ;[pool[i], pool[j]] = [pool[j], pool[i]]
+  }
+  return pool.slice(0, n)
+}

@@ -1,12 +1,15 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
-import { onLoad, type PageContext } from '@/platform'
+import { network, onLoad, type PageContext } from '@/platform'
 import { isDone, questionApi, type Question, type TrainMode } from '@/common/api'
 import { alert } from '@/common/js/utils'
 import { readId } from '@/common/js/values'
 import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import type { LoadQuestionDone } from '@/components/kz-question'
 import { showPointAward } from '@/components/points-award'
-import { recordPractice, type MarkedAnswer } from '@/common/study'
+import { currentLearner, recordPractice, type MarkedAnswer } from '@/common/study'
+import { keptPagesOf, type KeptPages } from '@/common/study/bank-pages'
+import { needsPointsRequest } from '@/common/study/sync-queue'
+import { outcomeOfFailure, pointsFields, trainPoints } from '@/common/wrong-reports'
 import * as rules from './practice-rules'
 
 export interface PracticeOperations {
@@ -24,6 +27,8 @@ export interface PracticeKind {
 
 export interface UsePracticeOptions extends ScreenOptions<PracticeOperations> {
   kind: PracticeKind
+  /** The bank's downloaded copy, null when none (tests pass their own). */
+  kept?: (cateId: number) => Promise<KeptPages | null>
 }
 
 export interface PracticeState {
@@ -53,6 +58,9 @@ export function usePractice(page: PageContext, options: UsePracticeOptions): Use
   const state = reactive<PracticeState>({ cateId: 0, cateName: '', mode: 'normal', count: 0, current: 0, last: 0 })
   const questions = shallowRef<Question[]>([])
   let closing = false
+  // The downloaded copy, looked up once per practice; the service is asked for what it does not hold.
+  let kept: Promise<KeptPages | null> = Promise.resolve(null)
+  let pointsAsked = false
 
   function leave(text: string): void {
     if (closing) return
@@ -65,6 +73,14 @@ export function usePractice(page: PageContext, options: UsePracticeOptions): Use
     if (!rules.shouldFetch(number, state)) {
       // A page already received is there: a jump waiting on it goes on.
       if (number >= 1 && number <= state.current) done?.()
+      return
+    }
+    const device = await kept
+    const fromDevice = device && (await device.page(number, state.mode, kind.pageCount).catch(() => null))
+    if (fromDevice) {
+      take(fromDevice, number)
+      if (kind.type && !pointsAsked) void askPoints()
+      done?.()
       return
     }
     let reply: Awaited<ReturnType<PracticeOperations['getTrainQuestions']>>
@@ -86,15 +102,35 @@ export function usePractice(page: PageContext, options: UsePracticeOptions): Use
       return
     }
     const data = reply.data ?? {}
+    take(data, number)
+    showPointAward(data.point)
+    done?.()
+  }
+
+  function take(data: rules.TrainPage, number: number): void {
     // The sheet writes the answering state onto the records themselves.
-    const received = (Array.isArray(data.data) ? data.data : []).map((record) => reactive(record) as Question)
+    const received = (Array.isArray(data.data) ? (data.data as Question[]) : []).map((record) => reactive(record) as Question)
     const next = rules.applyPage({ questions: questions.value, count: state.count, current: state.current, last: state.last }, state.mode, { ...data, data: received }, number)
     questions.value = next.questions
     state.count = next.count
     state.current = next.current
     state.last = next.last
-    showPointAward(data.point)
-    done?.()
+  }
+
+  /** The day's practice points of a practice read from the device: asked once, now or when the network returns. */
+  async function askPoints(): Promise<void> {
+    pointsAsked = true
+    const request = { cate_id: state.cateId, mode: state.mode }
+    if (network.online()) {
+      try {
+        const reply = await api.getTrainQuestions(page, pointsFields(request))
+        showPointAward(reply.data?.point)
+        return
+      } catch (error) {
+        if (outcomeOfFailure(error) !== 'retry') return
+      }
+    }
+    if (needsPointsRequest(currentLearner(), trainPoints.pending())) void trainPoints.add(request)
   }
 
   // Pages are fetched one after another, so they are appended in the order asked.
@@ -110,6 +146,7 @@ export function usePractice(page: PageContext, options: UsePracticeOptions): Use
       return
     }
     Object.assign(state, parsed)
+    kept = (options.kept ?? keptPagesOf)(parsed.cateId).catch(() => null)
     loadQuestion(1)
   })
 
