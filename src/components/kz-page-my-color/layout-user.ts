@@ -1,7 +1,8 @@
-import { ref, watch, type Ref } from 'vue'
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { storage } from '@/platform'
 import { StoreKeys } from '@/common/api'
 import type { UserRecord } from '@/common/api'
+import { useReviewDue } from '@/common/study/review-due'
 
 /** One entry of a my-page layout's lists. */
 export interface MyEntry {
@@ -45,4 +46,23 @@ export function useLayoutUser(input: () => UserRecord | null | undefined, change
     changed?.(user.value)
   })
   return user
+}
+
+/** The my-page entry that carries the review's badge. */
+export const REVIEW_ENTRY_ROUTE = '/pages/wrong/review'
+
+/**
+ * The badge of the "错题复习" entry: the cards due now when there are any, counted each time the
+ * page shows and when the learner changes. `badgeOf(route)` is '' for every other entry.
+ */
+export function useReviewBadge(user: Ref<UserRecord | null>): ComputedRef<(route: string) => number | ''> {
+  const review = useReviewDue()
+  watch(
+    () => user.value?.id,
+    () => void review.update(),
+  )
+  return computed(() => {
+    const due = review.due.value
+    return (route: string) => (route === REVIEW_ENTRY_ROUTE && due ? due : '')
+  })
 }

@@ -34,6 +34,12 @@ export interface KzQuestionProps {
   viewMode?: ViewMode
   isPreventSwitchScreen?: boolean
   switchScreenCount?: number
+  /** A tag beside the displayed question's kind (the review's "易错"); '' for none. */
+  kindTag?: (question: Question) => string
+  /** Asked before "下一题" (button or →) moves on: false keeps the sheet where it is, for a screen that moves it itself. */
+  beforeNext?: () => boolean
+  /** Whether A–H and 1–8 choose an option; off while the embedding screen takes those keys itself. */
+  optionKeys?: boolean
 }
 
 export interface KzQuestionEmits {

@@ -1,5 +1,7 @@
 import { onScopeDispose } from 'vue'
-import { hideLoading, showLoading, type PageContext, type Scheduler } from '@/platform'
+import { emit, hideLoading, showLoading, type PageContext, type Scheduler } from '@/platform'
+import { StudyEvents } from '@/common/study'
+import { errorQuestionIds } from '@/common/study/review-lapses'
 import { isDone, type paperApi, type GradeResult, type PaperDetail, type SubmissionPayload } from '@/common/api'
 import { failureStatus } from '@/common/js/utils'
 import { showPointAward } from '@/components/points-award'
@@ -113,6 +115,9 @@ export function useExamSubmission(options: UseExamSubmissionOptions): UseExamSub
       return
     }
     const result = rules.gradeResultOf(reply as unknown as Record<string, unknown>)
+    // The exam's wrong answers make their review cards lapse, as a wrong practice answer does.
+    const wrongIds = errorQuestionIds(result.error_ids)
+    if (wrongIds.length) emit(StudyEvents.answeredWrong, { questionIds: wrongIds })
     saved.end()
     saved.keepResult(state.start_time, result)
     state.result = result

@@ -1,6 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { heldTimers, later } from '@/test/helpers'
-import { confirmDialog, fakeExamService, openScreens, useScreens, visibleScreen } from '@/test/screens'
+import { confirmDialog, fakeExamService, openScreens, standIn, tapText, useScreens, visibleScreen } from '@/test/screens'
+import { storage } from '@/platform'
+import { StoreKeys } from '@/common/api'
+import { openStudyStore } from '@/common/study'
+import { newSchedule } from '@/common/study/review-cards'
 import WrongIndex from './index.vue'
 
 useScreens()
@@ -14,9 +18,9 @@ const entry = (id: number, questionId: number, source: string) => ({
 /** The wrong book with its timers held until the test moves their clock. */
 async function openBook(url: string) {
   const timers = heldTimers()
-  await openScreens({ 'pages/wrong/index': WrongIndex }, url, {}, { scheduler: timers.scheduler })
+  const screens = await openScreens({ 'pages/wrong/index': WrongIndex, 'pages/wrong/review': standIn }, url, {}, { scheduler: timers.scheduler })
   await later(20)
-  return timers
+  return Object.assign(timers, { screens })
 }
 
 const listOf = (entries: unknown[]) => ({ code: 1, msg: 'ok', data: { total: entries.length, list: { data: entries, current_page: 1, has_more: false } } })
@@ -82,5 +86,28 @@ describe('wrong book', () => {
     answer()
     await later(20)
     expect(shown()).toEqual([position, title])
+  })
+})
+
+describe('the review in the wrong book', () => {
+  test('should say how many cards are due, tag a leech "易错", and open the review', async () => {
+    storage.set(StoreKeys.token, 'token')
+    storage.set(StoreKeys.user, { id: 51 })
+    const db = await openStudyStore('51')
+    const forgotten = { ...newSchedule(0), state: 2, lapses: 8, due: Date.now() + 3600_000 }
+    await db.cards.put({ questionId: 41, question: entry(7, 41, 'PAPER').question, sources: ['wrong'], due: forgotten.due, schedule: forgotten, addedAt: 0, updatedAt: 0 })
+    const service = fakeExamService({
+      'question/wrongList': (fields) => listOf(fields.question_ids ? [entry(7, 41, 'PAPER')] : [entry(7, 41, 'PAPER'), entry(8, 42, 'TRAINING'), entry(9, 43, 'ROOM')]),
+      'question/collectList': () => listOf([]),
+    })
+    const { screens } = await openBook('/pages/wrong/index?question_ids=41')
+    await later(50)
+    const view = visibleScreen()
+    // The cards follow the whole book: the two new ones are due, the leech not before its time.
+    expect(service.to('question/wrongList').map((call) => call.fields.question_ids ?? 'all')).toEqual(['41', 'all'])
+    expect(view.querySelector('.wrong-index__due')?.textContent).toBe('今日待复习 2 题')
+    expect(view.querySelector('.kz-question__kind-tag')?.textContent).toBe('易错')
+    await tapText('开始复习')
+    expect(screens.nav.stack().at(-1)?.route).toBe('pages/wrong/review')
   })
 })
