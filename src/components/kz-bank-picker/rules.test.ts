@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { CateNode } from '@/common/api'
-import { chosenBankOf, cleanTree, findDefaultBank, optionsForPath } from './rules'
+import { chosenBankOf, cleanTree, findDefaultBank, keepTree, keptTree, keptTreesHold, optionsForPath, treeKey } from './rules'
 
 const tree: CateNode[] = [
   {
@@ -59,5 +59,14 @@ describe('optionsForPath and chosenBankOf', () => {
   test('should report the last item of the path as the chosen bank', () => {
     expect(chosenBankOf([{ value: 1, text: '建设工程经济' }, { value: 4, text: '工程财务' }])).toEqual(stored([1, '建设工程经济'], [4, '工程财务']))
     expect(chosenBankOf([])).toBeNull()
+  })
+})
+
+describe('kept trees', () => {
+  test('should keep a tree per kind and subject and tell whether a bank is still in any', () => {
+    const kept = keepTree(keepTree('', treeKey('train', 8), tree), treeKey('look', 8), [{ value: 9, text: '另一棵' }])
+    expect(keptTree(kept, 'train-8')).toEqual(tree)
+    expect(keptTree(kept, 'train-9')).toEqual([])
+    expect([keptTreesHold(kept, 3), keptTreesHold(kept, 9), keptTreesHold(kept, 42), keptTreesHold('', 42)]).toEqual([true, true, false, true])
   })
 })

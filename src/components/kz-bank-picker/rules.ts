@@ -48,7 +48,7 @@ export function readChosenBank(stored: unknown): ChosenBank | null {
 }
 
 /** Whether the tree holds an item with this id, at any level. */
-function holds(tree: readonly BankOption[], value: number): boolean {
+export function holds(tree: readonly BankOption[], value: number): boolean {
   return tree.some((item) => item.value === value || (item.children !== undefined && holds(item.children, value)))
 }
 
@@ -87,3 +87,28 @@ export function chosenBankOf(path: ReadonlyArray<{ value: unknown; text: unknown
 
 /** The picker's placeholder and message when the tree holds no bank. */
 export const EMPTY_TREE_TEXT = '暂无可选的题库'
+
+/** The category trees last answered, by screen kind and subject, so that the picker opens offline. */
+export const CATE_TREE_KEY = defineStorageKey<Record<string, CateNode[]>>('cate_tree-QUESTION')
+
+/** The key of one kept tree: the launcher's kind and the subject. */
+export const treeKey = (page: string, subjectId: number): string => `${page}-${subjectId}`
+
+/** The kept trees with one replaced. */
+export function keepTree(kept: unknown, key: string, tree: readonly CateNode[]): Record<string, CateNode[]> {
+  const trees = isRecord(kept) ? (kept as Record<string, CateNode[]>) : {}
+  return { ...trees, [key]: [...tree] }
+}
+
+/** The tree kept under `key`, [] when none. */
+export function keptTree(kept: unknown, key: string): CateNode[] {
+  const tree = isRecord(kept) ? kept[key] : undefined
+  return Array.isArray(tree) ? (tree as CateNode[]) : []
+}
+
+/** Whether any kept tree still holds the bank (true when nothing is kept, since nothing then says otherwise). */
+export function keptTreesHold(kept: unknown, cateId: number): boolean {
+  if (!isRecord(kept)) return true
+  const trees = Object.values(kept).filter(Array.isArray)
+  return !trees.length || trees.some((tree) => holds(cleanTree(tree), cateId))
+}

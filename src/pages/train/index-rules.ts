@@ -20,6 +20,7 @@ export const START_TEXT = '开始练习'
 export const EMPTY_BANK_TEXT = '当前分类无试题'
 export const CHOOSE_FIRST_TEXT = '请先选择练习的题库'
 export const BAD_COUNT_TEXT = '题库题数读取失败，请稍后再试'
+export const NOT_KEPT_TEXT = '当前无法连接服务，只能练习已下载到本机的题库'
 
 /** The launcher's kind from its query: "look" is recitation, anything else answer practice. */
 export const launcherPage = (value: string | undefined): LauncherPage => (value === 'look' ? 'look' : 'train')

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { createStorage, emit, storage, type PageNavigator } from '@/platform'
+import { createStorage, emit, network, storage, type PageNavigator } from '@/platform'
 import { AppEvents, StoreKeys } from '@/common/api'
 import { DEFAULT_CATE_KEY } from '@/components/kz-bank-picker'
 import { later, memoryStorage, useSetup } from '@/test/helpers'
-import { fakeExamService, isPromptOpen, openScreens, standIn, useScreens, toastText, visibleScreen, withStatus, type Screens } from '@/test/screens'
+import { fakeExamService, isPromptOpen, noReply, openScreens, standIn, useScreens, toastText, visibleScreen, withStatus, type Screens } from '@/test/screens'
+import { wrongReports } from '@/common/wrong-reports'
 import TrainIndex from './index.vue'
 import { useTrainIndex } from './use-train-index'
 
@@ -123,5 +124,68 @@ describe('practice launcher', () => {
     await result.start()
     expect(getCateTree.mock.calls.map((call) => (call as unknown[])[1])).toEqual([expect.objectContaining({ subject_id: 9 })])
     expect(open.mock.calls).toEqual([[`/pages/train/look?cateId=4&cateName=${encodeURIComponent('工程财务')}&mode=normal`]])
+  })
+})
+
+describe('practice launcher and the device', () => {
+  afterEach(() => network.reached(true))
+
+  const question = (id: number) => ({ id, kind: 'SINGLE', title: `题${id}`, answer: 'A' })
+  /** Bank 4 holds 1500 questions; `down` makes every request fail as a lost connection does. */
+  const deviceService = (state: { down: boolean }) =>
+    fakeExamService({
+      'cate/getThree': () => (state.down ? noReply() : { code: 1, msg: 'ok', data: tree }),
+      'question/train': (fields) => {
+        if (state.down) return noReply()
+        if (fields.just_get_count) return { code: 1, msg: 'ok', data: { total: 1500 } }
+        const page = Number(fields.page)
+        const ids = Array.from({ length: page === 1 ? 1000 : 500 }, (_, i) => (page - 1) * 1000 + i + 1)
+        return { code: 1, msg: 'ok', data: { data: ids.map(question), total: 1500, current_page: page, last_page: 2 } }
+      },
+      'question/wrongAdd': () => ({ code: 1, msg: '已加入错题本' }),
+    })
+  const offlineLine = () => visibleScreen().querySelector('.train-index__offline')?.textContent?.trim()
+  const downloadButton = () => visibleScreen().querySelector<HTMLButtonElement>('.train-index__download')
+  const syncLine = () => visibleScreen().querySelector('.train-index__sync')?.textContent?.trim()
+
+  test('should download the chosen bank page by page, then count and open it from the device with the service gone', async () => {
+    storage.set(StoreKeys.user, { id: 5 })
+    const state = { down: false }
+    service = deviceService(state)
+    await open('/pages/train/index?page=train')
+    await pick('建设工程经济', '工程财务')
+    expect([button().textContent?.trim(), downloadButton()?.textContent?.trim(), offlineLine()]).toEqual(['开始练习（1500题）', '下载到本机', undefined])
+    downloadButton()!.click()
+    await vi.waitFor(() => expect(offlineLine()).toMatch(/^已下载 · 1500题 · \d+KB$/))
+    expect(downloadButton()?.textContent?.trim()).toBe('更新')
+    expect(toastText()).toBe('下载完成')
+    expect(service.to('question/train').filter((call) => !call.fields.just_get_count).map((call) => call.fields)).toEqual([
+      expect.objectContaining({ cate_id: 4, page: 1, page_count: 1000, mode: 'normal' }),
+      expect.objectContaining({ cate_id: 4, page: 2, page_count: 1000, mode: 'normal' }),
+    ])
+    expect(service.to('question/train').some((call) => 'type' in call.fields)).toBe(false)
+
+    // Another visit without the service: the tree of the last visit, the count of the downloaded copy.
+    await screens?.nav.relaunch('/pages/index/index')
+    state.down = true
+    await open('/pages/train/index?page=train')
+    await pick('建设工程经济', '工程财务')
+    await vi.waitFor(() => expect(button().textContent?.trim()).toBe('开始练习（1500题）'))
+    expect([button().disabled, offlineLine()]).toEqual([false, expect.stringMatching(/^已下载 · 1500题/)])
+    await pick('空题库')
+    expect(toastText()).toBe('当前无法连接服务，只能练习已下载到本机的题库')
+  })
+
+  test('should show the records waiting to be sent and "已同步" once the service has them', async () => {
+    storage.set(StoreKeys.user, { id: 5 })
+    service = deviceService({ down: false })
+    network.reached(false)
+    await wrongReports.add({ question_id: 7, source: 'TRAINING', user_answer: 'B' })
+    await open('/pages/train/index?page=train')
+    expect(syncLine()).toBe('1 条记录待同步')
+    network.reached(true)
+    await wrongReports.flush()
+    await later(10)
+    expect([syncLine(), service.to('question/wrongAdd').length]).toEqual(['已同步', 1])
   })
 })

@@ -6,8 +6,10 @@ import { subjectIdOf } from '@/common/js/utils'
 import { isRecord } from '@/common/js/values'
 import { useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
 import { useScreenKit, type ScreenOptions } from '@/common/screen'
-import { DEFAULT_CATE_KEY, findDefaultBank, type ChosenBank } from '@/components/kz-bank-picker'
+import { CATE_TREE_KEY, DEFAULT_CATE_KEY, findDefaultBank, keepTree, keptTree, treeKey, type ChosenBank } from '@/components/kz-bank-picker'
+import { isKept } from '@/common/study/bank-download'
 import * as rules from './index-rules'
+import { useBankOffline, type BankOffline } from './use-bank-offline'
 
 export interface TrainIndexOperations {
   getCateTree: typeof cateApi.getCateTree
@@ -35,7 +37,7 @@ export interface TrainIndexState {
   treeLoaded: boolean
 }
 
-export interface UseTrainIndexReturn {
+export interface UseTrainIndexReturn extends Omit<BankOffline, 'look'> {
   state: TrainIndexState
   disabled: ComputedRef<boolean>
   modeLine: ComputedRef<string>
@@ -62,6 +64,13 @@ export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIn
     treeLoaded: false,
   })
   const disabled = computed(() => state.count <= 0)
+  const { look, ...offline } = useBankOffline({
+    page,
+    getTrainQuestions: (...args) => api.getTrainQuestions(...args),
+    toast: kit.toast,
+    now: kit.now,
+    chosen: () => state,
+  })
   const modeLine = computed(() => rules.modeLine(state.mode))
 
   // After a login the tree is fetched again, or, when the count of the shown bank was refused, that count
@@ -89,7 +98,14 @@ export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIn
     try {
       reply = await api.getTrainQuestions(page, { cate_id: cateId, just_get_count: 1 })
     } catch (error) {
-      needsLogin(error, 'count')
+      if (failureStatus(error) === 401) return needsLogin(error, 'count')
+      // No reply: a bank downloaded to the device is counted from its copy.
+      const bank = await look(cateId)
+      if (mine !== countRequest) return
+      if (bank && isKept(bank)) {
+        state.count = bank.total
+        state.buttonText = rules.countedText(bank.total)
+      } else if (failureStatus(error) === 0) kit.toast(rules.NOT_KEPT_TEXT)
       return
     }
     if (mine !== countRequest) return
@@ -111,6 +127,7 @@ export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIn
   function choose(value: number, name: string): void {
     state.cateId = value
     state.cateName = name
+    void look(value)
     void count(value)
   }
 
@@ -121,14 +138,23 @@ export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIn
 
   async function load(): Promise<void> {
     let reply: Awaited<ReturnType<TrainIndexOperations['getCateTree']>>
+    const key = treeKey(state.page, state.subjectId)
     try {
       reply = await api.getCateTree(page, { kind: 'QUESTION', page: state.page, subject_id: state.subjectId })
     } catch (error) {
-      needsLogin(error, 'load')
+      if (failureStatus(error) === 401) return needsLogin(error, 'load')
+      // No reply: the tree of the last visit, so that a downloaded bank can be chosen offline.
+      const kept = keptTree(store.get(CATE_TREE_KEY), key)
+      if (kept.length) applyTree(kept)
       return
     }
     if (isRefused(reply)) return
-    state.tree = Array.isArray(reply.data) ? reply.data : []
+    applyTree(Array.isArray(reply.data) ? reply.data : [])
+    store.set(CATE_TREE_KEY, keepTree(store.get(CATE_TREE_KEY), key, state.tree))
+  }
+
+  function applyTree(tree: CateNode[]): void {
+    state.tree = tree
     state.treeLoaded = true
     const found = findDefaultBank(state.tree, store.get(DEFAULT_CATE_KEY))
     if (!found) return
@@ -161,5 +187,5 @@ export function useTrainIndex(page: PageContext = usePage(), options: UseTrainIn
     void load()
   })
 
-  return { state, disabled, modeLine, chooseBank, start }
+  return { state, disabled, modeLine, chooseBank, start, ...offline }
 }
