@@ -1,32 +1,74 @@
-import { describe, expect, test } from 'vitest'
-import { fakeExamService, listReply, openScreens, reachBottom, standIn, tapText, useScreens, visibleScreen } from '@/test/screens'
+import { describe, expect, test, vi } from 'vitest'
+import { storage } from '@/platform'
+import { StoreKeys } from '@/common/api'
+import { StudyUnavailableError } from '@/common/study'
+import { bankOf, downloadBank, type TrainReply } from '@/common/study/bank-store'
+import { later, useSetup } from '@/test/helpers'
+import { confirmDialog, fakeExamService, isPromptOpen, openScreens, tapText, toastText, useScreens, visibleScreen } from '@/test/screens'
 import Downloads from './downloads.vue'
+import { useUserDownloads } from './use-user-downloads'
 
 useScreens()
 
-const entry = (id: number) => ({ id, name: `条目 ${id}` })
-const open = () => openScreens({ 'pages/user/downloads': Downloads, 'pages/index/notice-detail': standIn }, '/pages/user/downloads')
-const captions = () => [...visibleScreen().querySelectorAll('.user-downloads__entry')].map((el) => el.textContent?.trim())
+const question = (id: number) => ({ id, kind: 'SINGLE', title: `题${id}`, answer: 'A' })
+/** A bank of `total` questions in pages of 1000, as `question/train` pages it. */
+const pages = (total: number) => (fields: Record<string, unknown>) => {
+  const page = Number(fields.page)
+  const ids = Array.from({ length: Math.max(0, Math.min(1000, total - (page - 1) * 1000)) }, (_, i) => (page - 1) * 1000 + i + 1)
+  return { code: 1, msg: 'ok', data: { data: ids.map(question), total, current_page: page, last_page: Math.ceil(total / 1000) } }
+}
+async function downloaded(cateId: number, name: string, total: number, at: number) {
+  const reply = pages(total)
+  await downloadBank({ cateId, name, now: () => at, fetchPage: async (page) => reply({ page }) as unknown as TrainReply })
+}
+const names = () => [...visibleScreen().querySelectorAll('.user-downloads__name')].map((el) => el.textContent?.trim())
+const details = () => [...visibleScreen().querySelectorAll('.user-downloads__details')].map((el) => el.textContent?.trim())
+const open = async () => {
+  await openScreens({ 'pages/user/downloads': Downloads }, '/pages/user/downloads')
+  await later(30)
+}
 
 describe('离线题库', () => {
-  test('should list the first page, add the next one at the bottom and open a tapped entry', async () => {
-    const service = fakeExamService({
-      'notice/index': (fields) => (fields.page === 1 ? listReply([entry(1), entry(2)], 1, true) : listReply([entry(3)], 2, false)),
-    })
-    const screens = await open()
-    expect(captions()).toEqual(['条目 1', '条目 2'])
-    await reachBottom(screens)
-    expect(captions()).toEqual(['条目 1', '条目 2', '条目 3'])
-    await reachBottom(screens)
-    expect(service.pages('notice/index')).toEqual([1, 2])
-    await tapText('条目 3')
-    expect(screens.nav.stack().at(-1)).toMatchObject({ route: 'pages/index/notice-detail', query: { id: '3' } })
+  test('should list each downloaded bank with its figures and the total, update one and delete one', async () => {
+    storage.set(StoreKeys.user, { id: 5 })
+    await downloaded(3, '资金时间价值', 1500, Date.now() - 8 * 24 * 3600 * 1000)
+    await downloaded(4, '工程财务', 12, Date.now())
+    const service = fakeExamService({ 'question/train': pages(1600) })
+    await open()
+    expect(names()).toEqual(['工程财务', '资金时间价值'])
+    expect(details()).toEqual([expect.stringMatching(/^12题 · 1KB · \d{4}-\d\d-\d\d \d\d:\d\d 下载$/), expect.stringMatching(/^1500题 · \d+KB · /)])
+    expect(visibleScreen().querySelector('.user-downloads__usage')?.textContent).toMatch(/^离线题库共 \d+KB$/)
+    // The older copy may be out of date.
+    expect(visibleScreen().querySelectorAll('.user-downloads__bank')[1].textContent).toContain('题库可能已更新')
+
+    visibleScreen().querySelectorAll<HTMLElement>('.user-downloads__act')[1].click()
+    // Updated, it is the newest.
+    await vi.waitFor(() => expect([names()[0], details()[0]]).toEqual(['资金时间价值', expect.stringMatching(/^1600题/)]))
+    expect([toastText(), service.pages('question/train')]).toEqual(['下载完成', [1, 2]])
+
+    await tapText('删除', visibleScreen().querySelectorAll<HTMLElement>('.user-downloads__bank')[1])
+    await confirmDialog()
+    await vi.waitFor(() => expect(names()).toEqual(['资金时间价值']))
+    expect(await bankOf(4)).toBeNull()
   })
 
-  test('should show the placeholder when nothing comes back', async () => {
-    fakeExamService({ 'notice/index': () => listReply([], 1, false) })
+  test('should ask a guest to log in, and say so when nothing is downloaded', async () => {
     await open()
-    expect(visibleScreen().querySelector('.kz-empty')?.textContent?.trim()).toBe('暂无数据')
-    expect(captions()).toEqual([])
+    expect(visibleScreen().textContent).toContain('登录后可将题库下载到本机离线练习')
+    await tapText('登录')
+    expect(isPromptOpen()).toBe(true)
+
+    storage.set(StoreKeys.user, { id: 5 })
+    await open()
+    expect(visibleScreen().querySelector('.kz-empty')?.textContent).toContain('暂无离线题库')
+  })
+
+  test('should tell the learner when the device cannot keep banks', async () => {
+    const { result, fire } = useSetup(() => useUserDownloads(undefined, { open: () => Promise.reject(new StudyUnavailableError('storage')) }), {
+      screen: { route: 'pages/user/downloads' },
+    })
+    fire('load', {})
+    await later(10)
+    expect([result.state.status, result.state.message]).toEqual(['unavailable', '本机无法保存学习数据（可能处于无痕模式）'])
   })
 })
