@@ -1,42 +1,172 @@
-import type { ComputedRef, Ref } from 'vue'
-import { onLoad, usePage, type PageContext } from '@/platform'
-import { noticeApi, type NoticeRecord } from '@/common/api'
-import { usePagedList, type FooterState } from '@/common/paging'
+import { computed, reactive, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
+import { onLoad, onShow, usePage, type PageContext } from '@/platform'
+import { hasLogin, useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
 import { useScreenKit, type ScreenOptions } from '@/common/screen'
-import { statsTarget } from './stats-rules'
+import { currentLearner, openStudyStore, type StudyStore } from '@/common/study'
+import { DAY_MS, dayOf, deviceZone, FORECAST_DAYS, reviewForecast, scoreSeries, type ForecastDay, type GradePoint, type PracticeSummary, type ZoneOffset } from '@/common/study/stats-figures'
+import { fetchGradePoints, statsGradeOperations, type StatsGradeOperations } from '@/common/study/stats-grades'
+import { keepGrades, readBankNames, readDues, readKeptGrades, readPracticeSummary } from '@/common/study/stats-source'
+import { bankChart, calendarChart, forecastChart, PAPERS_ROUTE, practiceFigures, PRACTICE_ROUTE, REVIEW_ROUTE, scoreChart, type ChartView, type PracticeFigures } from './stats-rules'
 
-export interface UserStatsOperations {
-  getEntries: typeof noticeApi.getNoticeList
+export type UserStatsOperations = StatsGradeOperations
+
+export interface UseUserStatsOptions extends ScreenOptions<UserStatsOperations> {
+  prompt?: () => LoginPromptHandle | null | undefined
+  /** The learner's time zone; the device's by default. */
+  zone?: ZoneOffset
+  /** The learner's study store; the signed-in learner's by default. */
+  openStore?: () => Promise<StudyStore>
 }
 
-const defaults: UserStatsOperations = { getEntries: noticeApi.getNoticeList }
+export interface UserStatsState {
+  /** A guest sees nothing but the way to log in. */
+  guest: boolean
+  /** What the device keeps: being read, read, or not readable here (private mode). */
+  device: 'loading' | 'ready' | 'unavailable'
+  /** The grades: being fetched, fetched, the kept ones shown for want of the service, or none to show. */
+  grades: 'loading' | 'ready' | 'kept' | 'failed'
+  /** When the grades shown were fetched (epoch ms), 0 before. */
+  gradesAt: number
+}
 
-export type UseUserStatsOptions = ScreenOptions<UserStatsOperations>
+/** The four charts, each null while there is nothing to draw. */
+export interface StatsCharts {
+  calendar: ChartView | null
+  banks: ChartView | null
+  scores: ChartView | null
+  forecast: ChartView | null
+}
 
 export interface UseUserStatsReturn {
-  entries: Readonly<Ref<readonly NoticeRecord[]>>
-  footer: ComputedRef<FooterState>
-  loadMore(): Promise<void>
-  open(entry: NoticeRecord): void
+  state: UserStatsState
+  practice: ShallowRef<PracticeFigures | null>
+  scores: ComputedRef<GradePoint[]>
+  forecast: ShallowRef<ForecastDay[]>
+  charts: ComputedRef<StatsCharts>
+  askLogin(): void
+  retryGrades(): void
+  practise(): void
+  takeExam(): void
+  review(): void
 }
 
-/** State and effects of 学习统计: a paged list whose entries open their detail. */
+/** State and effects of 学习统计: the figures of the practice record and the review cards on the device, and the exam scores. */
 export function useUserStats(page: PageContext = usePage(), options: UseUserStatsOptions = {}): UseUserStatsReturn {
-  const kit = useScreenKit(options, defaults)
-  const list = usePagedList<NoticeRecord, null>({
-    site: 'data.list',
-    more: 'has_more',
-    query: null,
-    reachBottom: true,
-    fetch: (number) => kit.api.getEntries(page, { page: number }),
+  const kit = useScreenKit(options, statsGradeOperations)
+  const zone = options.zone ?? deviceZone
+  const open = options.openStore ?? (() => openStudyStore())
+  const state = reactive<UserStatsState>({ guest: false, device: 'loading', grades: 'loading', gradesAt: 0 })
+  const practice = shallowRef<PracticeFigures | null>(null)
+  const points = shallowRef<GradePoint[]>([])
+  const forecast = shallowRef<ForecastDay[]>([])
+
+  const loginWait = useLoginWait<'load'>(page, {
+    resume: () => start(),
+    prompt: options.prompt,
+    navigator: kit.navigator,
+    store: kit.store,
+    scheduler: kit.scheduler,
   })
 
-  onLoad(() => void list.reload())
+  let store: Promise<StudyStore> | null = null
+  const db = () => (store ??= open())
 
-  function open(entry: NoticeRecord): void {
-    const target = statsTarget(entry)
-    if (target) void kit.open(target)
+  async function readDevice(): Promise<void> {
+    try {
+      const opened = await db()
+      const now = kit.now()
+      const summary: PracticeSummary = await readPracticeSummary(opened, now)
+      const names = await readBankNames(opened)
+      const day = dayOf(now, zone)
+      // Up to the end of the last day shown, whatever that instant is in the learner's zone.
+      const dues = await readDues(opened, (day + FORECAST_DAYS + 1) * DAY_MS)
+      practice.value = practiceFigures(summary, names, now, zone)
+      forecast.value = reviewForecast(dues, day, zone)
+      state.device = 'ready'
+      const kept = await readKeptGrades(opened)
+      if (kept && state.grades === 'loading') {
+        points.value = kept.points
+        state.gradesAt = kept.at
+      }
+    } catch {
+      store = null
+      state.device = 'unavailable'
+    }
   }
 
-  return { entries: list.list, footer: list.footer, loadMore: list.loadMore, open }
+  async function fetchGrades(): Promise<void> {
+    state.grades = 'loading'
+    try {
+      const fetched = await loginWait.guard('load', () => fetchGradePoints(page, kit.api))
+      const at = kit.now()
+      points.value = fetched
+      state.gradesAt = at
+      state.grades = 'ready'
+      await db()
+        .then((opened) => keepGrades(opened, { at, points: fetched }))
+        .catch(() => undefined)
+    } catch {
+      // The request layer has told the learner why; what was kept stays on the screen.
+      state.grades = state.gradesAt > 0 ? 'kept' : 'failed'
+      if (state.gradesAt === 0) {
+        const kept = await db()
+          .then(readKeptGrades)
+          .catch(() => null)
+        if (kept) {
+          points.value = kept.points
+          state.gradesAt = kept.at
+          state.grades = 'kept'
+        }
+      }
+    }
+  }
+
+  function start(): void {
+    state.guest = !hasLogin(kit.store) || !currentLearner()
+    if (state.guest) {
+      loginWait.ask('load')
+      return
+    }
+    state.device = 'loading'
+    void readDevice()
+    void fetchGrades()
+  }
+
+  let loaded = false
+  onLoad(() => {
+    loaded = true
+    if (loginWait.handBack()) return
+    start()
+  })
+  // Back from a practice or a review: the record has grown.
+  let shownBefore = false
+  onShow(() => {
+    if (shownBefore && loaded && !state.guest && state.device !== 'loading') void readDevice()
+    shownBefore = true
+  })
+
+  const scores = computed(() => scoreSeries(points.value))
+  const charts = computed<StatsCharts>(() => {
+    const figures = practice.value
+    const practised = figures !== null && figures.answered > 0
+    return {
+      calendar: practised ? calendarChart(figures.calendar) : null,
+      banks: practised ? bankChart(figures.banks) : null,
+      scores: scores.value.length > 0 ? scoreChart(scores.value, zone) : null,
+      forecast: forecast.value.some((entry) => entry.due > 0) && figures ? forecastChart(forecast.value, figures.today) : null,
+    }
+  })
+
+  return {
+    state,
+    practice,
+    scores,
+    forecast,
+    charts,
+    askLogin: () => loginWait.ask('load'),
+    retryGrades: () => void fetchGrades(),
+    practise: () => void kit.open(PRACTICE_ROUTE),
+    takeExam: () => void kit.relaunch(PAPERS_ROUTE),
+    review: () => void kit.open(REVIEW_ROUTE),
+  }
 }

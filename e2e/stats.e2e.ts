@@ -1,0 +1,240 @@
+// 学习统计 in a phone-sized Chromium against the demo service: a guest meets the login prompt; a
+// learner with nothing yet sees every chart's empty state; after ten practice answers (three wrong),
+// one exam and review cards the screen shows the streak, today's cell shaded, the bank's accuracy,
+// the score and the forecast, each chart with its text alternative, and a tap shows a day's or a
+// bar's figures; reloaded, and with the service gone, it opens from what the device kept.
+import { beforeAll, describe, expect, test } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { answerFor } from '../service/src/test-helpers'
+import { demoLogin, signIn, useJourney, type Login } from './support'
+
+const DEMO = 1
+const SUBJECT = { subject1: { id: 1, name: '建筑工程' }, subject2: { id: 8, name: '一级建造师' } }
+const PATH = ['建设工程经济', '工程经济', '资金时间价值与等值计算']
+const BANK = PATH[2]!
+// The answers given, in order: three wrong ones on single-choice and true-false questions.
+const WRONG_AT = new Set([0, 3, 6])
+// The calendar's layout (CALENDAR_LEFT, CALENDAR_TOP, CALENDAR_CELL of the screen's rules): where a day's cell is.
+const CALENDAR_LEFT = 26
+const CALENDAR_TOP = 24
+const CALENDAR_CELL = 18
+
+const journey = useJourney({ name: 'stats' })
+let login: Login
+
+beforeAll(async () => {
+  login = await demoLogin(journey.service)
+  // The demo learner starts with no exams taken.
+  journey.service.db.prepare('DELETE FROM grades WHERE user_id = ?').run(DEMO)
+})
+
+const stats = () => journey.screen('pages/user/stats')
+const section = (title: string) => stats().locator('.user-stats__card', { has: journey.page.locator('h2', { hasText: title }) })
+const chart = (title: string) => section(title).locator('.kz-chart[role="img"]')
+const tableRows = (title: string) =>
+  section(title)
+    .locator('.kz-chart-table tbody tr')
+    .evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? '')))
+const tooltip = (title: string) => section(title).locator('.kz-chart > div:not(:first-child)').filter({ hasText: /\S/ })
+
+/** Opens `hash` afresh on the same phone, as a new visit. */
+async function visit(page: Page, hash: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(journey.service.url + '#' + hash)
+}
+
+async function openSigned(hash: string): Promise<Page> {
+  const page = await journey.launch()
+  await signIn(page, login)
+  await page.addInitScript((subject) => localStorage.setItem('examora:user_subject', JSON.stringify(subject)), SUBJECT)
+  await page.goto(journey.service.url + '#' + hash)
+  return page
+}
+
+/** Waits for every chart shown on the screen to report its first paint. */
+async function chartsPainted(count: number): Promise<void> {
+  await expect.poll(() => stats().locator('.kz-chart[data-painted="true"]').count(), { timeout: 10000 }).toBe(count)
+}
+
+/** Taps a point of a chart given as fractions of its box. */
+async function tapAt(target: Locator, x: number, y: number): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the chart is not shown')
+  await journey.page.touchscreen.tap(box.x + x, box.y + y)
+}
+
+async function practiseTen(page: Page): Promise<void> {
+  await visit(page, '/pages/train/index?page=train')
+  const launcher = journey.screen('pages/train/index')
+  await launcher.locator('.kz-bank-picker__field').tap()
+  const cascader = launcher.locator('.van-cascader')
+  for (const [level, text] of PATH.entries()) {
+    await cascader.locator('.van-tab__panel').nth(level).locator('.van-cascader__option', { hasText: new RegExp(`^${text}$`) }).tap()
+  }
+  await cascader.waitFor({ state: 'hidden' })
+  await launcher.locator('.train-index__button', { hasText: '开始练习（2500题）' }).tap()
+  const sheet = journey.screen('pages/train/train').locator('.kz-question')
+  const ids = journey.service.db
+    .prepare("SELECT q.id FROM questions q JOIN exam_cates c ON c.id = q.cate_id WHERE c.name = ? AND c.kind = 'QUESTION' ORDER BY q.id LIMIT 10")
+    .pluck()
+    .all(BANK) as number[]
+  for (const [index, id] of ids.entries()) {
+    await expect.poll(() => sheet.locator('.kz-question__position').innerText()).toBe(`${index + 1} /2500`)
+    const slide = sheet.locator('.question-swiper__slide[aria-hidden="false"]')
+    for (const key of String(answerFor(journey.service.db, id, !WRONG_AT.has(index))).split(',')) {
+      await slide.locator('.question-item__option', { has: page.locator('.question-item__key', { hasText: new RegExp(`^${key}$`) }) }).first().tap()
+    }
+    await slide.locator('.question-item__answer').first().waitFor()
+    if (index < ids.length - 1) await sheet.locator('.kz-question__bar-button', { hasText: '下一题' }).tap()
+  }
+  // The record is written a moment after each marking.
+  await expect.poll(() => practiceCount(page)).toBe(ids.length)
+}
+
+function practiceCount(page: Page): Promise<number> {
+  return page.evaluate(
+    (learner) =>
+      new Promise<number>((done, fail) => {
+        const opening = indexedDB.open(`examora-study-${learner}`)
+        opening.onerror = fail
+        opening.onsuccess = () => {
+          const db = opening.result
+          if (!db.objectStoreNames.contains('practice')) return done(0), db.close()
+          const counting = db.transaction('practice').objectStore('practice').count()
+          counting.onsuccess = () => (done(counting.result), db.close())
+        }
+      }),
+    String(login.user.id),
+  )
+}
+
+async function takeExam(page: Page): Promise<{ score: number; pass: number }> {
+  const db = journey.service.db
+  const paper = db
+    .prepare('SELECT p.id FROM papers p WHERE p.status = 1 AND (p.is_public_mock = 1 OR NOT EXISTS (SELECT 1 FROM rooms r WHERE r.paper_id = p.id)) ORDER BY p.id LIMIT 1')
+    .pluck()
+    .get() as number
+  await visit(page, `/pages/paper/paper?id=${paper}`)
+  const exam = journey.screen('pages/paper/paper').locator('.kz-question')
+  await exam.waitFor()
+  await exam.locator('.kz-question__bar-button', { hasText: '交卷' }).tap()
+  await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
+  await journey.screen('pages/paper/paper').locator('.kz-grade-result').waitFor()
+  return db.prepare('SELECT score, pass_score AS pass FROM grades WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(DEMO) as { score: number; pass: number }
+}
+
+/** Review cards of the demo learner due today, in three days and in a week, written into the device's store. */
+async function seedCards(page: Page): Promise<void> {
+  await page.evaluate(async (learner) => {
+    const open = () =>
+      new Promise<IDBDatabase>((done, fail) => Object.assign(indexedDB.open(`examora-study-${learner}`), { onsuccess: (e: Event) => done((e.target as IDBOpenDBRequest).result), onerror: fail }))
+    const db = await open()
+    const store = db.transaction('cards', 'readwrite').objectStore('cards')
+    const day = 86_400_000
+    const now = Date.now()
+    const due = [0, 0, 3 * day, 7 * day, 7 * day]
+    due.forEach((offset, i) => {
+      const at = now + offset
+      store.put({ questionId: 900000 + i, question: { id: 900000 + i }, sources: ['wrong'], due: at, schedule: { due: at, stability: 1, difficulty: 5, elapsed_days: 0, scheduled_days: 0, learning_steps: 0, reps: 0, lapses: 0, state: 0 }, addedAt: now, updatedAt: now })
+    })
+    await new Promise((done) => (store.transaction.oncomplete = done))
+    db.close()
+  }, String(login.user.id))
+}
+
+describe('学习统计', () => {
+  test('should ask a guest to log in', async () => {
+    const page = await journey.launch()
+    await page.goto(journey.service.url + '#/pages/user/stats')
+    await expect.poll(() => page.title()).toBe('学习统计')
+    await stats().locator('.login-prompt__box').waitFor()
+    await expect(stats().locator('.user-stats__guest').innerText()).resolves.toContain('登录后查看学习统计')
+    await journey.check('guest')
+  })
+
+  test('should show every chart empty in words, then the figures of a practice, an exam and review cards', async () => {
+    const page = await openSigned('/pages/user/user')
+    await journey.screen('pages/user/user').getByText('学习统计').tap()
+    await stats().waitFor()
+    await expect.poll(() => section('学习日历').innerText()).toContain('还没有练习记录，去练一练')
+    await expect(section('题库正确率').innerText()).resolves.toContain('还没有练习记录，去练一练')
+    await expect.poll(() => section('考试成绩').innerText()).toContain('还没有考试成绩，去考一场')
+    await expect(section('复习预测').innerText()).resolves.toContain('未来 14 天没有要复习的题')
+    await expect(stats().locator('.user-stats__figure--streak').innerText()).resolves.toBe('连续学习 0 天')
+    await journey.check('empty')
+
+    await practiseTen(page)
+    const { score, pass } = await takeExam(page)
+    await seedCards(page)
+
+    await visit(page, '/pages/user/user')
+    await journey.screen('pages/user/user').getByText('学习统计').tap()
+    await chartsPainted(4)
+    await expect(stats().locator('.user-stats__figure--streak').innerText()).resolves.toBe('连续学习 1 天')
+    await expect(stats().locator('.user-stats__figures').innerText()).resolves.toMatch(/本周答题\s*10 题[\s\S]*本周正确率\s*70%/)
+
+    // Every chart says what it shows, and has its figures as a table.
+    for (const title of ['学习日历', '题库正确率', '考试成绩', '复习预测']) await expect(chart(title).getAttribute('aria-label')).resolves.toMatch(new RegExp(`^${title}：`))
+    const today = new Date()
+    const todayLabel = `${today.getMonth() + 1}月${today.getDate()}日`
+    await expect(tableRows('学习日历')).resolves.toEqual([[todayLabel, '10', '7']])
+    await expect(tableRows('题库正确率')).resolves.toEqual([[BANK, '10', '70%']])
+    await expect(tableRows('考试成绩')).resolves.toEqual([[todayLabel, expect.any(String), String(score), expect.any(String), String(pass), score >= pass ? '及格' : '未及格']])
+    const forecast = await tableRows('复习预测')
+    expect(forecast).toHaveLength(14)
+    expect([forecast[0], forecast[3], forecast[7]]).toEqual([
+      ['今天', '2'],
+      [expect.any(String), '1'],
+      [expect.any(String), '2'],
+    ])
+
+    // Today's cell is the last column's, in its weekday's row, and shaded.
+    const calendar = chart('学习日历')
+    const box = (await calendar.boundingBox())!
+    const column = (box.width - CALENDAR_LEFT - 4) / 16
+    const row = (today.getDay() + 6) % 7
+    const cell = { x: CALENDAR_LEFT + column * 15.5, y: CALENDAR_TOP + CALENDAR_CELL * (row + 0.5) }
+    // ECharts may draw the cells on a layer of their own: the topmost painted pixel there counts.
+    const colour = await calendar.evaluate((chartBox, at) => {
+      const painted = [...chartBox.querySelectorAll('canvas')].map((canvas) => {
+        const scale = canvas.width / canvas.getBoundingClientRect().width
+        return canvas.getContext('2d')!.getImageData(at.x * scale, at.y * scale, 1, 1).data
+      })
+      const [r, g, b] = painted.filter((pixel) => pixel[3]! > 0).at(-1) ?? [0, 0, 0]
+      return `rgb(${r}, ${g}, ${b})`
+    }, cell)
+    // The darkest shade: today is the busiest day.
+    expect(colour).toBe('rgb(47, 79, 214)')
+    await tapAt(calendar, cell.x, cell.y)
+    await expect.poll(() => tooltip('学习日历').innerText()).toContain('答题 10 题，答对 7 题')
+    await journey.check('calendar-tap')
+
+    await section('题库正确率').scrollIntoViewIfNeeded()
+    const banks = chart('题库正确率')
+    const bankBox = (await banks.boundingBox())!
+    await tapAt(banks, bankBox.width / 2, bankBox.height / 2 - 8)
+    await expect.poll(() => tooltip('题库正确率').innerText()).toContain('正确率 70%，答题 10 题，答对 7 题')
+
+    await section('复习预测').scrollIntoViewIfNeeded()
+    const bars = chart('复习预测')
+    const barBox = (await bars.boundingBox())!
+    await tapAt(bars, 40, barBox.height - 40)
+    await expect.poll(() => tooltip('复习预测').innerText()).toContain('今天')
+    await journey.check('data')
+
+    // Reloaded, the screen comes back with the same figures.
+    await page.reload()
+    await chartsPainted(4)
+    await expect(stats().locator('.user-stats__figure--streak').innerText()).resolves.toBe('连续学习 1 天')
+    await page.goBack()
+    await journey.screen('pages/user/user').waitFor()
+
+    // Without the service the figures come from the device, the scores from the last list kept.
+    await page.route('**/addons/exam/**', (route) => route.abort('internetdisconnected'))
+    await journey.screen('pages/user/user').getByText('学习统计').tap()
+    await chartsPainted(4)
+    await expect.poll(() => section('考试成绩').innerText()).toContain('无法连接考试服务，显示的是')
+    await expect(tableRows('考试成绩')).resolves.toHaveLength(1)
+    await journey.check('offline')
+  }, 120_000)
+})

@@ -1,0 +1,298 @@
+/**
+ * The figures of 学习统计, pure: the practice record rolled up into quarter-hour tallies, the days the
+ * learner practised in their own time zone, the week, the 16-week calendar, accuracy by bank, the
+ * exam scores and the review forecast.
+ */
+
+export const DAY_MS = 86_400_000
+/** Every time zone's offset, and so every change of it, falls on a quarter hour. */
+export const BUCKET_MS = 15 * 60_000
+export const CALENDAR_WEEKS = 16
+export const TOP_BANKS = 10
+export const FORECAST_DAYS = 14
+
+/** The ms to add to an instant for the learner's wall clock there (daylight saving included). */
+export type ZoneOffset = (at: number) => number
+
+/** The device's own time zone. */
+export const deviceZone: ZoneOffset = (at) => -new Date(at).getTimezoneOffset() * 60_000
+
+/** The learner's calendar day of an instant, counted from 1970-01-01. */
+export const dayOf = (at: number, zone: ZoneOffset): number => Math.floor((at + zone(at)) / DAY_MS)
+
+/** "YYYY-MM-DD" of a day number. */
+export const dayText = (day: number): string => new Date(day * DAY_MS).toISOString().slice(0, 10)
+
+/** "M月D日" of a day number. */
+export function dayLabel(day: number): string {
+  const date = new Date(day * DAY_MS)
+  return `${date.getUTCMonth() + 1}月${date.getUTCDate()}日`
+}
+
+/** The Monday of the day's week (1970-01-01 was a Thursday). */
+export const weekStart = (day: number): number => day - (((day + 3) % 7) + 7) % 7
+
+/** Answers of one bank within one quarter hour. */
+export interface Tally {
+  bucket: number
+  cateId: number
+  answered: number
+  right: number
+}
+
+/** The practice record rolled up: kept on the device so that a year of answers is read in one row. */
+export interface PracticeSummary {
+  /** The last practice row folded in (ids only grow). */
+  lastId: number
+  /** Oldest first. */
+  tallies: Tally[]
+  /** The latest name each bank was practised under. */
+  names: Record<string, string>
+}
+
+/** What a practice row brings to the summary. */
+export interface PracticeAnswer {
+  id?: number
+  cateId: number
+  cateName?: string
+  right: boolean
+  at: number
+}
+
+export const emptySummary = (): PracticeSummary => ({ lastId: 0, tallies: [], names: {} })
+
+/** Adds rows (in id order) to a summary; the summary given is left as it was. */
+export function foldRows(summary: PracticeSummary, rows: readonly PracticeAnswer[]): PracticeSummary {
+  if (rows.length === 0) return summary
+  const tallies = summary.tallies.slice()
+  const names = { ...summary.names }
+  let lastId = summary.lastId
+  // New answers are recent: only the tallies from the oldest new quarter hour on can take them.
+  const from = Math.min(...rows.map((row) => Math.floor(row.at / BUCKET_MS)))
+  const open = new Map<string, Tally>()
+  for (let i = tallies.length - 1; i >= 0 && tallies[i]!.bucket >= from; i--) {
+    const copy = { ...tallies[i]! }
+    tallies[i] = copy
+    open.set(`${copy.bucket}:${copy.cateId}`, copy)
+  }
+  let sorted = true
+  for (const row of rows) {
+    const bucket = Math.floor(row.at / BUCKET_MS)
+    const key = `${bucket}:${row.cateId}`
+    let tally = open.get(key)
+    if (!tally) {
+      tally = { bucket, cateId: row.cateId, answered: 0, right: 0 }
+      if (tallies.length && tallies[tallies.length - 1]!.bucket > bucket) sorted = false
+      tallies.push(tally)
+      open.set(key, tally)
+    }
+    tally.answered++
+    if (row.right) tally.right++
+    if (row.cateName) names[row.cateId] = row.cateName
+    if (row.id !== undefined && row.id > lastId) lastId = row.id
+  }
+  if (!sorted) tallies.sort((a, b) => a.bucket - b.bucket)
+  return { lastId, tallies, names }
+}
+
+/** Drops the quarter hours that end before the cut-off (the record keeps a year). */
+export function dropBefore(summary: PracticeSummary, cutOff: number): PracticeSummary {
+  const first = summary.tallies.findIndex((tally) => (tally.bucket + 1) * BUCKET_MS > cutOff)
+  if (first === 0) return summary
+  return { ...summary, tallies: first < 0 ? [] : summary.tallies.slice(first) }
+}
+
+/** The summary as it is stored: the tallies as one packed list of numbers, quick to read back. */
+export interface StoredSummary {
+  version: 1
+  lastId: number
+  packed: Float64Array
+  names: Record<string, string>
+}
+
+export function packSummary(summary: PracticeSummary): StoredSummary {
+  const packed = new Float64Array(summary.tallies.length * 4)
+  summary.tallies.forEach((tally, i) => packed.set([tally.bucket, tally.cateId, tally.answered, tally.right], i * 4))
+  return { version: 1, lastId: summary.lastId, packed, names: summary.names }
+}
+
+/** A stored summary read back; null when it is missing or not one (it is then built again from the rows). */
+export function unpackSummary(value: unknown): PracticeSummary | null {
+  const stored = value as Partial<StoredSummary> | null | undefined
+  if (!stored || stored.version !== 1 || !(stored.packed instanceof Float64Array) || typeof stored.lastId !== 'number') return null
+  const { packed } = stored
+  const tallies: Tally[] = []
+  for (let i = 0; i + 3 < packed.length; i += 4) tallies.push({ bucket: packed[i]!, cateId: packed[i + 1]!, answered: packed[i + 2]!, right: packed[i + 3]! })
+  const names = stored.names && typeof stored.names === 'object' ? stored.names : {}
+  return { lastId: stored.lastId, tallies, names }
+}
+
+export interface Count {
+  answered: number
+  right: number
+}
+
+/** Answers per local day and per bank, in one pass over the tallies. */
+export interface PracticeDays {
+  days: Map<number, Count>
+  banks: Map<number, Count>
+}
+
+export function tallyDays(tallies: readonly Tally[], zone: ZoneOffset): PracticeDays {
+  const days = new Map<number, Count>()
+  const banks = new Map<number, Count>()
+  // Several banks share a quarter hour: its day is worked out once.
+  let bucket = NaN
+  let day = 0
+  for (const tally of tallies) {
+    if (tally.bucket !== bucket) {
+      bucket = tally.bucket
+      day = dayOf(bucket * BUCKET_MS, zone)
+    }
+    add(days, day, tally)
+    add(banks, tally.cateId, tally)
+  }
+  return { days, banks }
+}
+
+function add(map: Map<number, Count>, key: number, tally: Count): void {
+  const count = map.get(key)
+  if (count) {
+    count.answered += tally.answered
+    count.right += tally.right
+  } else map.set(key, { answered: tally.answered, right: tally.right })
+}
+
+/** Days practised in a row up to today; a streak that ran to yesterday still counts until today ends. */
+export function streak(days: ReadonlyMap<number, Count>, today: number): number {
+  let day = days.has(today) ? today : today - 1
+  let count = 0
+  while (days.has(day)) {
+    count++
+    day--
+  }
+  return count
+}
+
+/** Whole percent, or null with nothing answered. */
+export const accuracy = (count: Count): number | null => (count.answered > 0 ? Math.round((count.right * 100) / count.answered) : null)
+
+export const percentText = (value: number | null): string => (value === null ? '—' : `${value}%`)
+
+export interface WeekFigures extends Count {
+  accuracy: number | null
+}
+
+/** This week, Monday to today. */
+export function weekFigures(days: ReadonlyMap<number, Count>, today: number): WeekFigures {
+  let answered = 0
+  let right = 0
+  for (let day = weekStart(today); day <= today; day++) {
+    answered += days.get(day)?.answered ?? 0
+    right += days.get(day)?.right ?? 0
+  }
+  return { answered, right, accuracy: accuracy({ answered, right }) }
+}
+
+export interface CalendarCell extends Count {
+  day: number
+}
+
+export interface PracticeCalendar {
+  /** From the Monday fifteen weeks before this week's to today. */
+  first: number
+  last: number
+  cells: CalendarCell[]
+  /** The upper bounds of the four shades above none, from the busiest day. */
+  shades: number[]
+  /** Days practised and answers within the calendar. */
+  practised: number
+  answered: number
+  busiest: CalendarCell | null
+}
+
+/** Four shades, each covering a quarter of the busiest day's count (fewer when that count is small). */
+export function shadeSteps(busiest: number): number[] {
+  const steps: number[] = []
+  for (let k = 1; k <= 4; k++) {
+    const bound = Math.ceil((busiest * k) / 4)
+    if (bound > (steps.at(-1) ?? 0)) steps.push(bound)
+  }
+  return steps
+}
+
+export function practiceCalendar(days: ReadonlyMap<number, Count>, today: number, weeks = CALENDAR_WEEKS): PracticeCalendar {
+  const first = weekStart(today) - (weeks - 1) * 7
+  const cells: CalendarCell[] = []
+  let busiest: CalendarCell | null = null
+  let practised = 0
+  let answered = 0
+  for (let day = first; day <= today; day++) {
+    const count = days.get(day) ?? { answered: 0, right: 0 }
+    const cell = { day, ...count }
+    cells.push(cell)
+    if (cell.answered > 0) {
+      practised++
+      answered += cell.answered
+      if (!busiest || cell.answered > busiest.answered) busiest = cell
+    }
+  }
+  return { first, last: today, cells, shades: shadeSteps(busiest?.answered ?? 0), practised, answered, busiest }
+}
+
+export interface BankFigure extends Count {
+  cateId: number
+  name: string
+  accuracy: number
+}
+
+/** The most practised banks, most answers first (then the better accuracy, then the name). */
+export function bankFigures(banks: ReadonlyMap<number, Count>, names: Readonly<Record<string, string>>, limit = TOP_BANKS): BankFigure[] {
+  return [...banks.entries()]
+    .filter(([, count]) => count.answered > 0)
+    .map(([cateId, count]) => ({ cateId, name: names[cateId] || `题库 ${cateId}`, ...count, accuracy: accuracy(count) ?? 0 }))
+    .sort((a, b) => b.answered - a.answered || b.accuracy - a.accuracy || a.name.localeCompare(b.name, 'zh-CN'))
+    .slice(0, limit)
+}
+
+/** One graded exam, from the grade list or the room grades. */
+export interface GradePoint {
+  /** Epoch ms of the exam record. */
+  at: number
+  score: number
+  total: number
+  /** The pass mark, when the service gave one. */
+  pass: number | null
+  passed: boolean
+  title: string
+  /** The room's name for a room exam. */
+  room?: string
+}
+
+/** The exams oldest first; the same exam in both lists is not counted twice. */
+export function scoreSeries(points: readonly GradePoint[]): GradePoint[] {
+  const seen = new Set<string>()
+  return points
+    .filter((point) => {
+      const key = `${point.at}|${point.title}|${point.room ?? ''}|${point.score}`
+      if (seen.has(key)) return false
+      seen.add(key)
+      return true
+    })
+    .sort((a, b) => a.at - b.at)
+}
+
+export interface ForecastDay {
+  day: number
+  due: number
+}
+
+/** Review cards falling due on each of the next days from today; cards already due count today. */
+export function reviewForecast(dues: readonly number[], today: number, zone: ZoneOffset, days = FORECAST_DAYS): ForecastDay[] {
+  const counts = Array.from({ length: days }, (_, i) => ({ day: today + i, due: 0 }))
+  for (const due of dues) {
+    const offset = Math.max(0, dayOf(due, zone) - today)
+    if (offset < days) counts[offset]!.due++
+  }
+  return counts
+}
