@@ -51,12 +51,15 @@ describe('bank download', () => {
   })
 
   test('should read the old copy until the update is complete, then drop it', async () => {
-    await run(service(2500).fetchPage)
+    const persist = vi.fn(async () => true)
+    await run(service(2500).fetchPage, { persist })
     // The update breaks off half way: the screens still read the complete copy.
     await run(service(2500, { broken: [2], idBase: 10000 }).fetchPage)
     const during = await bankOf(7, open)
     expect([during?.copy, during?.pendingCopy, (await keptQuestions(during!, [0], open))[0]?.id]).toEqual([1, 2, 1])
-    expect(await run(service(2500, { idBase: 10000 }).fetchPage, { now: () => NOW + 1 })).toMatchObject({ kind: 'done', bank: { copy: 2, downloadedAt: NOW + 1 } })
+    expect(await run(service(2500, { idBase: 10000 }).fetchPage, { now: () => NOW + 1, persist })).toMatchObject({ kind: 'done', bank: { copy: 2, downloadedAt: NOW + 1 } })
+    // Persistent storage is asked for once, when the first bank is complete.
+    expect(persist).toHaveBeenCalledTimes(1)
     const after = await bankOf(7, open)
     expect((await keptQuestions(after!, [0], open))[0]?.id).toBe(10001)
     expect(await copies()).toEqual([2])
@@ -74,7 +77,7 @@ describe('bank download', () => {
     const db = await open()
     const put = db.bankQuestions.bulkPut.bind(db.bankQuestions)
     // The second page of the update finds the device full.
-    const full = vi.spyOn(db.bankQuestions, 'bulkPut').mockImplementationOnce(put).mockImplementationOnce(() => Promise.reject(new DOMException('full', 'QuotaExceededError')))
+    const full = vi.spyOn(db.bankQuestions, 'bulkPut').mockImplementationOnce(put).mockImplementationOnce(() => Promise.reject(new DOMException('full', 'QuotaExceededError')) as never)
     try {
       const outcome = await run(service(2500, { idBase: 10000 }).fetchPage, { estimate: async () => ({ usage: 9_000_000, quota: 10_000_000 }) })
       expect(outcome).toMatchObject({ kind: 'quota' })

@@ -131,12 +131,13 @@ describe('practice launcher and the device', () => {
   afterEach(() => network.reached(true))
 
   const question = (id: number) => ({ id, kind: 'SINGLE', title: `题${id}`, answer: 'A' })
-  /** Bank 4 holds 1500 questions; `down` makes every request fail as a lost connection does. */
-  const deviceService = (state: { down: boolean }) =>
+  /** Bank 4 holds 1500 questions; `down` makes every request fail as a lost connection does; page 1 waits for `held`. */
+  const deviceService = (state: { down: boolean; held?: Promise<void> }) =>
     fakeExamService({
       'cate/getThree': () => (state.down ? noReply() : { code: 1, msg: 'ok', data: tree }),
-      'question/train': (fields) => {
+      'question/train': async (fields) => {
         if (state.down) return noReply()
+        if (fields.page === 1) await state.held
         if (fields.just_get_count) return { code: 1, msg: 'ok', data: { total: 1500 } }
         const page = Number(fields.page)
         const ids = Array.from({ length: page === 1 ? 1000 : 500 }, (_, i) => (page - 1) * 1000 + i + 1)
@@ -174,6 +175,25 @@ describe('practice launcher and the device', () => {
     expect([button().disabled, offlineLine()]).toEqual([false, expect.stringMatching(/^已下载 · 1500题/)])
     await pick('空题库')
     expect(toastText()).toBe('当前无法连接服务，只能练习已下载到本机的题库')
+  })
+
+  test('should cancel a download after the page on its way, keep it, and go on from the next page', async () => {
+    storage.set(StoreKeys.user, { id: 5 })
+    let release = () => {}
+    service = deviceService({ down: false, held: new Promise<void>((done) => (release = done)) })
+    await open('/pages/train/index?page=train')
+    await pick('建设工程经济', '工程财务')
+    downloadButton()!.click()
+    await later(10)
+    expect([downloadButton()?.textContent?.trim(), offlineLine()]).toEqual(['取消', '已下载 0/1500 题'])
+    downloadButton()!.click()
+    release()
+    await vi.waitFor(() => expect(toastText()).toBe('已取消下载，已保存 1000/1500 题'))
+    expect([downloadButton()?.textContent?.trim(), offlineLine()]).toEqual(['继续下载', '已下载 1000/1500 题 · 未完成'])
+
+    downloadButton()!.click()
+    await vi.waitFor(() => expect(offlineLine()).toMatch(/^已下载 · 1500题/))
+    expect(service.to('question/train').filter((call) => !call.fields.just_get_count).map((call) => call.fields.page)).toEqual([1, 2])
   })
 
   test('should show the records waiting to be sent and "已同步" once the service has them', async () => {

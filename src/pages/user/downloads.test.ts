@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { storage } from '@/platform'
 import { StoreKeys } from '@/common/api'
 import { StudyUnavailableError } from '@/common/study'
+import { CATE_TREE_KEY } from '@/components/kz-bank-picker'
 import { bankOf, downloadBank, type TrainReply } from '@/common/study/bank-store'
 import { later, useSetup } from '@/test/helpers'
 import { confirmDialog, fakeExamService, isPromptOpen, openScreens, tapText, toastText, useScreens, visibleScreen } from '@/test/screens'
@@ -33,13 +34,18 @@ describe('离线题库', () => {
     storage.set(StoreKeys.user, { id: 5 })
     await downloaded(3, '资金时间价值', 1500, Date.now() - 8 * 24 * 3600 * 1000)
     await downloaded(4, '工程财务', 12, Date.now())
+    // The tree of the last visit no longer holds bank 4.
+    storage.set(CATE_TREE_KEY, { 'train-8': [{ value: 1, text: '建设工程经济', children: [{ value: 3, text: '资金时间价值' }] }] })
     const service = fakeExamService({ 'question/train': pages(1600) })
     await open()
     expect(names()).toEqual(['工程财务', '资金时间价值'])
     expect(details()).toEqual([expect.stringMatching(/^12题 · 1KB · \d{4}-\d\d-\d\d \d\d:\d\d 下载$/), expect.stringMatching(/^1500题 · \d+KB · /)])
     expect(visibleScreen().querySelector('.user-downloads__usage')?.textContent).toMatch(/^离线题库共 \d+KB$/)
-    // The older copy may be out of date.
-    expect(visibleScreen().querySelectorAll('.user-downloads__bank')[1].textContent).toContain('题库可能已更新')
+    // The older copy may be out of date; the other is gone from the tree.
+    expect([...visibleScreen().querySelectorAll('.user-downloads__bank')].map((el) => [...el.querySelectorAll('.user-downloads__warn')].map((warn) => warn.textContent))).toEqual([
+      ['题库目录中已无此题库'],
+      ['题库可能已更新'],
+    ])
 
     visibleScreen().querySelectorAll<HTMLElement>('.user-downloads__act')[1].click()
     // Updated, it is the newest.
