@@ -19,6 +19,9 @@ const GOAL_CSS = 25 * 1024
 // The entry screen's own file once it is built; until then the shared stand-in.
 const ENTRY_SCREENS = ['src/pages/index/index.vue', 'src/app/placeholder-screen.vue']
 const FONTS = new Set(['.woff2', '.woff', '.ttf', '.otf', '.eot'])
+// Screens that bring a library of their own, each counted apart from the first load against its budget:
+// its chunks and what they import, at once or later, beyond what the first load has.
+const OWN_SCREENS = [{ name: '学习统计', key: 'src/pages/user/stats.vue', budget: 200 * 1024 }]
 
 const out = mkdtempSync(join(tmpdir(), 'examora-size-'))
 let code = 1
@@ -95,6 +98,19 @@ function measure(dir) {
   console.log(`math typesetter in the first load: ${typesetter ? 'yes' : 'no'}`)
 
   const faults = []
+  for (const own of OWN_SCREENS) {
+    if (!manifest[own.key]) continue
+    const reached = new Set()
+    const follow = (key) => {
+      if (reached.has(key) || chunks.has(key) || !manifest[key]) return
+      reached.add(key)
+      for (const next of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])]) follow(next)
+    }
+    follow(own.key)
+    const bytes = [...reached].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]).reduce((sum, file) => sum + gzip(file), 0)
+    console.log(`${own.name} (${own.key}) with what it loads: ${kb(bytes)} gzip in ${reached.size} chunks (budget ${kb(own.budget)})`)
+    if (bytes > own.budget) faults.push(`${own.name} over budget`)
+  }
   if (js > BUDGET_JS) faults.push('JS over budget')
   if (css > BUDGET_CSS) faults.push('CSS over budget')
   if (typesetter) faults.push('katex is in the first load')

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { dayOf, emptySummary, foldRows, type BankFigure, type GradePoint, type ZoneOffset } from '@/common/study/stats-figures'
-import { bankChart, calendarChart, commonPass, dayTip, forecastChart, forecastName, headline, practiceFigures, scoreChart, scoreTip } from './stats-rules'
+import { bankChart, calendarChart, commonPass, dayTip, forecastChart, forecastName, headline, practiceFigures, scoreChart, scoreTip, SHADES, shadeOf } from './stats-rules'
 
 const beijing: ZoneOffset = () => 8 * 3600_000
 const NOW = Date.UTC(2027, 0, 1, 2) // Friday 1 January, 10:00 in Beijing
@@ -73,6 +73,18 @@ describe('the text alternatives', () => {
       ['今天', '2'],
       ['明天', '0'],
     ])
+  })
+})
+
+describe('the shade of a day', () => {
+  test.each([
+    { answered: 0, shades: [2, 4, 6, 8], shade: 0 },
+    { answered: 1, shades: [2, 4, 6, 8], shade: 1 },
+    { answered: 5, shades: [2, 4, 6, 8], shade: 3 },
+    { answered: 8, shades: [2, 4, 6, 8], shade: 4 },
+    { answered: 1, shades: [1], shade: 1 },
+  ])('should shade $answered answers with shade $shade of the steps $shades', ({ answered, shades, shade }) => {
+    expect(shadeOf(answered, shades)).toBe(SHADES[shade])
   })
 })
 

@@ -96,15 +96,20 @@ export const CALENDAR_CELL = 18
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
 const MONTHS = Array.from({ length: 12 }, (_, i) => `${i + 1}月`)
 
+/** The colour of a day: none, or the first shade whose bound holds its answers. */
+export function shadeOf(answered: number, shades: readonly number[]): string {
+  if (answered <= 0) return SHADES[0]!
+  const step = shades.findIndex((bound) => answered <= bound)
+  return SHADES[(step < 0 ? shades.length - 1 : step) + 1]!
+}
+
 export function calendarChart(calendar: PracticeCalendar): ChartView {
   const practised = calendar.cells.filter((cell) => cell.answered > 0)
-  const { busiest, shades } = calendar
-  const pieces = [{ min: 0, max: 0, color: SHADES[0] }, ...shades.map((bound, i) => ({ min: (shades[i - 1] ?? 0) + 1, max: bound, color: SHADES[i + 1] }))]
+  const { busiest } = calendar
   return {
     height: CALENDAR_TOP + 7 * CALENDAR_CELL + 6,
     option: {
       tooltip: tooltip(calendar.cells, dayTip),
-      visualMap: { type: 'piecewise', show: false, dimension: 1, pieces },
       calendar: {
         range: [dayText(calendar.first), dayText(calendar.last)],
         orient: 'horizontal',
@@ -118,7 +123,8 @@ export function calendarChart(calendar: PracticeCalendar): ChartView {
         monthLabel: { nameMap: MONTHS, color: '#646566', fontSize: 10 },
         yearLabel: { show: false },
       },
-      series: [{ type: 'heatmap', coordinateSystem: 'calendar', data: calendar.cells.map((cell) => [dayText(cell.day), cell.answered]) }],
+      // Each day carries its own shade, so that no visual map needs loading.
+      series: [{ type: 'heatmap', coordinateSystem: 'calendar', data: calendar.cells.map((cell) => ({ value: [dayText(cell.day), cell.answered], itemStyle: { color: shadeOf(cell.answered, calendar.shades) } })) }],
     },
     label: busiest
       ? `学习日历：最近 16 周练习了 ${calendar.practised} 天，共答 ${calendar.answered} 题，最多的一天是 ${dayLabel(busiest.day)}，答 ${busiest.answered} 题`
