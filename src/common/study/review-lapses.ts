@@ -7,6 +7,7 @@ import { on } from '@/platform'
 import { readId } from '@/common/js/values'
 import { StudyEvents } from './events'
 import { currentLearner } from './learner'
+import { openStudyStore } from './study-store'
 
 // Questions the review shows now: its own rating decides what a wrong answer there means.
 const reviewing = new Set<number>()
@@ -28,8 +29,7 @@ let running: Promise<unknown> = Promise.resolve()
 async function lapse(questionIds: number[], at: number): Promise<void> {
   const learner = currentLearner()
   if (!learner || !questionIds.length) return
-  const [{ openStudyStore }, { lapseCards, readSettings }, { createReviewScheduler }] = await Promise.all([
-    import('./study-store'),
+  const [{ lapseCards, readSettings }, { createReviewScheduler }] = await Promise.all([
     import('./review-store'),
     import('./review-schedule'),
   ])
