@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { bankOf, downloadBank, keptQuestions, removeBank, type DownloadOptions, type TrainReply } from './bank-store'
+import { bankOf, downloadBank, keptQuestions, listBanks, removeBank, type DownloadOptions, type TrainReply } from './bank-store'
 import { openStudyStore, StudyUnavailableError } from './study-store'
 
 const NOW = Date.UTC(2027, 0, 8)
@@ -97,8 +97,12 @@ describe('bank download', () => {
       reason: 'storage',
       message: '本机无法保存学习数据（可能处于无痕模式）',
     })
+    // A download broken off before its first page is not listed.
+    await downloadBank({ cateId: 8, name: 'y', fetchPage: service(1, { broken: [1] }).fetchPage, open })
+    expect(await listBanks(open)).toEqual([])
     await run(service(1500).fetchPage, { total: 1500 })
     await run(service(1500, { broken: [2] }).fetchPage, { total: 1500 })
+    expect((await listBanks(open)).map((bank) => bank.cateId)).toEqual([7])
     await removeBank(7, open)
     expect([await bankOf(7, open), await copies()]).toEqual([null, []])
   })

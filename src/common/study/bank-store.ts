@@ -163,7 +163,8 @@ async function dropPending(db: StudyStore, bank: BankRow): Promise<void> {
 /** Every bank row of the learner (complete or begun), newest first; [] when the device keeps none or cannot. */
 export async function listBanks(open: () => Promise<StudyStore> = openStudyStore): Promise<BankRow[]> {
   const db = await open()
-  const rows = await db.banks.toArray()
+  // A download broken off before its first page kept nothing worth listing.
+  const rows = (await db.banks.toArray()).filter((row) => rules.isKept(row) || row.pendingPages > 0)
   return rows.sort((a, b) => b.downloadedAt - a.downloadedAt || a.cateId - b.cateId)
 }
 
