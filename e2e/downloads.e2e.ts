@@ -137,9 +137,31 @@ describe('banks downloaded to the phone', () => {
     await expect(downloads.locator('.user-downloads__details').innerText()).resolves.toMatch(/^2500题 · [\d.]+MB · \d{4}-\d\d-\d\d \d\d:\d\d 下载$/)
     await expect(downloads.locator('.user-downloads__usage').innerText()).resolves.toMatch(/^离线题库共 [\d.]+MB/)
     await checkScreen(page, 'downloads-list')
+    // Offline it opens from the device too, and back leads to the my page.
+    await context.setOffline(true)
+    await page.reload()
+    await expect.poll(() => downloads.locator('.user-downloads__name').allInnerTexts()).toEqual([BANK])
+    await context.setOffline(false)
+    await page.goBack()
+    await shownScreen(page, 'pages/user/user').getByText('离线题库').tap()
     await downloads.locator('.user-downloads__remove').tap()
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).tap()
     await downloads.locator('.kz-empty', { hasText: '暂无离线题库' }).waitFor()
     await checkScreen(page, 'downloads-empty')
+  })
+
+  test('should ask a guest to log in on 离线题库', async () => {
+    const guest = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' })
+    try {
+      const phone = await guest.newPage()
+      await phone.goto(`${service.url}#/pages/user/downloads`)
+      const downloads = shownScreen(phone, 'pages/user/downloads')
+      await downloads.getByText('登录后可将题库下载到本机离线练习').waitFor()
+      await checkScreen(phone, 'downloads-guest')
+      await downloads.getByRole('button', { name: '登录' }).tap()
+      await downloads.locator('.login-prompt').waitFor()
+    } finally {
+      await guest.close()
+    }
   })
 })
