@@ -99,16 +99,50 @@ function registryScreens(): ScreenRow[] {
 }
 
 /** The skeleton that fits a screen: the my page, a form, a detail, a grid of pictures, or (most screens) a list of cards. */
-function skeletonKind(route: string): 'my' | 'form' | 'detail' | 'grid' | 'list' {
+function skeletonKind(route: string): 'my' | 'form' | 'detail' | 'grid' | 'launcher' | 'list' {
   if (route === 'pages/user/user') return 'my'
+  if (route === 'pages/train/index') return 'launcher'
   if (route === 'pages/score/good-list') return 'grid'
   if (/\/(login-reg|set|password)$/.test(route)) return 'form'
   if (/detail$/.test(route)) return 'detail'
   return 'list'
 }
 
+/**
+ * Texts that a screen shows before any reply, read from its source so that the skeleton writes the same:
+ * the my page's login button of each layout, and the practice launcher's title, headings and order modes.
+ * A text not found leaves its skeleton with grey blocks in its place.
+ */
+interface SkeletonTexts {
+  login: Record<string, string>
+  launcher: { titles: { look: string; train: string }; headings: string[]; modes: string[]; line: string }
+}
+
+function skeletonTexts(): SkeletonTexts {
+  const source = (file: string) => readFileSync(join(ROOT, 'src', file), 'utf8')
+  const login: Record<string, string> = {}
+  for (const [layout, folder] of [['color', 'kz-page-my-color'], ['color2', 'kz-page-my-color-1']] as const) {
+    const label = new RegExp(`class="${folder}__login"[^>]*>([^<{]+)<`).exec(source(`components/${folder}/${folder}.vue`))?.[1]?.trim()
+    if (label) login[layout] = label
+  }
+  const rules = source('pages/train/index-rules.ts')
+  const titles = /launcherTitle = [^\n]*'look' \? '([^']+)' : '([^']+)'/.exec(rules)
+  const modes = [...rules.matchAll(/\{ label: '([^']+)', value: '[^']+', line: '([^']+)' \}/g)]
+  const headings = [...source('pages/train/index.vue').matchAll(/class="train-index__heading">([^<{]+)</g)].map((m) => m[1]!.trim())
+  return {
+    login,
+    launcher: {
+      titles: { look: titles?.[1] ?? '', train: titles?.[2] ?? '' },
+      headings,
+      modes: modes.map((m) => m[1]!),
+      // The first mode is the one chosen as the screen opens.
+      line: modes[0]?.[2] ?? '',
+    },
+  }
+}
+
 interface LinkTag {
-  rel: 'modulepreload' | 'preload'
+  rel: 'modulepreload' | 'preload' | 'manifest' | 'icon' | 'apple-touch-icon'
   href: string
   /** The app's own stylesheet, which main.ts applies before it mounts the app. */
   entryStyle?: boolean
@@ -162,7 +196,7 @@ interface LoaderScreens {
  * app nor its downloads hold that paint back. The app takes the content request over when it
  * matches the one it would send (the same path, subject, host, token and version).
  */
-function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTag[], screens: LoaderScreens, request: EarlyRequest): string {
+function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTag[], screens: LoaderScreens, request: EarlyRequest, texts: SkeletonTexts): string {
   const tags = (list: LinkTag[]) => list.map((link) => [link.rel, link.href, link.entryStyle ? 1 : 0])
   const list = JSON.stringify(tags([{ rel: 'modulepreload', href: main }, ...links]))
   return `(function () {
@@ -174,6 +208,20 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
   var screens = ${JSON.stringify(screens.rows)}
   var route = location.hash.replace(/^#\\/?/, '').split('?')[0]
   var screen = boot && boot.hidden && Object.prototype.hasOwnProperty.call(screens, route) ? screens[route] : null
+  var read = function (key) {
+    try { return JSON.parse(localStorage.getItem('examora:' + key)) } catch (e) { return null }
+  }
+  var token = read('token')
+  token = typeof token === 'string' ? token : ''
+  var query = {}
+  location.hash.split('?').slice(1).join('?').split('&').forEach(function (part) {
+    var at = part.indexOf('=')
+    try {
+      var name = decodeURIComponent(at < 0 ? part : part.slice(0, at))
+      if (name) query[name] = at < 0 ? '' : decodeURIComponent(part.slice(at + 1))
+    } catch (e) {}
+  })
+  var texts = ${JSON.stringify(texts)}
   var early = ${JSON.stringify(tags(entryLinks))}
   if (screen) {
     drawScreen(boot, screen)
@@ -188,18 +236,35 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
     var kind = screen[0], title = screen[1], custom = screen[2], tabbar = screen[3]
     var block = function (name) { return '<i class="boot__block boot__block--' + name + '"></i>' }
     var repeat = function (n, html) { var out = ''; for (var i = 0; i < n; i++) out += html; return out }
-    // The my page's header has no title: its login button is drawn as a picture, which counts as the first content.
-    var head = kind === 'my' ? '<div class="boot__mine"><svg class="boot__login" width="120" height="44" aria-hidden="true"><rect width="120" height="44" rx="22" fill="#fff" fill-opacity=".28"/></svg></div>'
+    var line = function (html) { return '<p class="boot__text">' + html + '</p>' }
+    // The my page's header has no title: a guest sees the login button of the layout the kept settings
+    // choose; otherwise its shape is drawn as a picture, which counts as the first content.
+    var settings = read('page')
+    var layout = settings && typeof settings === 'object' && typeof settings.page_my_style === 'string' && settings.page_my_style !== '' ? settings.page_my_style : 'color2'
+    var login = kind === 'my' && !token && Object.prototype.hasOwnProperty.call(texts.login, layout) ? texts.login[layout] : ''
+    if (kind === 'launcher') title = (query.page === 'look' ? texts.launcher.titles.look : texts.launcher.titles.train) || title
+    var launcher = texts.launcher
+    var head = login ? '<div class="boot__mine"><span class="boot__login boot__login--text"></span></div>'
+      : kind === 'my' ? '<div class="boot__mine"><svg class="boot__login" width="120" height="44" aria-hidden="true"><rect width="120" height="44" rx="22" fill="#fff" fill-opacity=".28"/></svg></div>'
       : custom ? '<div class="boot__hero boot__hero--flat"><div class="boot__head"><b class="boot__name"></b>' + (kind === 'list' ? block('search') : '') + '</div></div>'
       : '<div class="boot__bar"><b class="boot__title"></b></div>'
     var body = kind === 'my' ? '<div class="boot__card boot__card--menu">' + repeat(5, '<div class="boot__item">' + block('line') + '</div>') + '</div>'
       : kind === 'form' ? '<div class="boot__card boot__card--menu">' + repeat(4, '<div class="boot__item">' + block('label') + block('line') + '</div>') + '</div>' + block('button')
       : kind === 'detail' ? '<div class="boot__card">' + block('picture') + block('title') + block('line') + block('line') + block('link') + '</div>'
+      : kind === 'launcher' && launcher.headings.length === 2 && launcher.modes.length ? '<div class="boot__card">' + line('<b></b><br><span class="boot__modes"></span><br><span class="boot__line"></span>') + '</div><div class="boot__card">' + line('<b></b>') + block('line') + '</div>' + block('button')
       : kind === 'grid' ? block('caption') + '<div class="boot__grid">' + repeat(4, '<div class="boot__cell">' + block('square') + block('line') + '</div>') + '</div>'
       : repeat(5, '<div class="boot__card">' + block('title') + block('line') + block('link') + '</div>')
     boot.innerHTML = head + '<div class="boot__list">' + body + '</div>' + (tabbar ? '<i class="boot__tabbar"></i>' : '')
     var name = boot.querySelector('.boot__name, .boot__title')
     if (name) name.textContent = title
+    var button = boot.querySelector('.boot__login--text')
+    if (button) button.textContent = login
+    var headings = kind === 'launcher' ? boot.querySelectorAll('.boot__text b') : []
+    for (var i = 0; i < headings.length; i++) headings[i].textContent = launcher.headings[i]
+    var modes = boot.querySelector('.boot__modes')
+    if (modes) modes.textContent = launcher.modes.join('\u3000')
+    var modeLine = boot.querySelector('.boot__line')
+    if (modeLine) modeLine.textContent = launcher.line
   }
   // A banner that cannot be fetched (offline, and never kept) leaves the skeleton's grey frame, not a broken picture.
   function dropBroken(picture) {
@@ -209,6 +274,19 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
   }
   var written = boot && boot.querySelector('.boot__picture img')
   if (written) dropBroken(written)
+  // Where no server writes the banner into the page (a static host), the one the last visit's content named
+  // is shown at once; the content replaces it when it names another.
+  var KEPT_BANNER = 'examora:boot_banner'
+  var kept = home && !written ? read('boot_banner') : null
+  var keptSlot = typeof kept === 'string' && /^https?:\\/\\//.test(kept) ? boot.querySelector('.boot__picture') : null
+  if (keptSlot) {
+    var keptPicture = new Image()
+    keptPicture.alt = ''
+    keptPicture.fetchPriority = 'high'
+    keptPicture.src = kept
+    keptSlot.appendChild(keptPicture)
+    dropBroken(keptPicture)
+  }
   // The first screen's content first (the requests it sends as it opens, from the table of first-requests.ts):
   // over HTTP/1.1 it would otherwise wait for a free connection behind the files. The route is the one the
   // app opens: the hash's when written with its leading "/" and known, else the home.
@@ -216,44 +294,39 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
   var requestKey = ${String(requestKey)}
   var opened = /^#\\//.test(location.hash) && Object.prototype.hasOwnProperty.call(screens, route) ? route : ${JSON.stringify(ENTRY_ROUTE)}
   var sent = []
-  if (window.fetch) {
-    try {
-      var read = function (key) {
-        try { return JSON.parse(localStorage.getItem('examora:' + key)) } catch (e) { return null }
-      }
-      var choice = read('user_subject')
-      var raw = choice && typeof choice === 'object' && choice.subject2 && typeof choice.subject2 === 'object' ? choice.subject2.id : undefined
-      var id = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0
-      if (!isFinite(id)) id = 0
-      var token = read('token')
-      token = typeof token === 'string' ? token : ''
-      var query = {}
-      location.hash.split('?').slice(1).join('?').split('&').forEach(function (part) {
-        var at = part.indexOf('=')
-        try {
-          var name = decodeURIComponent(at < 0 ? part : part.slice(0, at))
-          if (name) query[name] = at < 0 ? '' : decodeURIComponent(part.slice(at + 1))
-        } catch (e) {}
-      })
-      var version = ${JSON.stringify(request.version)}
-      sent = firstRequests(opened, opened === ${JSON.stringify(ENTRY_ROUTE)} ? {} : query, id, token !== '').map(function (ask) {
-        var fields = Object.assign({}, ask.fields, { timestamp: Math.floor(Date.now() / 1000) * 1000 })
-        var get = ask.method === 'GET'
-        var reply = fetch(host + '/addons/exam/' + ask.path + (get ? '?' + new URLSearchParams(Object.keys(fields).map(function (k) { return [k, String(fields[k])] })) : ''), {
-          method: ask.method,
-          headers: { 'content-type': 'application/json', token: token, 'app-version': version },
-          body: get ? undefined : JSON.stringify(fields),
-          redirect: 'error',
-          priority: 'high'
-        }).then(function (r) {
-          return r.text().then(function (text) { return { status: r.status, text: text, date: r.headers.get('date'), kept: r.headers.get('x-examora-kept') !== null } })
+  function sendFirst() {
+    if (window.fetch) {
+      try {
+        var choice = read('user_subject')
+        var raw = choice && typeof choice === 'object' && choice.subject2 && typeof choice.subject2 === 'object' ? choice.subject2.id : undefined
+        var id = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0
+        if (!isFinite(id)) id = 0
+        var version = ${JSON.stringify(request.version)}
+        sent = firstRequests(opened, opened === ${JSON.stringify(ENTRY_ROUTE)} ? {} : query, id, token !== '').map(function (ask) {
+          var fields = Object.assign({}, ask.fields, { timestamp: Math.floor(Date.now() / 1000) * 1000 })
+          var get = ask.method === 'GET'
+          var reply = fetch(host + '/addons/exam/' + ask.path + (get ? '?' + new URLSearchParams(Object.keys(fields).map(function (k) { return [k, String(fields[k])] })) : ''), {
+            method: ask.method,
+            headers: { 'content-type': 'application/json', token: token, 'app-version': version },
+            body: get ? undefined : JSON.stringify(fields),
+            redirect: 'error',
+            priority: 'high'
+          }).then(function (r) {
+            return r.text().then(function (text) { return { status: r.status, text: text, date: r.headers.get('date'), kept: r.headers.get('x-examora-kept') !== null } })
+          })
+          reply.catch(function () {})
+          return { key: requestKey(ask.method, ask.path, ask.fields), host: host, token: token, version: version, reply: reply, path: ask.path }
         })
-        reply.catch(function () {})
-        return { key: requestKey(ask.method, ask.path, ask.fields), host: host, token: token, version: version, reply: reply, path: ask.path }
-      })
-      window.__examoraPageRequests = sent
-    } catch (e) {}
+        window.__examoraPageRequests = sent
+      } catch (e) {}
+    }
+    watchHomeContent()
   }
+  // With the banner written into the page by the service, the home's content is not needed for the first
+  // paint: it is asked for with the app's files, once the banner is shown, so that it does not share the line
+  // with the picture. Otherwise it names the banner, and goes first.
+  var bannerFirst = home && written
+  if (!bannerFirst) sendFirst()
   // The first items of the screen in its skeleton as soon as they come: the screen draws the same ones.
   var items = ${JSON.stringify(FIRST_ITEMS)}
   var listed = screen && opened === route && Object.prototype.hasOwnProperty.call(items, route) ? items[route] : null
@@ -310,27 +383,37 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
     }
     return pictures
   }
-  var homeContent = home && opened === ${JSON.stringify(ENTRY_ROUTE)} && sent[0] && sent[0].path === 'common/index' ? sent[0].reply : null
-  if (homeContent) {
-    try {
-      // The real first banner in the skeleton as soon as the content says which it is: the screen shows the
-      // same picture in the same place once it is drawn.
-      homeContent.then(function (r) {
-        var image = r.status === 200 ? firstBanner(JSON.parse(r.text).data) : ''
-        var slot = boot.querySelector('.boot__picture')
-        if (!image || !slot || !boot.isConnected) return
-        var picture = new Image()
-        picture.alt = ''
-        picture.fetchPriority = 'high'
-        picture.src = image.indexOf('http') >= 0 ? image : host + image
-        // The service may have written it into the page already; a different one is replaced.
-        var shown = slot.querySelector('img')
-        if (shown && shown.src === picture.src) return
-        slot.textContent = ''
-        slot.appendChild(picture)
-        dropBroken(picture)
-      }).catch(function () {})
-    } catch (e) {}
+  function watchHomeContent() {
+    var homeContent = home && opened === ${JSON.stringify(ENTRY_ROUTE)} && sent[0] && sent[0].path === 'common/index' ? sent[0].reply : null
+    if (homeContent) {
+      try {
+        // The real first banner in the skeleton as soon as the content says which it is: the screen shows the
+        // same picture in the same place once it is drawn.
+        homeContent.then(function (r) {
+          if (r.status !== 200) return
+          var image = firstBanner(JSON.parse(r.text).data)
+          var src = image && (image.indexOf('http') >= 0 ? image : host + image)
+          try {
+            if (src) localStorage.setItem(KEPT_BANNER, JSON.stringify(src))
+            else localStorage.removeItem(KEPT_BANNER)
+          } catch (e) {}
+          var slot = boot.querySelector('.boot__picture')
+          if (!slot || !boot.isConnected) return
+          // A kept banner that the content no longer names leaves its frame empty.
+          if (!src) return void (slot.textContent = '')
+          var picture = new Image()
+          picture.alt = ''
+          picture.fetchPriority = 'high'
+          picture.src = src
+          // The service may have written it into the page already; a different one is replaced.
+          var shown = slot.querySelector('img')
+          if (shown && shown.src === picture.src) return
+          slot.textContent = ''
+          slot.appendChild(picture)
+          dropBroken(picture)
+        }).catch(function () {})
+      } catch (e) {}
+    }
   }
   function fetchFiles() {
     ${list}.concat(early).forEach(function (l) {
@@ -338,7 +421,7 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
       link.rel = l[0]
       if (l[0] === 'preload') link.as = 'style'
       if (l[2]) link.setAttribute('data-entry-style', '')
-      link.crossOrigin = ''
+      if (/preload$/.test(l[0])) link.crossOrigin = ''
       link.href = l[1]
       document.head.appendChild(link)
     })
@@ -379,15 +462,39 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
     script.src = ${JSON.stringify(main)}
     document.head.appendChild(script)
   }
-  // Two frames: the second begins once the first, with the skeleton, is painted.
-  requestAnimationFrame(function () {
-    requestAnimationFrame(function () {
-      setTimeout(function () {
-        afterPicture(function () {
-          fetchFiles()
-          start()
-        })
-      }, 0)
+  // The app's files once the first content is on the screen: the browser's record of its largest paint
+  // says when a paint after \`since\` has been presented (frames alone run ahead of the paint); without
+  // that record, two frames. A paint that draws nothing larger leaves no record: then a moment at most.
+  function afterPresented(next) {
+    var since = performance.now()
+    var done = false
+    var go = function () {
+      if (done) return
+      done = true
+      next()
+    }
+    var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes
+    if (!types || types.indexOf('largest-contentful-paint') < 0) {
+      return requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(go, 0) }) })
+    }
+    // The home's banner is drawn after the first paint's texts: its own paint is the one awaited.
+    var banner = boot && boot.isConnected ? boot.querySelector('.boot__picture img') : null
+    var observer = new PerformanceObserver(function (list) {
+      if (!list.getEntries().some(function (entry) { return banner ? entry.element === banner : entry.startTime >= since })) return
+      observer.disconnect()
+      go()
+    })
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+    setTimeout(function () {
+      observer.disconnect()
+      go()
+    }, 300)
+  }
+  afterPicture(function () {
+    afterPresented(function () {
+      if (bannerFirst) sendFirst()
+      fetchFiles()
+      start()
     })
   })
 })()`
@@ -436,10 +543,26 @@ function firstPaintFirst(): Plugin {
         }
 
         const links: LinkTag[] = []
-        html = html.replace(main[0], '').replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">\s*/g, (_link, href: string) => {
-          links.push({ rel: 'preload', href, entryStyle: true })
-          return ''
+        const icons: LinkTag[] = []
+        html = html
+          .replace(main[0], '')
+          .replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">\s*/g, (_link, href: string) => {
+            links.push({ rel: 'preload', href, entryStyle: true })
+            return ''
+          })
+          // The chunks the app's script imports come with it, not before the first paint.
+          .replace(/<link rel="modulepreload"(?: crossorigin)? href="([^"]+\.js)">\s*/g, (_link, href: string) => {
+            links.push({ rel: 'modulepreload', href })
+            return ''
+          })
+        // The installed app's manifest and icons neither: fetched at once, they would share the line with the
+        // first content. They go last.
+        // Until then an empty icon stands in, or the browser would ask for /favicon.ico at once.
+        html = html.replace(/<link rel="(manifest|icon|apple-touch-icon)" href="([^"]+)" \/?>(\s*)/g, (_link, rel: 'manifest' | 'icon' | 'apple-touch-icon', href: string, space: string) => {
+          icons.push({ rel, href })
+          return rel === 'icon' ? `<link rel="icon" href="data:,">${space}` : ''
         })
+        links.push(...icons)
         // The other screens: each file named once, the rows by its place in that list.
         const screens: LoaderScreens = { files: [], rows: {} }
         const place = new Map<string, number>()
@@ -455,7 +578,7 @@ function firstPaintFirst(): Plugin {
           screens.rows[row.route] = [skeletonKind(row.route), row.title, row.customHeader ? 1 : 0, row.tabbar ? 1 : 0, indices]
         }
 
-        return html.replace('</body>', `<script>${startAfterFirstPaint(main[1]!, links, filesOf(ENTRY_SCREEN), screens, request)}</script>\n  </body>`)
+        return html.replace('</body>', `<script>${startAfterFirstPaint(main[1]!, links, filesOf(ENTRY_SCREEN), screens, request, skeletonTexts())}</script>\n  </body>`)
       },
     },
   }

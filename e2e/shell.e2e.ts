@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { Page, Request } from 'playwright-core'
+import type { Page, Request, Route } from 'playwright-core'
 import { demoLogin, launchPhone, startService, type Phone, type RunningService } from './support'
 
 // Screenshots to look at after a run (test-results/ is not committed).
@@ -186,8 +186,10 @@ describe('first paint of a deep link', () => {
   test.each([
     { route: 'pages/paper/index', heading: ['试卷列表'], parts: ['.boot__hero .boot__name', '.boot__card', '.boot__tabbar'], first: ['cate/filter', 'paper/index'] },
     { route: 'pages/score/good-list', heading: ['积分详情'], parts: ['.boot__bar .boot__title', '.boot__cell'], first: ['score/goods'] },
-    // A guest's my page asks for nothing: it shows the login prompt.
-    { route: 'pages/user/user', heading: [], parts: ['.boot__mine', '.boot__item', '.boot__tabbar'], first: [] },
+    // The launcher's title follows its query, as the screen's does.
+    { route: 'pages/train/index?page=train', heading: ['答题练习'], parts: ['.boot__bar .boot__title', '.boot__modes', '.boot__line'], first: ['cate/getThree'] },
+    // A guest's my page asks for nothing: it shows the login prompt, and the skeleton the login button.
+    { route: 'pages/user/user', heading: [], parts: ['.boot__mine .boot__login--text', '.boot__item', '.boot__tabbar'], first: [] },
   ])('should draw the skeleton of $route and fetch its code with the app', async ({ route, heading, parts, first }) => {
     let release = () => {}
     const held = new Promise<void>((done) => (release = done))
@@ -221,12 +223,12 @@ describe('first paint of a deep link', () => {
       await expect(boot.locator('.boot__name, .boot__title').allTextContents()).resolves.toEqual(heading)
       // The app's script is held, so every script asked for so far was asked for by the page's loader.
       await expect.poll(() => early.length, { timeout: 3000 }).toBeGreaterThan(1)
-      console.log(`first paint of ${route}: ${await shot(`first-paint-${route.split('/')[1]}`)}`)
+      console.log(`first paint of ${route}: ${await shot(`first-paint-${route.split(/[/?]/)[1]}`)}`)
       // The screen's first requests went out with the page, before any of the app's code ran.
       expect(asks.sort()).toEqual(first)
       holding = false
       release()
-      await page.locator(`.page-view[data-route="${route}"]:visible`).waitFor()
+      await page.locator(`.page-view[data-route="${route.split('?')[0]}"]:visible`).waitFor()
       await boot.waitFor({ state: 'detached' })
       // The screen's import() found its code loaded: nothing the screen needed was fetched after the app ran.
       const needed = late.filter((url) => !early.includes(url))
@@ -287,6 +289,37 @@ describe('first paint of a deep link', () => {
     } finally {
       page.off('request', api)
       await page.evaluate(() => localStorage.removeItem('examora:token'))
+    }
+  })
+
+  test("should show the banner kept from the last visit at once where the page comes without one, as from a static host", async () => {
+    // The page as a static host serves it: the build's own, without the banner the demo service writes in.
+    const plain = async (route: Route) => {
+      const reply = await route.fetch()
+      await route.fulfill({ response: reply, body: (await reply.text()).replace(/<div class="boot__picture"><img[^>]*><\/div>/, '<div class="boot__picture"></div>') })
+    }
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.goto('about:blank')
+    await page.route(`${service.url}`, plain)
+    try {
+      await launchAt('pages/index/index')
+      const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('examora:boot_banner') ?? 'null') as unknown)
+      expect(kept).toMatch(/^http:\/\/.+\.(png|jpe?g|webp)$/)
+      // Again, with the content held back: the kept banner is all that can name the picture.
+      await page.route('**/addons/exam/common/index?**', async (r) => {
+        await held
+        await r.continue().catch(() => {})
+      })
+      await page.goto('about:blank')
+      await page.goto(service.url, { waitUntil: 'commit' })
+      await expect.poll(() => page.locator('#boot .boot__picture img').getAttribute('src')).toBe(kept)
+      release()
+      await home().waitFor()
+    } finally {
+      release()
+      await page.unroute('**/addons/exam/common/index?**')
+      await page.unroute(`${service.url}`, plain)
     }
   })
 })

@@ -9,7 +9,7 @@ import { buildFrontApp } from './front'
 
 // The page as the build writes it: the first paint's empty picture frame.
 const client = mkdtempSync(join(tmpdir(), 'examora-front-banner-'))
-writeFileSync(join(client, 'index.html'), '<!doctype html><title>在线考试</title><body><div class="boot__picture"></div></body>')
+writeFileSync(join(client, 'index.html'), '<!doctype html><title>在线考试</title><body><b class="boot__name">Examora</b><div class="boot__picture"></div></body>')
 afterAll(() => rmSync(client, { recursive: true, force: true }))
 
 type Answer = (req: IncomingMessage, res: ServerResponse) => void
@@ -48,6 +48,14 @@ async function front(url: string, bannerTtl = 60_000, responseTimeout = 10_000) 
     const body = res.headers['content-encoding'] === 'gzip' ? gunzipSync(res.rawPayload).toString() : res.body
     return /<div class="boot__picture">(.*?)<\/div>/.exec(body)![1]
   }
+}
+
+/** The site's name in the first paint's header of the front app's page. */
+async function headerName(url: string) {
+  const app = await buildFrontApp({ clientDir: client, logger: false, logLevel: 'warn', upstream: { url, connectTimeout: 10_000, responseTimeout: 10_000 } })
+  open.push({ close: () => app.close() })
+  const res = await app.inject({ method: 'GET', url: '/', headers: { host: 'exam.test' } })
+  return /<b class="boot__name">(.*?)<\/b>/.exec(res.body)![1]
 }
 
 const img = (src: string) => `<img alt="" fetchpriority="high" src="${src}">`
@@ -122,6 +130,22 @@ describe("the upstream home's first banner in the page from the front app", () =
   ])('should send the page without the banner after $name', async ({ answer }) => {
     const page = await front((await upstream(answer)).url)
     expect(await page()).toBe('')
+  })
+
+  test.each([
+    { name: "the upstream's own", page: { index_title: '建工考试网' }, shown: '建工考试网' },
+    { name: 'a number', page: { index_title: 2025 }, shown: '2025' },
+    { name: 'markup, escaped', page: { index_title: '<i>考</i>&"' }, shown: '&lt;i&gt;考&lt;/i&gt;&amp;&quot;' },
+    { name: 'the build\'s own when the settings name none', page: { index_title: '' }, shown: 'Examora' },
+    { name: 'the build\'s own when there are no page settings', page: undefined, shown: 'Examora' },
+  ])('should name the site in the header as the home will: $name', async ({ page, shown }) => {
+    const service = await upstream(json({ page, slides: [] }))
+    expect(await headerName(service.url)).toBe(shown)
+  })
+
+  test("should keep the build's name when the upstream fails", async () => {
+    const service = await upstream((_req, res) => res.writeHead(500).end())
+    expect(await headerName(service.url)).toBe('Examora')
   })
 
   test('should send the page without the banner when nothing listens', async () => {

@@ -1,19 +1,27 @@
-// The home's first banner for the page served in front of an exam service: read from the upstream's own
-// `common/index` and kept for a short time, so that the page's first paint can fetch the picture at once.
+// The home's first banner and the site's name for the page served in front of an exam service: read from the
+// upstream's own `common/index` and kept for a short time, so that the page's first paint fetches the picture
+// at once and names the site as the home will.
 import type { FastifyRequest } from 'fastify'
 import { request as httpRequest, type IncomingMessage } from 'node:http'
 import { request as httpsRequest } from 'node:https'
 import { requestOrigin } from '../core'
 import { firstBannerOf } from '../lib/content/home'
 import { readAll, upstreamBase, type UpstreamOptions } from './proxy'
+import type { FirstPaint } from './static'
 
 /** The longest a page waits for the upstream's answer; past it the page goes out without the banner. */
 export const BANNER_WAIT_MS = 300
 // The home reply holds lists of papers, rooms and news; anything far bigger is not a home reply.
 const LARGEST_HOME_REPLY = 4 * 1024 * 1024
 
-/** What a `common/index` reply says about the banners, kept apart from the host that shows them. */
-type Kept = { system?: unknown; slides?: unknown }
+/** What a `common/index` reply says about the banners and the site's name, kept apart from the host that shows them. */
+type Kept = { system?: unknown; slides?: unknown; name: string }
+
+/** The site's name as the client's header shows it (`index_title` of the page settings); empty when none. */
+function siteNameOf(page: unknown): string {
+  const title = typeof page === 'object' && page !== null ? (page as { index_title?: unknown }).index_title : undefined
+  return typeof title === 'string' ? title : typeof title === 'number' && Number.isFinite(title) ? String(title) : ''
+}
 
 function getJson(url: URL, options: UpstreamOptions, signal: AbortSignal): Promise<unknown> {
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest
@@ -57,8 +65,8 @@ function getJson(url: URL, options: UpstreamOptions, signal: AbortSignal): Promi
 }
 
 export interface UpstreamBanner {
-  /** The banner's address for the page `req` asks for; empty when none is known in time. */
-  firstBanner(req: FastifyRequest): Promise<string>
+  /** The banner's address for the page `req` asks for and the site's name; empty when none is known in time. */
+  firstPaint(req: FastifyRequest): Promise<FirstPaint>
   /** Drops a request still under way. */
   close(): void
 }
@@ -80,8 +88,8 @@ export function upstreamBanner(options: UpstreamOptions, ttl: number): UpstreamB
     const answer = getJson(url, options, stop.signal).then(
       (body) => {
         const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined
-        const reply: Kept = typeof data === 'object' && data !== null ? (data as Kept) : {}
-        kept = { at: since, reply: { system: reply.system, slides: reply.slides } }
+        const reply = typeof data === 'object' && data !== null ? (data as { system?: unknown; slides?: unknown; page?: unknown }) : {}
+        kept = { at: since, reply: { system: reply.system, slides: reply.slides, name: siteNameOf(reply.page) } }
       },
       () => {
         kept = null
@@ -94,7 +102,7 @@ export function upstreamBanner(options: UpstreamOptions, ttl: number): UpstreamB
   const fresh = () => (kept !== null && Date.now() - kept.at < ttl ? kept.reply : null)
 
   return {
-    async firstBanner(req) {
+    async firstPaint(req) {
       let reply = fresh()
       if (!reply && !stop.signal.aborted) {
         const { since, answer } = asking ?? ask()
@@ -106,7 +114,7 @@ export function upstreamBanner(options: UpstreamOptions, ttl: number): UpstreamB
         }
         reply = fresh()
       }
-      return reply ? firstBannerOf(reply, `${requestOrigin(req)}/`) : ''
+      return reply ? { banner: firstBannerOf(reply, `${requestOrigin(req)}/`), name: reply.name } : { banner: '', name: '' }
     },
     close: () => stop.abort(),
   }

@@ -29,10 +29,11 @@ export async function buildFrontApp(options: FrontOptions): Promise<FastifyInsta
   })
   if (options.upstream) await registerUpstream(app, options.upstream)
   if (options.clientDir) {
-    // In front of an exam service the page is written with its home's first banner, as the demo service does.
+    // In front of an exam service the page is written with its home's first banner, as the demo service does,
+    // and with the site's name.
     const banner = options.upstream ? upstreamBanner(options.upstream, options.bannerTtl ?? 60_000) : null
     if (banner) app.addHook('onClose', async () => banner.close())
-    await registerClient(app, options.clientDir, banner ? (req) => banner.firstBanner(req) : undefined)
+    await registerClient(app, options.clientDir, banner ? (req) => banner.firstPaint(req) : undefined)
   }
   return app
 }

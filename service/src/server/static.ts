@@ -37,13 +37,29 @@ export function withFirstBanner(html: string, url: string): string {
   return html.replace(BOOT_PICTURE, `<div class="boot__picture"><img alt="" fetchpriority="high" src="${escapeAttribute(url)}"></div>`)
 }
 
-/** The address of the home's first banner for the page that `req` asks for; empty when there is none. */
-export type FirstBanner = (req: FastifyRequest) => string | Promise<string>
+// The site's name in the first paint's header, as the build writes it.
+const BOOT_NAME = /<b class="boot__name">[^<]*<\/b>/
+
+/** The page with the site's name in its first paint's header; the page unchanged without one. */
+export function withSiteName(html: string, name: string): string {
+  if (!name) return html
+  return html.replace(BOOT_NAME, () => `<b class="boot__name">${escapeAttribute(name)}</b>`)
+}
+
+/** What the page's first paint carries of the home: its first banner's address and the site's name (empty when unknown). */
+export interface FirstPaint {
+  banner: string
+  name?: string
+}
+
+/** The home's first banner for the page that `req` asks for (an address, empty when there is none), or with the site's name. */
+export type FirstBanner = (req: FastifyRequest) => string | FirstPaint | Promise<string | FirstPaint>
 
 /**
  * Serves the built client at "/". Its files are routes of their own (the folder is read once here), so
  * a wider route such as `/assets/*` (seeded pictures, or the upstream's) still answers what it lacks.
- * With `firstBanner` the page itself is written per request with that banner in its first paint.
+ * With `firstBanner` the page itself is written per request with that banner (and the site's name, when it
+ * gives one) in its first paint.
  */
 export async function registerClient(app: FastifyInstance, clientDir: string, firstBanner?: FirstBanner): Promise<void> {
   const page = join(clientDir, 'index.html')
@@ -62,9 +78,10 @@ export async function registerClient(app: FastifyInstance, clientDir: string, fi
   })
   if (!written || !firstBanner) return
   const send = async (req: FastifyRequest, reply: FastifyReply) => {
-    const banner = await firstBanner(req)
-    clientHeaders({ setHeader: (name, value) => reply.header(name, value) }, page)
-    return reply.type('text/html; charset=utf-8').send(withFirstBanner(html, banner))
+    const found = await firstBanner(req)
+    const { banner, name = '' } = typeof found === 'string' ? { banner: found } : found
+    clientHeaders({ setHeader: (header, value) => reply.header(header, value) }, page)
+    return reply.type('text/html; charset=utf-8').send(withSiteName(withFirstBanner(html, banner), name))
   }
   // Compressed whatever its size, as the files are.
   const options = { compress: { threshold: 0 } }
