@@ -4,7 +4,7 @@
  */
 import type { QuestionRecord, TrainMode } from '@/common/api'
 import { isKept, pagePositions, pagesOf, randomPositions } from './bank-download'
-import { bankOf, keptQuestions } from './bank-store'
+import { bankOf, keptQuestions, knownNotKept } from './bank-store'
 import { openStudyStore, type StudyStore } from './study-store'
 
 export interface KeptPage {
@@ -23,6 +23,7 @@ export interface KeptPages {
 
 /** The downloaded copy of a bank, or null when none is complete (or the device cannot tell). */
 export async function keptPagesOf(cateId: number, open: () => Promise<StudyStore> = openStudyStore, random: () => number = Math.random): Promise<KeptPages | null> {
+  if (open === openStudyStore && knownNotKept(cateId)) return null
   const bank = await bankOf(cateId, open)
   if (!bank || !isKept(bank)) return null
   const total = bank.total

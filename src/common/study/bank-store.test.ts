@@ -1,5 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
-import { bankOf, downloadBank, keptQuestions, listBanks, removeBank, type DownloadOptions, type TrainReply } from './bank-store'
+import { storage } from '@/platform'
+import { StoreKeys } from '@/common/api'
+import { bankOf, downloadBank, keptQuestions, knownNotKept, listBanks, removeBank, type DownloadOptions, type TrainReply } from './bank-store'
 import { openStudyStore, StudyUnavailableError } from './study-store'
 
 const NOW = Date.UTC(2027, 0, 8)
@@ -105,5 +107,15 @@ describe('bank download', () => {
     expect((await listBanks(open)).map((bank) => bank.cateId)).toEqual([7])
     await removeBank(7, open)
     expect([await bankOf(7, open), await copies()]).toEqual([null, []])
+  })
+
+  test('should remember a bank found not downloaded until this page writes one, so that a practice need not wait for the database', async () => {
+    storage.set(StoreKeys.user, { id: 21 })
+    expect(await bankOf(7)).toBeNull()
+    expect(knownNotKept(7)).toBe(true)
+    await downloadBank({ cateId: 7, name: 'x', fetchPage: service(10).fetchPage })
+    expect(knownNotKept(7)).toBe(false)
+    expect(await bankOf(7)).toMatchObject({ stored: 10 })
+    expect(knownNotKept(7)).toBe(false)
   })
 })

@@ -8,7 +8,17 @@ import type { BankQuestionRow, BankRow } from '@/platform/study-db'
 import { isDone, isRefused, type QuestionRecord, type questionApi } from '@/common/api'
 import { isRecord, readId, readWhole } from '@/common/js/values'
 import * as rules from './bank-download'
+import { currentLearner } from './learner'
 import { openStudyStore, StudyUnavailableError, type StudyStore } from './study-store'
+
+// Banks this page has seen not downloaded, so that a practice of one asks the service without first
+// waiting for the database. Forgotten whenever this page writes a bank.
+const notKept = new Set<string>()
+const notKeptKey = (cateId: number) => `${currentLearner()}:${cateId}`
+const written = () => notKept.clear()
+
+/** Whether this page already found the bank not downloaded for the signed-in learner. */
+export const knownNotKept = (cateId: number): boolean => notKept.has(notKeptKey(cateId))
 
 export type TrainReply = Awaited<ReturnType<typeof questionApi.getTrainQuestions>>
 
@@ -133,6 +143,7 @@ export async function downloadBank(options: DownloadOptions, cancelled: () => bo
 
   const first = !(await db.banks.toArray()).some((row) => rules.isKept(row))
   const { bank: done, oldCopy } = rules.completed(bank, now())
+  written()
   try {
     await db.transaction('rw', 'bankQuestions', 'banks', async () => {
       await db.banks.put(done)
@@ -146,6 +157,7 @@ export async function downloadBank(options: DownloadOptions, cancelled: () => bo
 }
 
 async function begin(db: StudyStore, start: rules.DownloadStart): Promise<void> {
+  written()
   await db.transaction('rw', 'bankQuestions', 'banks', async () => {
     if (start.dropCopy) await db.bankQuestions.where('[cateId+copy]').equals([start.bank.cateId, start.dropCopy]).delete()
     await db.banks.put(start.bank)
@@ -170,8 +182,11 @@ export async function listBanks(open: () => Promise<StudyStore> = openStudyStore
 
 /** The row of one bank, or null; null too when the device cannot tell. */
 export async function bankOf(cateId: number, open: () => Promise<StudyStore> = openStudyStore): Promise<BankRow | null> {
+  const key = notKeptKey(cateId)
   try {
-    return (await (await open()).banks.get(cateId)) ?? null
+    const bank = (await (await open()).banks.get(cateId)) ?? null
+    if (open === openStudyStore && !rules.isKept(bank)) notKept.add(key)
+    return bank
   } catch {
     return null
   }
@@ -179,6 +194,7 @@ export async function bankOf(cateId: number, open: () => Promise<StudyStore> = o
 
 /** Removes a bank and every copy of it. */
 export async function removeBank(cateId: number, open: () => Promise<StudyStore> = openStudyStore): Promise<void> {
+  written()
   const db = await open()
   await db.transaction('rw', 'bankQuestions', 'banks', async () => {
     await db.bankQuestions.where('[cateId+copy+position]').between([cateId, 0, 0], [cateId, Infinity, Infinity]).delete()
