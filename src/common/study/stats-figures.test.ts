@@ -15,6 +15,7 @@ import {
   shadeSteps,
   streak,
   tallyDays,
+  talliesOf,
   unpackSummary,
   weekFigures,
   type GradePoint,
@@ -42,7 +43,7 @@ function wall(text: string, offset: ZoneOffset): number {
 }
 
 const answer = (at: number, right = true, cateId = 7, id?: number): PracticeAnswer => ({ at, right, cateId, ...(id ? { id } : {}) })
-const daysOf = (answers: PracticeAnswer[], offset: ZoneOffset) => tallyDays(foldRows(emptySummary(), answers).tallies, offset).days
+const daysOf = (answers: PracticeAnswer[], offset: ZoneOffset) => tallyDays(foldRows(emptySummary(), answers), offset).days
 
 describe('streak', () => {
   const beijing = zone('Asia/Shanghai')
@@ -93,7 +94,7 @@ describe('the summary of the record', () => {
     const before = structuredClone(first)
     const next = foldRows(first, [{ ...answer(at + 10 * MIN, true, 7, 4), cateName: '新名' }, answer(at + 20 * MIN, true, 7, 5), answer(at - 2 * BUCKET_MS, false, 9, 6)])
     expect(first).toEqual(before)
-    expect(next.tallies.map(({ bucket, cateId, answered, right }) => [bucket - Math.floor(at / BUCKET_MS), cateId, answered, right])).toEqual([
+    expect(talliesOf(next).map(({ bucket, cateId, answered, right }) => [bucket - Math.floor(at / BUCKET_MS), cateId, answered, right])).toEqual([
       [-2, 9, 1, 0],
       [0, 7, 3, 2],
       [0, 9, 1, 1],
@@ -112,7 +113,7 @@ describe('the summary of the record', () => {
   ])('should keep $kept for $name', ({ at: when, kept }) => {
     // Tallies start on a quarter hour; the cut-off need not.
     const summary = dropBefore(foldRows(emptySummary(), [answer(Math.floor(when / BUCKET_MS) * BUCKET_MS), answer(now)]), cut)
-    expect(summary.tallies.length).toBe(kept ? 2 : 1)
+    expect(talliesOf(summary)).toHaveLength(kept ? 2 : 1)
   })
 
   test('should read back what it packed, and refuse what is not a summary', () => {

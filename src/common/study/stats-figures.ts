@@ -40,12 +40,17 @@ export interface Tally {
   right: number
 }
 
-/** The practice record rolled up: kept on the device so that a year of answers is read in one row. */
+/** The numbers a tally takes in a packed summary: quarter hour, bank, answered, right. */
+const TALLY = 4
+
+/**
+ * The practice record rolled up, kept on the device so that a year of answers is read as one row:
+ * the tallies packed four numbers each, oldest quarter hour first (then by bank).
+ */
 export interface PracticeSummary {
   /** The last practice row folded in (ids only grow). */
   lastId: number
-  /** Oldest first. */
-  tallies: Tally[]
+  packed: Float64Array
   /** The latest name each bank was practised under. */
   names: Record<string, string>
 }
@@ -59,50 +64,54 @@ export interface PracticeAnswer {
   at: number
 }
 
-export const emptySummary = (): PracticeSummary => ({ lastId: 0, tallies: [], names: {} })
+export const emptySummary = (): PracticeSummary => ({ lastId: 0, packed: new Float64Array(0), names: {} })
+
+/** The tallies of a summary as records. */
+export function talliesOf(summary: PracticeSummary): Tally[] {
+  const { packed } = summary
+  const tallies: Tally[] = []
+  for (let i = 0; i + TALLY <= packed.length; i += TALLY) tallies.push({ bucket: packed[i]!, cateId: packed[i + 1]!, answered: packed[i + 2]!, right: packed[i + 3]! })
+  return tallies
+}
 
 /** Adds rows (in id order) to a summary; the summary given is left as it was. */
 export function foldRows(summary: PracticeSummary, rows: readonly PracticeAnswer[]): PracticeSummary {
   if (rows.length === 0) return summary
-  const tallies = summary.tallies.slice()
   const names = { ...summary.names }
   let lastId = summary.lastId
-  // New answers are recent: only the tallies from the oldest new quarter hour on can take them.
+  // New answers are recent: only the tallies from the oldest new quarter hour on are unpacked to take them.
   const from = Math.min(...rows.map((row) => Math.floor(row.at / BUCKET_MS)))
+  const { packed } = summary
+  let keep = packed.length / TALLY
+  while (keep > 0 && packed[(keep - 1) * TALLY]! >= from) keep--
   const open = new Map<string, Tally>()
-  for (let i = tallies.length - 1; i >= 0 && tallies[i]!.bucket >= from; i--) {
-    const copy = { ...tallies[i]! }
-    tallies[i] = copy
-    open.set(`${copy.bucket}:${copy.cateId}`, copy)
-  }
-  let sorted = true
+  for (let i = keep * TALLY; i < packed.length; i += TALLY) open.set(`${packed[i]}:${packed[i + 1]}`, { bucket: packed[i]!, cateId: packed[i + 1]!, answered: packed[i + 2]!, right: packed[i + 3]! })
   for (const row of rows) {
     const bucket = Math.floor(row.at / BUCKET_MS)
     const key = `${bucket}:${row.cateId}`
     let tally = open.get(key)
-    if (!tally) {
-      tally = { bucket, cateId: row.cateId, answered: 0, right: 0 }
-      if (tallies.length && tallies[tallies.length - 1]!.bucket > bucket) sorted = false
-      tallies.push(tally)
-      open.set(key, tally)
-    }
+    if (!tally) open.set(key, (tally = { bucket, cateId: row.cateId, answered: 0, right: 0 }))
     tally.answered++
     if (row.right) tally.right++
     if (row.cateName) names[row.cateId] = row.cateName
     if (row.id !== undefined && row.id > lastId) lastId = row.id
   }
-  if (!sorted) tallies.sort((a, b) => a.bucket - b.bucket)
-  return { lastId, tallies, names }
+  const tail = [...open.values()].sort((a, b) => a.bucket - b.bucket || a.cateId - b.cateId)
+  const next = new Float64Array((keep + tail.length) * TALLY)
+  next.set(packed.subarray(0, keep * TALLY))
+  tail.forEach((tally, j) => next.set([tally.bucket, tally.cateId, tally.answered, tally.right], (keep + j) * TALLY))
+  return { lastId, packed: next, names }
 }
 
 /** Drops the quarter hours that end before the cut-off (the record keeps a year). */
 export function dropBefore(summary: PracticeSummary, cutOff: number): PracticeSummary {
-  const first = summary.tallies.findIndex((tally) => (tally.bucket + 1) * BUCKET_MS > cutOff)
-  if (first === 0) return summary
-  return { ...summary, tallies: first < 0 ? [] : summary.tallies.slice(first) }
+  const { packed } = summary
+  let first = 0
+  while (first < packed.length && (packed[first]! + 1) * BUCKET_MS <= cutOff) first += TALLY
+  return first === 0 ? summary : { ...summary, packed: packed.slice(first) }
 }
 
-/** The summary as it is stored: the tallies as one packed list of numbers, quick to read back. */
+/** The summary as it is stored. */
 export interface StoredSummary {
   version: 1
   lastId: number
@@ -110,21 +119,14 @@ export interface StoredSummary {
   names: Record<string, string>
 }
 
-export function packSummary(summary: PracticeSummary): StoredSummary {
-  const packed = new Float64Array(summary.tallies.length * 4)
-  summary.tallies.forEach((tally, i) => packed.set([tally.bucket, tally.cateId, tally.answered, tally.right], i * 4))
-  return { version: 1, lastId: summary.lastId, packed, names: summary.names }
-}
+export const packSummary = (summary: PracticeSummary): StoredSummary => ({ version: 1, ...summary })
 
 /** A stored summary read back; null when it is missing or not one (it is then built again from the rows). */
 export function unpackSummary(value: unknown): PracticeSummary | null {
   const stored = value as Partial<StoredSummary> | null | undefined
-  if (!stored || stored.version !== 1 || !(stored.packed instanceof Float64Array) || typeof stored.lastId !== 'number') return null
-  const { packed } = stored
-  const tallies: Tally[] = []
-  for (let i = 0; i + 3 < packed.length; i += 4) tallies.push({ bucket: packed[i]!, cateId: packed[i + 1]!, answered: packed[i + 2]!, right: packed[i + 3]! })
+  if (!stored || stored.version !== 1 || !(stored.packed instanceof Float64Array) || stored.packed.length % TALLY !== 0 || typeof stored.lastId !== 'number') return null
   const names = stored.names && typeof stored.names === 'object' ? stored.names : {}
-  return { lastId: stored.lastId, tallies, names }
+  return { lastId: stored.lastId, packed: stored.packed, names }
 }
 
 export interface Count {
@@ -132,35 +134,48 @@ export interface Count {
   right: number
 }
 
-/** Answers per local day and per bank, in one pass over the tallies. */
+/** Answers per local day and per bank. */
 export interface PracticeDays {
   days: Map<number, Count>
   banks: Map<number, Count>
 }
 
-export function tallyDays(tallies: readonly Tally[], zone: ZoneOffset): PracticeDays {
+/** The first quarter hour of a local day (days begin on a quarter hour in every zone). */
+function dayStartOf(day: number, zone: ZoneOffset): number {
+  let at = Math.floor((day * DAY_MS - zone(day * DAY_MS)) / BUCKET_MS) * BUCKET_MS
+  // A change of clocks near midnight: step to the exact quarter hour.
+  while (dayOf(at, zone) >= day) at -= BUCKET_MS
+  while (dayOf(at, zone) < day) at += BUCKET_MS
+  return at
+}
+
+/** Answers per local day and per bank, in one pass over the packed tallies; the zone is asked about twice a day. */
+export function tallyDays(summary: PracticeSummary, zone: ZoneOffset): PracticeDays {
   const days = new Map<number, Count>()
   const banks = new Map<number, Count>()
-  // Several banks share a quarter hour: its day is worked out once.
-  let bucket = NaN
+  const { packed } = summary
   let day = 0
-  for (const tally of tallies) {
-    if (tally.bucket !== bucket) {
-      bucket = tally.bucket
-      day = dayOf(bucket * BUCKET_MS, zone)
+  let dayStart = Infinity
+  let dayEnd = -Infinity
+  for (let i = 0; i < packed.length; i += TALLY) {
+    const at = packed[i]! * BUCKET_MS
+    if (at >= dayEnd || at < dayStart) {
+      day = dayOf(at, zone)
+      dayStart = dayStartOf(day, zone)
+      dayEnd = dayStartOf(day + 1, zone)
     }
-    add(days, day, tally)
-    add(banks, tally.cateId, tally)
+    add(days, day, packed[i + 2]!, packed[i + 3]!)
+    add(banks, packed[i + 1]!, packed[i + 2]!, packed[i + 3]!)
   }
   return { days, banks }
 }
 
-function add(map: Map<number, Count>, key: number, tally: Count): void {
+function add(map: Map<number, Count>, key: number, answered: number, right: number): void {
   const count = map.get(key)
   if (count) {
-    count.answered += tally.answered
-    count.right += tally.right
-  } else map.set(key, { answered: tally.answered, right: tally.right })
+    count.answered += answered
+    count.right += right
+  } else map.set(key, { answered, right })
 }
 
 /** Days practised in a row up to today; a streak that ran to yesterday still counts until today ends. */

@@ -2,12 +2,13 @@ import { describe, expect, test } from 'vitest'
 import type { CardRow } from '@/platform/study-db'
 import { openStudyStore } from './study-store'
 import { recordCutOff } from './practice-record'
+import { talliesOf, type PracticeSummary } from './stats-figures'
 import { readDues, readPracticeSummary, SUMMARY_KEY } from './stats-source'
 
 const DAY = 24 * 3600 * 1000
 const NOW = Date.UTC(2027, 0, 1, 8)
 const row = (at: number, right = true, cateId = 7) => ({ questionId: 1, cateId, cateName: '工程经济', right, spentMs: 1000, at, source: 'train' as const })
-const answered = (summary: { tallies: Array<{ answered: number }> }) => summary.tallies.reduce((sum, tally) => sum + tally.answered, 0)
+const answered = (summary: PracticeSummary) => talliesOf(summary).reduce((sum, tally) => sum + tally.answered, 0)
 
 describe('the practice summary on the device', () => {
   test('should build from the rows, then fold in only the rows added since, and drop what is older than a year', async () => {
@@ -22,7 +23,7 @@ describe('the practice summary on the device', () => {
     await db.practice.add(row(NOW))
     const next = await readPracticeSummary(db, NOW)
     expect(answered(next)).toBe(3)
-    expect(next.tallies.map((tally) => tally.cateId)).toEqual([7, 7, 7])
+    expect(talliesOf(next).map((tally) => tally.cateId)).toEqual([7, 7, 7])
 
     // A year later the first answers have gone from the figures as from the record.
     expect(answered(await readPracticeSummary(db, NOW + 366 * DAY - 2 * DAY))).toBe(2)

@@ -17,7 +17,8 @@ export async function readPracticeSummary(db: StudyStore, now: number): Promise<
   const before = unpackSummary(kept?.value) ?? emptySummary()
   const rows = await db.practice.where(':id').above(before.lastId).toArray()
   const summary = dropBefore(foldRows(before, rows), recordCutOff(now))
-  if (summary !== before || !kept) await db.meta.put({ key: SUMMARY_KEY, value: packSummary(summary) }).catch(() => undefined)
+  // Kept in the background: the figures need not wait for the write.
+  if (summary !== before || !kept) void db.meta.put({ key: SUMMARY_KEY, value: packSummary(summary) }).catch(() => undefined)
   return summary
 }
 

@@ -23,7 +23,7 @@ describe('kz-chart', () => {
     const first: ChartOption = { series: [{ type: 'bar', data: [1] }] }
     const wrapper = mount(KzChart, { props: { option: first, height: 120, label: '复习预测：今天 1 张' } })
     const [chart] = charts
-    expect(chart).toMatchObject({ height: 120, options: [first] })
+    expect(chart).toMatchObject({ height: 120, options: [{ animation: false, ...first }] })
     expect(wrapper.attributes()).toMatchObject({ role: 'img', 'aria-label': '复习预测：今天 1 张' })
 
     chart!.handlers.finished!()
@@ -34,7 +34,7 @@ describe('kz-chart', () => {
 
     const next: ChartOption = { series: [{ type: 'line', data: [2] }] }
     await wrapper.setProps({ option: next })
-    expect(chart!.options.at(-1)).toEqual([next, { notMerge: true }])
+    expect(chart!.options.at(-1)).toEqual([{ animation: false, ...next }, { notMerge: true }])
 
     wrapper.unmount()
     expect(chart!.disposed).toBe(true)

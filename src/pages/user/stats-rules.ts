@@ -43,7 +43,7 @@ export interface PracticeFigures {
 /** The practice figures of the summary, on the learner's days. */
 export function practiceFigures(summary: PracticeSummary, extraNames: Readonly<Record<string, string>>, now: number, zone: ZoneOffset): PracticeFigures {
   const today = dayOf(now, zone)
-  const { days, banks } = tallyDays(summary.tallies, zone)
+  const { days, banks } = tallyDays(summary, zone)
   let answered = 0
   for (const count of banks.values()) answered += count.answered
   return {

@@ -13,6 +13,7 @@ import type * as StudyModule from '@/common/study'
 // The canvas is Chromium's (the journey looks at it); here a chart is its summary in words.
 vi.mock('@/components/kz-chart', async (original) => ({
   ...(await original<typeof ChartModule>()),
+  preloadCharts: () => undefined,
   KzChart: defineComponent({ props: { label: String, option: Object, height: Number }, setup: (props) => () => h('div', { class: 'kz-chart', role: 'img', 'aria-label': props.label }) }),
 }))
 

@@ -2,8 +2,9 @@ import { computed, reactive, shallowRef, type ComputedRef, type ShallowRef } fro
 import { onLoad, onShow, usePage, type PageContext } from '@/platform'
 import { hasLogin, useLoginWait, type LoginPromptHandle } from '@/common/login-wait'
 import { useScreenKit, type ScreenOptions } from '@/common/screen'
+import { preloadCharts } from '@/components/kz-chart'
 import { currentLearner, openStudyStore, type StudyStore } from '@/common/study'
-import { DAY_MS, dayOf, deviceZone, FORECAST_DAYS, reviewForecast, scoreSeries, type ForecastDay, type GradePoint, type PracticeSummary, type ZoneOffset } from '@/common/study/stats-figures'
+import { DAY_MS, dayOf, deviceZone, FORECAST_DAYS, reviewForecast, scoreSeries, type ForecastDay, type GradePoint, type ZoneOffset } from '@/common/study/stats-figures'
 import { fetchGradePoints, statsGradeOperations, type StatsGradeOperations } from '@/common/study/stats-grades'
 import { keepGrades, readBankNames, readDues, readKeptGrades, readPracticeSummary } from '@/common/study/stats-source'
 import { bankChart, calendarChart, forecastChart, PAPERS_ROUTE, practiceFigures, PRACTICE_ROUTE, REVIEW_ROUTE, scoreChart, type ChartView, type PracticeFigures } from './stats-rules'
@@ -75,15 +76,18 @@ export function useUserStats(page: PageContext = usePage(), options: UseUserStat
     try {
       const opened = await db()
       const now = kit.now()
-      const summary: PracticeSummary = await readPracticeSummary(opened, now)
-      const names = await readBankNames(opened)
       const day = dayOf(now, zone)
-      // Up to the end of the last day shown, whatever that instant is in the learner's zone.
-      const dues = await readDues(opened, (day + FORECAST_DAYS + 1) * DAY_MS)
+      // Read side by side: each wait may fall behind the charts' library loading meanwhile.
+      const [summary, names, dues, kept] = await Promise.all([
+        readPracticeSummary(opened, now),
+        readBankNames(opened),
+        // Up to the end of the last day shown, whatever that instant is in the learner's zone.
+        readDues(opened, (day + FORECAST_DAYS + 1) * DAY_MS),
+        readKeptGrades(opened),
+      ])
       practice.value = practiceFigures(summary, names, now, zone)
       forecast.value = reviewForecast(dues, day, zone)
       state.device = 'ready'
-      const kept = await readKeptGrades(opened)
       if (kept && state.grades === 'loading') {
         points.value = kept.points
         state.gradesAt = kept.at
@@ -128,6 +132,7 @@ export function useUserStats(page: PageContext = usePage(), options: UseUserStat
       return
     }
     state.device = 'loading'
+    preloadCharts()
     void readDevice()
     void fetchGrades()
   }
