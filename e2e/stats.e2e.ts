@@ -1,6 +1,6 @@
 // 学习统计 in a phone-sized Chromium against the demo service: a guest meets the login prompt; a
 // learner with nothing yet sees every chart's empty state; after ten practice answers (three wrong),
-// one exam and review cards the screen shows the streak, today's cell shaded, the bank's accuracy,
+// a review of one of them and one exam the screen shows the streak, today's cell shaded, the bank's accuracy,
 // the score and the forecast, each chart with its text alternative, and a tap shows a day's or a
 // bar's figures; reloaded, and with the service gone, it opens from what the device kept.
 import { beforeAll, describe, expect, test } from 'vitest'
@@ -24,8 +24,8 @@ let login: Login
 
 beforeAll(async () => {
   login = await demoLogin(journey.service)
-  // The demo learner starts with no exams taken.
-  journey.service.db.prepare('DELETE FROM grades WHERE user_id = ?').run(DEMO)
+  // The demo learner starts with no exams taken and an empty wrong book.
+  for (const table of ['grades', 'wrong_questions', 'collect_questions']) journey.service.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(DEMO)
 })
 
 const stats = () => journey.screen('pages/user/stats')
@@ -63,6 +63,8 @@ async function tapAt(target: Locator, x: number, y: number): Promise<void> {
   await journey.page.touchscreen.tap(box.x + x, box.y + y)
 }
 
+let practised: number[] = []
+
 async function practiseTen(page: Page): Promise<void> {
   await visit(page, '/pages/train/index?page=train')
   const launcher = journey.screen('pages/train/index')
@@ -78,6 +80,7 @@ async function practiseTen(page: Page): Promise<void> {
     .prepare("SELECT q.id FROM questions q JOIN exam_cates c ON c.id = q.cate_id WHERE c.name = ? AND c.kind = 'QUESTION' ORDER BY q.id LIMIT 10")
     .pluck()
     .all(BANK) as number[]
+  practised = ids
   for (const [index, id] of ids.entries()) {
     await expect.poll(() => sheet.locator('.kz-question__position').innerText()).toBe(`${index + 1} /2500`)
     const slide = sheet.locator('.question-swiper__slide[aria-hidden="false"]')
@@ -108,6 +111,30 @@ function practiceCount(page: Page): Promise<number> {
   )
 }
 
+/** Reviews one of the cards the wrong answers made, answering it right ("良好"): it falls due on a later day. */
+async function reviewOne(page: Page): Promise<void> {
+  await visit(page, '/pages/wrong/index')
+  const book = journey.screen('pages/wrong/index')
+  await expect.poll(() => book.locator('.wrong-index__due').innerText()).toBe('今日待复习 3 题')
+  await book.getByRole('button', { name: '开始复习' }).tap()
+  const review = journey.screen('pages/wrong/review')
+  const slide = review.locator('.question-swiper__slide[aria-hidden="false"]')
+  await expect.poll(() => slide.locator('.question-item__title').innerText()).not.toBe('')
+  const shown = await slide.locator('.question-item__title').innerText()
+  const db = journey.service.db
+  const id = practised.filter((_, index) => WRONG_AT.has(index)).find((candidate) => {
+    const title = (db.prepare('SELECT title FROM questions WHERE id = ?').pluck().get(candidate) as string).replace(/<[^>]+>/g, '').trim()
+    return shown.includes(title.slice(0, 30))
+  })
+  if (!id) throw new Error(`the review shows a question not answered wrong: ${shown}`)
+  await slide.locator('.question-item__option', { has: page.locator('.question-item__key', { hasText: new RegExp(`^${String(answerFor(db, id, true))}$`) }) }).first().tap()
+  await expect.poll(() => review.locator('.wrong-review__rate[aria-pressed="true"] .wrong-review__rate-name').innerText()).toBe('良好')
+  await review.locator('.kz-question__bar-button', { hasText: '下一题' }).tap()
+  await expect.poll(() => review.locator('.wrong-review__left').innerText()).toBe('剩余 2 题')
+  // The review's answer joins the practice record too.
+  await expect.poll(() => practiceCount(page)).toBe(11)
+}
+
 async function takeExam(page: Page): Promise<{ score: number; pass: number }> {
   const db = journey.service.db
   const paper = db
@@ -123,25 +150,6 @@ async function takeExam(page: Page): Promise<{ score: number; pass: number }> {
   return db.prepare('SELECT score, pass_score AS pass FROM grades WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(DEMO) as { score: number; pass: number }
 }
 
-/** Review cards of the demo learner due today, in three days and in a week, written into the device's store. */
-async function seedCards(page: Page): Promise<void> {
-  await page.evaluate(async (learner) => {
-    const open = () =>
-      new Promise<IDBDatabase>((done, fail) => Object.assign(indexedDB.open(`examora-study-${learner}`), { onsuccess: (e: Event) => done((e.target as IDBOpenDBRequest).result), onerror: fail }))
-    const db = await open()
-    const store = db.transaction('cards', 'readwrite').objectStore('cards')
-    const day = 86_400_000
-    const now = Date.now()
-    const due = [0, 0, 3 * day, 7 * day, 7 * day]
-    due.forEach((offset, i) => {
-      const at = now + offset
-      store.put({ questionId: 900000 + i, question: { id: 900000 + i }, sources: ['wrong'], due: at, schedule: { due: at, stability: 1, difficulty: 5, elapsed_days: 0, scheduled_days: 0, learning_steps: 0, reps: 0, lapses: 0, state: 0 }, addedAt: now, updatedAt: now })
-    })
-    await new Promise((done) => (store.transaction.oncomplete = done))
-    db.close()
-  }, String(login.user.id))
-}
-
 describe('学习统计', () => {
   test('should ask a guest to log in', async () => {
     const page = await journey.launch()
@@ -152,7 +160,7 @@ describe('学习统计', () => {
     await journey.check('guest')
   })
 
-  test('should show every chart empty in words, then the figures of a practice, an exam and review cards', async () => {
+  test('should show every chart empty in words, then the figures of a practice, a review and an exam', async () => {
     const page = await openSigned('/pages/user/user')
     await journey.screen('pages/user/user').getByText('学习统计').tap()
     await stats().waitFor()
@@ -164,29 +172,28 @@ describe('学习统计', () => {
     await journey.check('empty')
 
     await practiseTen(page)
+    await reviewOne(page)
     const { score, pass } = await takeExam(page)
-    await seedCards(page)
 
     await visit(page, '/pages/user/user')
     await journey.screen('pages/user/user').getByText('学习统计').tap()
     await chartsPainted(4)
     await expect(stats().locator('.user-stats__figure--streak').innerText()).resolves.toBe('连续学习 1 天')
-    await expect(stats().locator('.user-stats__figures').innerText()).resolves.toMatch(/本周答题\s*10 题[\s\S]*本周正确率\s*70%/)
+    // Ten practice answers and one of the review, eight of them right.
+    await expect(stats().locator('.user-stats__figures').innerText()).resolves.toMatch(/本周答题\s*11 题[\s\S]*本周正确率\s*73%/)
 
     // Every chart says what it shows, and has its figures as a table.
     for (const title of ['学习日历', '题库正确率', '考试成绩', '复习预测']) await expect(chart(title).getAttribute('aria-label')).resolves.toMatch(new RegExp(`^${title}：`))
     const today = new Date()
     const todayLabel = `${today.getMonth() + 1}月${today.getDate()}日`
-    await expect(tableRows('学习日历')).resolves.toEqual([[todayLabel, '10', '7']])
-    await expect(tableRows('题库正确率')).resolves.toEqual([[BANK, '10', '70%']])
+    await expect(tableRows('学习日历')).resolves.toEqual([[todayLabel, '11', '8']])
+    await expect(tableRows('题库正确率')).resolves.toEqual([[BANK, '11', '73%']])
     await expect(tableRows('考试成绩')).resolves.toEqual([[todayLabel, expect.any(String), String(score), expect.any(String), String(pass), score >= pass ? '及格' : '未及格']])
+    // The two cards not reviewed are due today, the one reviewed on a later day.
     const forecast = await tableRows('复习预测')
     expect(forecast).toHaveLength(14)
-    expect([forecast[0], forecast[3], forecast[7]]).toEqual([
-      ['今天', '2'],
-      [expect.any(String), '1'],
-      [expect.any(String), '2'],
-    ])
+    expect(forecast[0]).toEqual(['今天', '2'])
+    expect(forecast.slice(1).reduce((sum, [, due]) => sum + Number(due), 0)).toBe(1)
 
     // Today's cell is the last column's, in its weekday's row, and shaded.
     const calendar = chart('学习日历')
@@ -206,14 +213,14 @@ describe('学习统计', () => {
     // The darkest shade: today is the busiest day.
     expect(colour).toBe('rgb(47, 79, 214)')
     await tapAt(calendar, cell.x, cell.y)
-    await expect.poll(() => tooltip('学习日历').innerText()).toContain('答题 10 题，答对 7 题')
+    await expect.poll(() => tooltip('学习日历').innerText()).toContain('答题 11 题，答对 8 题')
     await journey.check('calendar-tap')
 
     await section('题库正确率').scrollIntoViewIfNeeded()
     const banks = chart('题库正确率')
     const bankBox = (await banks.boundingBox())!
     await tapAt(banks, bankBox.width / 2, bankBox.height / 2 - 8)
-    await expect.poll(() => tooltip('题库正确率').innerText()).toContain('正确率 70%，答题 10 题，答对 7 题')
+    await expect.poll(() => tooltip('题库正确率').innerText()).toContain('正确率 73%，答题 11 题，答对 8 题')
 
     await section('复习预测').scrollIntoViewIfNeeded()
     const bars = chart('复习预测')

@@ -145,6 +145,10 @@ describe('the calendar', () => {
 })
 
 describe('accuracy by bank', () => {
+  test('should name a review answer of a question without a bank as unsorted', () => {
+    expect(bankFigures(new Map([[0, { answered: 2, right: 1 }]]), {}).map((bank) => bank.name)).toEqual(['未分类'])
+  })
+
   test('should keep the ten most practised banks, the busiest first, named by the record or by their id', () => {
     const banks = new Map(Array.from({ length: 12 }, (_, i) => [i + 1, { answered: 10 + i, right: i }]))
     banks.set(3, { answered: 21, right: 21 }) // as many answers as bank 12, better accuracy

@@ -265,7 +265,7 @@ export interface BankFigure extends Count {
 export function bankFigures(banks: ReadonlyMap<number, Count>, names: Readonly<Record<string, string>>, limit = TOP_BANKS): BankFigure[] {
   return [...banks.entries()]
     .filter(([, count]) => count.answered > 0)
-    .map(([cateId, count]) => ({ cateId, name: names[cateId] || `题库 ${cateId}`, ...count, accuracy: accuracy(count) ?? 0 }))
+    .map(([cateId, count]) => ({ cateId, name: names[cateId] || (cateId > 0 ? `题库 ${cateId}` : '未分类'), ...count, accuracy: accuracy(count) ?? 0 }))
     .sort((a, b) => b.answered - a.answered || b.accuracy - a.accuracy || a.name.localeCompare(b.name, 'zh-CN'))
     .slice(0, limit)
 }
