@@ -151,13 +151,28 @@ async function takeExam(page: Page): Promise<{ score: number; pass: number }> {
 }
 
 describe('学习统计', () => {
-  test('should ask a guest to log in', async () => {
+  test('should ask a guest to log in, and come back to the figures once logged in', async () => {
     const page = await journey.launch()
     await page.goto(journey.service.url + '#/pages/user/stats')
     await expect.poll(() => page.title()).toBe('学习统计')
-    await stats().locator('.login-prompt__box').waitFor()
+    const prompt = stats().locator('.login-prompt__box')
+    await prompt.waitFor()
     await expect(stats().locator('.user-stats__guest').innerText()).resolves.toContain('登录后查看学习统计')
     await journey.check('guest')
+
+    await prompt.getByText('账号登录').tap()
+    const form = journey.screen('pages/user/login-reg')
+    await form.getByPlaceholder('请输入登录账号').fill('demo')
+    await form.getByPlaceholder('请输入登录密码').fill('demo123')
+    await form.locator('.user-login-reg__submit').tap()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/user/stats')
+    await prompt.waitFor({ state: 'hidden' })
+    await expect.poll(() => section('学习日历').innerText()).toContain('还没有练习记录，去练一练')
+    await expect(stats().locator('.user-stats__figure--streak').innerText()).resolves.toBe('连续学习 0 天')
+    await journey.check('logged-in')
+    // The login screen handed the learner back: back leaves the statistics, not to the login.
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => location.hash)).not.toContain('login-reg')
   })
 
   test('should show every chart empty in words, then the figures of a practice, a review and an exam', async () => {
