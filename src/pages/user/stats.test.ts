@@ -103,7 +103,7 @@ describe('学习统计', () => {
     await open()
     await later(50)
     expect(rows('考试成绩')).toEqual([[expect.any(String), '补考专场 · 统一模考', '30', '36', '20', '及格']])
-    expect(said('考试成绩')).toMatch(/^无法连接考试服务，显示的是 .+ 保存的成绩，重试$/)
+    expect(said('考试成绩')).toMatch(/^无法连接考试服务，显示的是 \d{4}-\d{2}-\d{2} \d{2}:\d{2} 保存的成绩，重试$/)
 
     storageFails.now = true
     try {
