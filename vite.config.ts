@@ -360,7 +360,9 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
       }
       slot.textContent = ''
       if (listed.picture) {
-        var image = text(item[listed.picture])
+        // The first row's pictures only: on a slow line the others would take its share of the line, and
+        // the app asks for them soon after.
+        var image = i < 2 ? text(item[listed.picture]) : ''
         if (image) {
           var picture = new Image()
           picture.alt = ''
