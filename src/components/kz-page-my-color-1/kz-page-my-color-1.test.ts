@@ -1,6 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform'
+import { openStudyStore } from '@/common/study'
+import { newSchedule } from '@/common/study/review-cards'
+import { later } from '@/test/helpers'
 import KzPageMyColor1 from './kz-page-my-color-1.vue'
 
 const cellTitles = (root: Element) => [...root.querySelectorAll('.van-cell__title')].map((title) => title.textContent?.trim())
@@ -37,5 +40,21 @@ describe('kz-page-my-color-1', () => {
     expect(src()).toMatch(/static\/logo\.png$/)
     await wrapper.setProps({ user: { id: 1, nickname: '考试达人', avatar: 'http://exam.test/b.png' } })
     expect(src()).toBe('http://exam.test/b.png')
+  })
+
+  test('should show the cards due on the "错题复习" entry for the signed-in learner, and none for a guest', async () => {
+    const db = await openStudyStore('61')
+    const question = (id: number) => ({ id, kind: 'SINGLE', title: '题', options_json: [{ key: 'A', value: '甲' }], answer: 'A' })
+    await db.cards.bulkPut([1, 2].map((id) => ({ questionId: id, question: question(id), sources: ['wrong' as const], due: 0, schedule: newSchedule(0), addedAt: 0, updatedAt: 0 })))
+    const wrapper = mount(KzPageMyColor1, { props: { user: null } })
+    const badges = () => wrapper.findAll('.van-cell').filter((cell) => cell.find('.van-badge').exists()).map((cell) => [cell.find('.van-cell__title').text(), cell.find('.van-badge').text()])
+    storage.set('user', { id: 61, nickname: '考试达人' })
+    await wrapper.setProps({ user: { id: 61, nickname: '考试达人' } })
+    await later(50)
+    expect(badges()).toEqual([['错题复习', '2']])
+    storage.set('user', '')
+    await wrapper.setProps({ user: null })
+    await later(50)
+    expect(badges()).toEqual([])
   })
 })

@@ -92,7 +92,7 @@ describe('错题复习', () => {
     expect([title(), text('.wrong-review__left')]).toEqual(['题2', '剩余 1 题'])
     await tapOption('甲')
     await tapBar('下一题')
-    expect(text('.wrong-review__done')).toBe('今日复习完成本次复习 2 题遗忘 1 题明天 1 题')
+    expect(text('.wrong-review__done')).toBe('今日复习完成本次复习 2 题遗忘 1 题明天 1 题返回')
 
     const db = await openStudyStore('41')
     await later(20)

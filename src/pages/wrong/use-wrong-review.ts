@@ -28,6 +28,8 @@ export interface UseWrongReviewReturn extends Omit<UseReviewSessionReturn, 'begi
   settings: Readonly<Ref<ReviewSettings>>
   saveSettings(next: ReviewSettings): Promise<void>
   askLogin(): void
+  /** "返回" once done: the screen below, or the wrong book when the review was opened first. */
+  leave(): void
   /** The sheet's "下一题": takes the rating of the card shown; false keeps the sheet in place. */
   beforeNext(): boolean
 }
@@ -150,5 +152,5 @@ export function useWrongReview(page: PageContext = usePage(), options: UseWrongR
   }
 
   const { begin: _begin, session: _session, settled: _settled, retune: _retune, ...shown } = session
-  return { ...shown, gate, gateText, settings, saveSettings: changeSettings, askLogin: () => login.ask('load'), beforeNext }
+  return { ...shown, gate, gateText, settings, saveSettings: changeSettings, askLogin: () => login.ask('load'), leave: () => void (kit.back() || kit.relaunch('/pages/wrong/index')), beforeNext }
 }
