@@ -65,8 +65,9 @@ async function tapAt(target: Locator, x: number, y: number): Promise<void> {
 
 let practised: number[] = []
 
-async function practiseTen(page: Page): Promise<void> {
-  await visit(page, '/pages/train/index?page=train')
+/** Picks the big bank on the launcher of `kind` ("train" answers, "look" recites) and starts. */
+async function startBank(page: Page, kind: 'train' | 'look'): Promise<void> {
+  await visit(page, `/pages/train/index?page=${kind}`)
   const launcher = journey.screen('pages/train/index')
   await launcher.locator('.kz-bank-picker__field').tap()
   const cascader = launcher.locator('.van-cascader')
@@ -75,6 +76,10 @@ async function practiseTen(page: Page): Promise<void> {
   }
   await cascader.waitFor({ state: 'hidden' })
   await launcher.locator('.train-index__button', { hasText: '开始练习（2500题）' }).tap()
+}
+
+async function practiseTen(page: Page): Promise<void> {
+  await startBank(page, 'train')
   const sheet = journey.screen('pages/train/train').locator('.kz-question')
   const ids = journey.service.db
     .prepare("SELECT q.id FROM questions q JOIN exam_cates c ON c.id = q.cate_id WHERE c.name = ? AND c.kind = 'QUESTION' ORDER BY q.id LIMIT 10")
@@ -92,6 +97,16 @@ async function practiseTen(page: Page): Promise<void> {
   }
   // The record is written a moment after each marking.
   await expect.poll(() => practiceCount(page)).toBe(ids.length)
+
+  // Reciting shows the answers: nothing of it is kept as practice.
+  await startBank(page, 'look')
+  const look = journey.screen('pages/train/look').locator('.kz-question')
+  await expect.poll(() => look.locator('.kz-question__position').innerText()).toBe('1 /2500')
+  await look.locator('.question-swiper__slide[aria-hidden="false"] .question-item__option').first().tap()
+  await look.locator('.kz-question__bar-button', { hasText: '下一题' }).tap()
+  await expect.poll(() => look.locator('.kz-question__position').innerText()).toBe('2 /2500')
+  await page.waitForTimeout(300)
+  expect(await practiceCount(page)).toBe(ids.length)
 }
 
 function practiceCount(page: Page): Promise<number> {
