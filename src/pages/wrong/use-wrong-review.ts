@@ -80,7 +80,11 @@ export function useWrongReview(page: PageContext = usePage(), options: UseWrongR
       if (!cards.length && online) {
         await refresh(db)
         ;({ cards, newSeen } = await loadCards(db, kit.now()))
-      } else if (online) void refresh(db).then((done) => (done ? requeueAfterRefresh() : undefined))
+      } else if (online) {
+        // Once the first card is drawn: the lists' replies never hold up the learner's first question.
+        const kept = db
+        kit.scheduler.afterFrame(() => void refresh(kept).then((done) => (done ? requeueAfterRefresh() : undefined)))
+      }
       if (!cards.length) {
         gate.value = 'empty'
         gateText.value = online ? '' : OFFLINE_EMPTY_TEXT
