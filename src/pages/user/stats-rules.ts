@@ -146,7 +146,7 @@ export function bankChart(banks: readonly BankFigure[]): ChartView {
     height: 24 + shown.length * 32,
     option: {
       tooltip: tooltip(shown, bankTip),
-      grid: { left: 4, right: 78, top: 4, bottom: 20, containLabel: true },
+      grid: { left: 4, right: 78, top: 4, bottom: 2, containLabel: true },
       xAxis: { type: 'value', min: 0, max: 100, interval: 50, axisLabel: { formatter: '{value}%', color: '#646566', fontSize: 10 }, splitLine: { lineStyle: { color: '#f0f1f5' } } },
       yAxis: {
         type: 'category',
@@ -226,7 +226,18 @@ export function scoreChart(points: readonly GradePoint[], zone: ZoneOffset): Cha
             : {}),
         },
         ...(pass === null && passes.some((mark) => mark !== null)
-          ? [{ type: 'line' as const, name: '及格分', data: passes, step: 'middle' as const, symbol: 'none', connectNulls: true, lineStyle: passLine }]
+          ? [
+              {
+                type: 'line' as const,
+                name: '及格分',
+                data: passes,
+                step: 'middle' as const,
+                symbol: 'none',
+                connectNulls: true,
+                lineStyle: passLine,
+                endLabel: { show: true, formatter: '及格', color: '#ee0a24', fontSize: 10 },
+              },
+            ]
           : []),
       ],
     },
