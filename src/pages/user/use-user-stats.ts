@@ -103,7 +103,8 @@ export function useUserStats(page: PageContext = usePage(), options: UseUserStat
     try {
       const fetched = await loginWait.guard('load', () => fetchGradePoints(page, kit.api))
       const at = kit.now()
-      points.value = fetched
+      // The same grades as those kept leave the drawn line alone.
+      if (JSON.stringify(fetched) !== JSON.stringify(points.value)) points.value = fetched
       state.gradesAt = at
       state.grades = 'ready'
       await db()
@@ -151,16 +152,13 @@ export function useUserStats(page: PageContext = usePage(), options: UseUserStat
   })
 
   const scores = computed(() => scoreSeries(points.value))
-  const charts = computed<StatsCharts>(() => {
-    const figures = practice.value
-    const practised = figures !== null && figures.answered > 0
-    return {
-      calendar: practised ? calendarChart(figures.calendar) : null,
-      banks: practised ? bankChart(figures.banks) : null,
-      scores: scores.value.length > 0 ? scoreChart(scores.value, zone) : null,
-      forecast: forecast.value.some((entry) => entry.due > 0) && figures ? forecastChart(forecast.value, figures.today) : null,
-    }
-  })
+  // One computed a chart: grades arriving redraw the score line alone.
+  const practised = computed(() => (practice.value && practice.value.answered > 0 ? practice.value : null))
+  const calendar = computed(() => (practised.value ? calendarChart(practised.value.calendar) : null))
+  const banks = computed(() => (practised.value ? bankChart(practised.value.banks) : null))
+  const scoreLine = computed(() => (scores.value.length > 0 ? scoreChart(scores.value, zone) : null))
+  const due = computed(() => (forecast.value.some((entry) => entry.due > 0) && practice.value ? forecastChart(forecast.value, practice.value.today) : null))
+  const charts = computed<StatsCharts>(() => ({ calendar: calendar.value, banks: banks.value, scores: scoreLine.value, forecast: due.value }))
 
   return {
     state,
