@@ -143,6 +143,13 @@ describe('错题复习', () => {
     await expect.poll(() => review().locator('.wrong-review__done').innerText()).toContain('遗忘 1 题')
     await expect.poll(() => review().locator('.wrong-review__done').innerText()).toMatch(/明天 \d+ 题/)
     await journey.check('done')
+    // The settings: the target retention within 80–95 %, kept on the device.
+    await review().getByRole('button', { name: '复习设置' }).tap()
+    await page.locator('.wrong-review__settings').getByText('目标记忆率').waitFor()
+    await page.getByRole('button', { name: '增加目标记忆率' }).tap()
+    await expect.poll(() => page.locator('.wrong-review__settings .wrong-review__value').first().innerText()).toBe('91%')
+    await journey.check('settings')
+    await page.locator('.wrong-review__settings').getByRole('button', { name: '关闭' }).tap()
     expect(await countRows(page, DEMO, 'reviews')).toBe(4)
 
     await page.goBack()

@@ -3,7 +3,7 @@
  * suggested rating with the scheduler's previews, the rating kept (on the device, or aside in the
  * store while the device refuses it), and what comes next.
  */
-import { computed, nextTick, reactive, ref, shallowRef, toRaw } from 'vue'
+import { computed, nextTick, onScopeDispose, reactive, ref, shallowRef, toRaw } from 'vue'
 import { defineStorageKey, type Store } from '@/platform'
 import type { Question } from '@/common/api'
 import { readId } from '@/common/js/values'
@@ -18,7 +18,6 @@ import type { ScreenKit } from '@/common/screen'
 import { cardsLeft, LEECH_TAG, nextStep, summaryLines, takeEarly, takeRating, waitLine, type ReviewSession, type SessionCard } from './review-rules'
 
 export type SessionPhase = 'reviewing' | 'waiting' | 'done'
-
 export interface RatingChoice {
   rating: ReviewRating
   name: string
@@ -65,6 +64,7 @@ export function useReviewSession(options: ReviewSessionOptions) {
   let release = () => {}
   let writes: Promise<void> = Promise.resolve()
   let warned = false
+  onScopeDispose(() => release())
 
   function begin(start: SessionStart): void {
     started = start
@@ -73,6 +73,8 @@ export function useReviewSession(options: ReviewSessionOptions) {
   }
 
   function advance(): void {
+    release()
+    release = () => {}
     if (!started) return
     const step = nextStep(started.session, kit.now())
     if (step.kind === 'card') return show(step.card)

@@ -1,5 +1,5 @@
 import { ref, shallowRef, useTemplateRef, type Ref } from 'vue'
-import { isTyping, network, onKeyDown, onLoad, usePage, type PageContext } from '@/platform'
+import { isTyping, network, onKeyDown, onLoad, usePage, usePopupBack, type PageContext } from '@/platform'
 import { currentLearner, openStudyStore, StudyUnavailableError, type StudyStore } from '@/common/study'
 import { isLeech, reviewQueue } from '@/common/study/review-cards'
 import { refreshCards, reviewListDefaults, type ReviewListOperations } from '@/common/study/review-refresh'
@@ -26,6 +26,8 @@ export interface UseWrongReviewReturn extends Omit<UseReviewSessionReturn, 'begi
   /** Why the device keeps no cards, in words. */
   gateText: Readonly<Ref<string>>
   settings: Readonly<Ref<ReviewSettings>>
+  /** The settings popup, closed by the back gesture. */
+  settingsShown: Ref<boolean>
   saveSettings(next: ReviewSettings): Promise<void>
   askLogin(): void
   /** "返回" once done: the screen below, or the wrong book when the review was opened first. */
@@ -45,6 +47,8 @@ export function useWrongReview(page: PageContext = usePage(), options: UseWrongR
   const gate = ref<ReviewGate>('loading')
   const gateText = ref('')
   const settings = shallowRef<ReviewSettings>({ retention: 90, newPerDay: 20 })
+  const settingsShown = ref(false)
+  usePopupBack(settingsShown)
   const session = useReviewSession({ kit, store: kit.store, sheet: () => sheet.value })
   let db: StudyStore | null = null
 
@@ -156,5 +160,5 @@ export function useWrongReview(page: PageContext = usePage(), options: UseWrongR
   }
 
   const { begin: _begin, session: _session, settled: _settled, retune: _retune, ...shown } = session
-  return { ...shown, gate, gateText, settings, saveSettings: changeSettings, askLogin: () => login.ask('load'), leave: () => void (kit.back() || kit.relaunch('/pages/wrong/index')), beforeNext }
+  return { ...shown, gate, gateText, settings, settingsShown, saveSettings: changeSettings, askLogin: () => login.ask('load'), leave: () => void (kit.back() || kit.relaunch('/pages/wrong/index')), beforeNext }
 }
