@@ -172,7 +172,7 @@ const FIRST_ITEMS: Record<string, FirstItems> = {
   'pages/score/good-list': { path: 'score/goods', list: ['data'], title: 'name', picture: 'first_image' },
 }
 
-/** What the loader's request of the entry screen's content has to match in the app's own (request.ts). */
+/** What the loader's first requests have to match in the app's own (request.ts). */
 interface EarlyRequest {
   /** The service's base URL; empty for the page's own origin. */
   host: string
@@ -188,13 +188,14 @@ interface LoaderScreens {
 }
 
 /**
- * The page's loader of the app: for an address that names another screen than the home it draws that
- * screen's skeleton; for the home it asks at once for the entry screen's content and puts the content's
- * first banner into the skeleton as soon as it comes (unless the service wrote it there already). Once the
- * skeleton has been painted, and its banner shown when it has one, it asks for the app script, its
- * stylesheet and the first screen's chunks and styles and runs the script, so that neither compiling the
- * app nor its downloads hold that paint back. The app takes the content request over when it
- * matches the one it would send (the same path, subject, host, token and version).
+ * The page's loader of the app: it draws the skeleton of the screen the address names (the home's is in the
+ * page) and sends that screen's first requests (first-requests.ts) at once, in a form the app takes over when
+ * it asks the same (method, path, fields, host, token and version). What those replies show first goes into
+ * the skeleton as it comes: the home's first banner (unless the service wrote it there already, or the one
+ * kept from the last visit), a list's first items. Once that first content has been presented it asks for
+ * the app script, its stylesheet and the first screen's chunks and styles and runs the script, so that
+ * neither compiling the app nor its downloads hold that paint back; the installed app's manifest and icons
+ * come last.
  */
 function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTag[], screens: LoaderScreens, request: EarlyRequest, texts: SkeletonTexts): string {
   const tags = (list: LinkTag[]) => list.map((link) => [link.rel, link.href, link.entryStyle ? 1 : 0])

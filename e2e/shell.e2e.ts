@@ -201,9 +201,14 @@ describe('first paint of a deep link', () => {
       ;(holding ? early : late).push(request.url())
     }
     const asks: string[] = []
+    const pictures: string[] = []
     const api = (request: Request) => {
       if (request.url().includes('/addons/exam/')) asks.push(new URL(request.url()).pathname.replace(/^\/+addons\/exam\//, ''))
+      if (request.resourceType() === 'image') pictures.push(request.url())
     }
+    // The home's first banner, which the service writes into every page: another screen never asks for it.
+    const banner = /data-src="([^"]+)"/.exec(await (await fetch(service.url)).text())?.[1]
+    expect(banner).toMatch(/^http/)
     await page.goto('about:blank')
     // The code and styles are held; the pictures the skeleton may show are not.
     await page.route(/\/assets\/[^/]+\.(js|css)$/, async (r) => {
@@ -235,6 +240,7 @@ describe('first paint of a deep link', () => {
       expect(needed).toEqual([])
       // The app took the page's requests over instead of asking again.
       expect(asks.sort()).toEqual(first)
+      expect(pictures).not.toContain(banner)
     } finally {
       release()
       page.off('request', scripts)

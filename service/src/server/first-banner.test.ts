@@ -58,7 +58,7 @@ async function headerName(url: string) {
   return /<b class="boot__name">(.*?)<\/b>/.exec(res.body)![1]
 }
 
-const img = (src: string) => `<img alt="" fetchpriority="high" src="${src}">`
+const img = (src: string) => `<img alt="" fetchpriority="high" data-src="${src}">`
 
 describe("the upstream home's first banner in the page from the front app", () => {
   test('should write the banner of the upstream common/index, asked as a guest without compression, and keep it', async () => {

@@ -48,7 +48,7 @@ describe("the home's first banner in the page's first paint", () => {
     { name: 'a full address', url: 'https://cdn.example.com/a.png', img: 'https://cdn.example.com/a.png' },
     { name: 'quotes and markup', url: 'http://x.test/a.png?"><script>alert(1)</script>&b=\'', img: 'http://x.test/a.png?&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;&amp;b=&#39;' },
   ])('should write $name as the picture, escaped', ({ url, img }) => {
-    expect(withFirstBanner(`<p>${FRAME}</p>`, url)).toBe(`<p><div class="boot__picture"><img alt="" fetchpriority="high" src="${img}"></div></p>`)
+    expect(withFirstBanner(`<p>${FRAME}</p>`, url)).toBe(`<p><div class="boot__picture"><img alt="" fetchpriority="high" data-src="${img}"></div></p>`)
   })
 
   test.each(['', 'javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.test/a.png'])('should leave the page as it is for %j', (url) => {
@@ -71,16 +71,16 @@ describe("the home's first banner in the page's first paint", () => {
       const first = s.db.prepare('SELECT id, image FROM slides ORDER BY weigh DESC, id LIMIT 1').get() as { id: number; image: string }
       const shown = await s.call('GET', 'common/index')
       expect(first.image).toMatch(/^\/assets\//)
-      for (const url of ['/', '/index.html']) expect(await page(url)).toBe(`<img alt="" fetchpriority="high" src="http://exam.test${first.image}">`)
+      for (const url of ['/', '/index.html']) expect(await page(url)).toBe(`<img alt="" fetchpriority="high" data-src="http://exam.test${first.image}">`)
       expect(shown.body.data.slides[0].image).toBe(`http://localhost:80${first.image}`)
 
       s.db.prepare("UPDATE slides SET image = ' ' WHERE id = ?").run(first.id)
       const second = s.db.prepare('SELECT image FROM slides ORDER BY weigh DESC, id LIMIT 1 OFFSET 1').get() as { image: string }
-      expect(await page()).toBe(`<img alt="" fetchpriority="high" src="http://exam.test${second.image}">`)
+      expect(await page()).toBe(`<img alt="" fetchpriority="high" data-src="http://exam.test${second.image}">`)
       s.db.prepare('DELETE FROM slides').run()
       s.db.prepare("UPDATE settings SET value = ' , assets/b.png,/assets/c.png' WHERE grp = 'system' AND name = 'banner'").run()
       // The client puts a path after its host "<origin>/" as it stands.
-      expect(await page()).toBe('<img alt="" fetchpriority="high" src="http://exam.test/assets/b.png">')
+      expect(await page()).toBe('<img alt="" fetchpriority="high" data-src="http://exam.test/assets/b.png">')
       s.db.prepare("UPDATE settings SET value = 'javascript:alert(\"http\")' WHERE grp = 'system' AND name = 'banner'").run()
       expect(await page()).toBe('')
       s.db.prepare("UPDATE settings SET value = '' WHERE grp = 'system' AND name = 'banner'").run()

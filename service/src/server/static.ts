@@ -31,10 +31,12 @@ export function escapeAttribute(value: string): string {
 /**
  * The page with the home's first banner already in its first paint, so that the browser fetches that
  * picture as soon as it reads the page instead of after the home content; the page unchanged without one.
+ * The page's own script sets it as the picture's source on the home's address only: the server does not
+ * see the address's hash, and another screen's first paint has no use for the home's picture.
  */
 export function withFirstBanner(html: string, url: string): string {
   if (!url || !/^https?:\/\//i.test(url)) return html
-  return html.replace(BOOT_PICTURE, `<div class="boot__picture"><img alt="" fetchpriority="high" src="${escapeAttribute(url)}"></div>`)
+  return html.replace(BOOT_PICTURE, `<div class="boot__picture"><img alt="" fetchpriority="high" data-src="${escapeAttribute(url)}"></div>`)
 }
 
 // The site's name in the first paint's header, as the build writes it.
