@@ -22,8 +22,10 @@ export interface UseUserStatsOptions extends ScreenOptions<UserStatsOperations> 
 export interface UserStatsState {
   /** A guest sees nothing but the way to log in. */
   guest: boolean
-  /** What the device keeps: being read, read, or not readable here (private mode). */
+  /** The practice record on the device: being read, read, or not readable here (private mode). */
   device: 'loading' | 'ready' | 'unavailable'
+  /** The review cards on the device, likewise. */
+  cards: 'loading' | 'ready' | 'unavailable'
   /** The grades: being fetched, fetched, the kept ones shown for want of the service, or none to show. */
   grades: 'loading' | 'ready' | 'kept' | 'failed'
   /** When the grades shown were fetched (epoch ms), 0 before. */
@@ -56,7 +58,7 @@ export function useUserStats(page: PageContext = usePage(), options: UseUserStat
   const kit = useScreenKit(options, statsGradeOperations)
   const zone = options.zone ?? deviceZone
   const open = options.openStore ?? (() => openStudyStore())
-  const state = reactive<UserStatsState>({ guest: false, device: 'loading', grades: 'loading', gradesAt: 0 })
+  const state = reactive<UserStatsState>({ guest: false, device: 'loading', cards: 'loading', grades: 'loading', gradesAt: 0 })
   const practice = shallowRef<PracticeFigures | null>(null)
   const points = shallowRef<GradePoint[]>([])
   const forecast = shallowRef<ForecastDay[]>([])
@@ -77,24 +79,28 @@ export function useUserStats(page: PageContext = usePage(), options: UseUserStat
       const opened = await db()
       const now = kit.now()
       const day = dayOf(now, zone)
-      // Read side by side: each wait may fall behind the charts' library loading meanwhile.
-      const [summary, names, dues, kept] = await Promise.all([
-        readPracticeSummary(opened, now),
+      // The record may be long to read the first time: the cards and the kept grades are drawn meanwhile.
+      const summary = readPracticeSummary(opened, now)
+      // Its failure is met below, once awaited.
+      summary.catch(() => undefined)
+      const [names, dues, kept] = await Promise.all([
         readBankNames(opened),
         // Up to the end of the last day shown, whatever that instant is in the learner's zone.
         readDues(opened, (day + FORECAST_DAYS + 1) * DAY_MS),
         readKeptGrades(opened),
       ])
-      practice.value = practiceFigures(summary, names, now, zone)
       forecast.value = reviewForecast(dues, day, zone)
-      state.device = 'ready'
+      state.cards = 'ready'
       if (kept && state.grades === 'loading') {
         points.value = kept.points
         state.gradesAt = kept.at
       }
+      practice.value = practiceFigures(await summary, names, now, zone)
+      state.device = 'ready'
     } catch {
       store = null
       state.device = 'unavailable'
+      state.cards = 'unavailable'
     }
   }
 
@@ -133,6 +139,7 @@ export function useUserStats(page: PageContext = usePage(), options: UseUserStat
       return
     }
     state.device = 'loading'
+    state.cards = 'loading'
     preloadCharts()
     void readDevice()
     void fetchGrades()
@@ -157,7 +164,7 @@ export function useUserStats(page: PageContext = usePage(), options: UseUserStat
   const calendar = computed(() => (practised.value ? calendarChart(practised.value.calendar) : null))
   const banks = computed(() => (practised.value ? bankChart(practised.value.banks) : null))
   const scoreLine = computed(() => (scores.value.length > 0 ? scoreChart(scores.value, zone) : null))
-  const due = computed(() => (forecast.value.some((entry) => entry.due > 0) && practice.value ? forecastChart(forecast.value, practice.value.today) : null))
+  const due = computed(() => (forecast.value.some((entry) => entry.due > 0) ? forecastChart(forecast.value, forecast.value[0]!.day) : null))
   const charts = computed<StatsCharts>(() => ({ calendar: calendar.value, banks: banks.value, scores: scoreLine.value, forecast: due.value }))
 
   return {
