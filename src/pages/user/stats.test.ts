@@ -5,7 +5,7 @@ import { StoreKeys } from '@/common/api'
 import { openStudyStore } from '@/common/study'
 import { GRADES_KEY } from '@/common/study/stats-source'
 import { later } from '@/test/helpers'
-import { fakeExamService, isPromptOpen, listReply, noReply, openScreens, tapText, useScreens, visibleScreen } from '@/test/screens'
+import { fakeExamService, isPromptOpen, listReply, noReply, openScreens, standIn, tapText, useScreens, visibleScreen } from '@/test/screens'
 import Stats from './stats.vue'
 import type * as ChartModule from '@/components/kz-chart'
 import type * as StudyModule from '@/common/study'
@@ -31,7 +31,7 @@ function signIn(): void {
   storage.set(StoreKeys.token, 't-5')
   storage.set(StoreKeys.user, { id: 5, nickname: '学员' })
 }
-const open = () => openScreens({ 'pages/user/stats': Stats }, '/pages/user/stats')
+const open = () => openScreens({ 'pages/user/stats': Stats, 'pages/train/index': standIn }, '/pages/user/stats')
 const section = (title: string) => [...visibleScreen().querySelectorAll<HTMLElement>('.user-stats__card')].find((card) => card.querySelector('h2')?.textContent === title)!
 /** The words a section shows in place of its chart, or beside it. */
 const said = (title: string) => [...section(title).querySelectorAll('.user-stats__state, .user-stats__note')].map((line) => line.textContent?.trim()).join('|')
@@ -77,14 +77,14 @@ describe('学习统计', () => {
     expect(((await db.meta.get(GRADES_KEY))?.value as { points: unknown[] }).points).toHaveLength(2)
   })
 
-  test('should say so when there is nothing yet, and when the scores cannot be fetched, then fetch them again on 重试', async () => {
+  test('should say so when there is nothing yet and the scores cannot be fetched, fetch them on 重试, and count a practice done meanwhile', async () => {
     signIn()
     let reachable = false
     fakeExamService({
       'grade/index': () => (reachable ? listReply([grade], 1, false) : noReply()),
       'room_grade/index': () => (reachable ? listReply([], 1, false) : noReply()),
     })
-    await open()
+    const screens = await open()
     await later(50)
     expect(said('学习日历')).toBe('还没有练习记录，去练一练')
     expect(said('复习预测')).toBe('未来 14 天没有要复习的题，去错题复习')
@@ -93,6 +93,15 @@ describe('学习统计', () => {
     await tapText('重试', section('考试成绩'))
     await later(50)
     expect(rows('考试成绩')).toHaveLength(1)
+
+    // Off to the practice, and back with an answer in the record.
+    await tapText('去练一练', section('学习日历'))
+    expect(screens.nav.stack().at(-1)).toMatchObject({ route: 'pages/train/index', query: { page: 'train' } })
+    const db = await openStudyStore(LEARNER)
+    await db.practice.add({ questionId: 1, cateId: 7, cateName: '工程经济', right: true, spentMs: 1000, at: Date.now(), source: 'train' })
+    screens.nav.back()
+    await later(50)
+    expect(rows('题库正确率')).toEqual([['工程经济', '1', '100%']])
   })
 
   test('should open from what the device kept without the service, and in words when the device keeps nothing', async () => {
