@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, provide } from 'vue'
+import { defineComponent, h, nextTick, provide, ref } from 'vue'
 import type { Question } from '@/common/api'
 import type { ModalResult } from '@/platform'
 import { fakeSheetServices, mountPages, route, swipe } from '@/test/helpers'
@@ -443,6 +443,52 @@ describe('kz-question in TRAINING mode', () => {
     // The recite screen keeps its own record.
     const recite = mountSheet({ mode: 'VIEW', viewMode: 'memory', questions: many(50) })
     expect(sheet(recite).swiperIndex).toBe(1)
+  })
+})
+
+describe('kz-question embedded by a screen that moves it itself (the review)', () => {
+  test('should keep its place when the screen holds "下一题", leave the option keys to the screen, and show its tag and footer', async () => {
+    const keys = ref(true)
+    const asked: number[] = []
+    const Screen = defineComponent({
+      setup() {
+        provide(SHEET_SERVICES, fakes)
+        return () =>
+          h(
+            KzQuestion,
+            {
+              mode: 'TRAINING',
+              questions: many(2),
+              optionKeys: keys.value,
+              kindTag: (question: Question) => (question.id === 1 ? '易错' : ''),
+              beforeNext: () => (asked.push(1), false),
+            },
+            { footer: () => h('p', { class: 'footer' }, '评分') },
+          )
+      },
+    })
+    const mounted = mountPages([route('pages/wrong/review', Screen)])
+    wrapper = mounted.wrapper
+    await mounted.nav.start('/pages/wrong/review')
+    await flushPromises()
+    const press = async (key: string) => {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+      await nextTick()
+    }
+    const root = mounted.wrapper
+    const chosen = () => root.findAll('.question-swiper__slide[aria-hidden="false"] .question-item__option').map((option) => option.attributes('aria-pressed'))
+    await root.findAll('button').find((b) => b.text().includes('下一题'))!.trigger('click')
+    await press('ArrowRight')
+    expect([asked.length, root.find('.kz-question__position').text()]).toEqual([2, '1 /2'])
+    expect([root.find('.kz-question__kind-tag').text(), root.find('.footer').text()]).toEqual(['易错', '评分'])
+    keys.value = false
+    await nextTick()
+    await press('1')
+    expect(chosen()).toEqual(['false', 'false', 'false'])
+    keys.value = true
+    await nextTick()
+    await press('1')
+    expect(chosen()).toEqual(['true', 'false', 'false'])
   })
 })
 
