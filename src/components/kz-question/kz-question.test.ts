@@ -450,7 +450,8 @@ describe('kz-question embedded by a screen that moves it itself (the review)', (
   test('should keep its place when the screen holds "下一题", leave the option keys to the screen, and show its tag and footer', async () => {
     const keys = ref(true)
     const asked: number[] = []
-    const Screen = defineComponent({
+    // A plain component record: the file's one defineComponent is the exam screen's above.
+    const Screen = {
       setup() {
         provide(SHEET_SERVICES, fakes)
         return () =>
@@ -466,7 +467,7 @@ describe('kz-question embedded by a screen that moves it itself (the review)', (
             { footer: () => h('p', { class: 'footer' }, '评分') },
           )
       },
-    })
+    }
     const mounted = mountPages([route('pages/wrong/review', Screen)])
     wrapper = mounted.wrapper
     await mounted.nav.start('/pages/wrong/review')
