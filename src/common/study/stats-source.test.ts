@@ -29,6 +29,17 @@ describe('the practice summary on the device', () => {
     expect(answered(await readPracticeSummary(db, NOW + 366 * DAY - 2 * DAY))).toBe(2)
   })
 
+  test.each([
+    { rows: 4, slice: 2 },
+    { rows: 5, slice: 2 },
+    { rows: 1, slice: 2 },
+  ])('should count each of $rows rows once when read $slice at a time', async ({ rows, slice }) => {
+    const db = await openStudyStore('24')
+    await db.practice.bulkAdd(Array.from({ length: rows }, (_, i) => row(NOW - i * 60_000, i % 2 === 0)))
+    const summary = await readPracticeSummary(db, NOW, slice)
+    expect([answered(summary), summary.lastId]).toEqual([rows, rows])
+  })
+
   test('should build again from the rows when the kept summary is not one', async () => {
     const db = await openStudyStore('22')
     await db.practice.bulkAdd([row(NOW - DAY), row(NOW)])

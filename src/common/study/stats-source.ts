@@ -5,6 +5,8 @@ import { dropBefore, emptySummary, foldRows, packSummary, unpackSummary, type Gr
 
 /** The practice record rolled up, kept so that a year of answers is not read row by row on each visit. */
 export const SUMMARY_KEY = 'stats-practice-summary'
+const READ_SLICE = 5000
+
 /** The grades as last fetched, so that the screen opens offline. */
 export const GRADES_KEY = 'stats-grades'
 
@@ -12,11 +14,18 @@ export const GRADES_KEY = 'stats-grades'
  * The practice record of the last year as a summary: the kept one with the rows added since folded in.
  * Keeping it again may fail (a full disk): the figures are right all the same.
  */
-export async function readPracticeSummary(db: StudyStore, now: number): Promise<PracticeSummary> {
+export async function readPracticeSummary(db: StudyStore, now: number, slice = READ_SLICE): Promise<PracticeSummary> {
   const kept = await db.meta.get(SUMMARY_KEY)
   const before = unpackSummary(kept?.value) ?? emptySummary()
-  const rows = await db.practice.where(':id').above(before.lastId).toArray()
-  const summary = dropBefore(foldRows(before, rows), recordCutOff(now))
+  // A long record (the first visit after months of practice) is read a slice at a time, so that the
+  // screen keeps drawing between slices.
+  let folded = before
+  for (;;) {
+    const rows = await db.practice.where(':id').above(folded.lastId).limit(slice).toArray()
+    folded = foldRows(folded, rows)
+    if (rows.length < slice) break
+  }
+  const summary = dropBefore(folded, recordCutOff(now))
   // Kept in the background: the figures need not wait for the write.
   if (summary !== before || !kept) void db.meta.put({ key: SUMMARY_KEY, value: packSummary(summary) }).catch(() => undefined)
   return summary
