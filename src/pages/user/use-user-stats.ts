@@ -4,7 +4,7 @@ import { hasLogin, useLoginWait, type LoginPromptHandle } from '@/common/login-w
 import { useScreenKit, type ScreenOptions } from '@/common/screen'
 import { preloadCharts } from '@/components/kz-chart'
 import { currentLearner, openStudyStore, type StudyStore } from '@/common/study'
-import { DAY_MS, dayOf, deviceZone, FORECAST_DAYS, reviewForecast, scoreSeries, type ForecastDay, type GradePoint, type ZoneOffset } from '@/common/study/stats-figures'
+import { DAY_MS, dayOf, deviceZone, FORECAST_DAYS, reviewForecast, scoreSeries, type ForecastDay, type GradePoint } from '@/common/study/stats-figures'
 import { fetchGradePoints, statsGradeOperations, type StatsGradeOperations } from '@/common/study/stats-grades'
 import { keepGrades, readBankNames, readDues, readKeptGrades, readPracticeSummary } from '@/common/study/stats-source'
 import { bankChart, calendarChart, forecastChart, PAPERS_ROUTE, practiceFigures, PRACTICE_ROUTE, REVIEW_ROUTE, scoreChart, type ChartView, type PracticeFigures } from './stats-rules'
@@ -13,10 +13,6 @@ export type UserStatsOperations = StatsGradeOperations
 
 export interface UseUserStatsOptions extends ScreenOptions<UserStatsOperations> {
   prompt?: () => LoginPromptHandle | null | undefined
-  /** The learner's time zone; the device's by default. */
-  zone?: ZoneOffset
-  /** The learner's study store; the signed-in learner's by default. */
-  openStore?: () => Promise<StudyStore>
 }
 
 export interface UserStatsState {
@@ -56,8 +52,8 @@ export interface UseUserStatsReturn {
 /** State and effects of 学习统计: the figures of the practice record and the review cards on the device, and the exam scores. */
 export function useUserStats(page: PageContext = usePage(), options: UseUserStatsOptions = {}): UseUserStatsReturn {
   const kit = useScreenKit(options, statsGradeOperations)
-  const zone = options.zone ?? deviceZone
-  const open = options.openStore ?? (() => openStudyStore())
+  // The learner's days are the device's.
+  const zone = deviceZone
   const state = reactive<UserStatsState>({ guest: false, device: 'loading', cards: 'loading', grades: 'loading', gradesAt: 0 })
   const practice = shallowRef<PracticeFigures | null>(null)
   const points = shallowRef<GradePoint[]>([])
@@ -72,7 +68,7 @@ export function useUserStats(page: PageContext = usePage(), options: UseUserStat
   })
 
   let store: Promise<StudyStore> | null = null
-  const db = () => (store ??= open())
+  const db = () => (store ??= openStudyStore())
 
   async function readDevice(): Promise<void> {
     try {
