@@ -120,7 +120,7 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo']
 
 /**
  * One Lighthouse mobile run (its default simulated slow 4G and 4× CPU) of `url` in a fresh headless
- * Chromium: the four category scores, LCP, FCP and TBT in ms, and the LCP element's selector.
+ * Chromium: the four category scores, LCP, FCP and TBT in ms, CLS, and the LCP element's selector.
  * `report` names a file to write the whole result to.
  */
 export async function lighthouseRun(url, report) {
@@ -150,6 +150,7 @@ export async function lighthouseRun(url, report) {
       lcp: ms('largest-contentful-paint'),
       fcp: ms('first-contentful-paint'),
       tbt: ms('total-blocking-time'),
+      cls: ms('cumulative-layout-shift'),
       lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '?',
     }
   } finally {
