@@ -160,6 +160,13 @@ describe('错题复习', () => {
     await page.reload()
     await book().locator('.wrong-index__due').waitFor()
     await expect.poll(dueText).toBe('今日待复习 3 题')
+    // The my page carries the same figure on its entry.
+    await page.evaluate(() => (location.hash = '#/pages/user/user'))
+    await page.reload()
+    const entry = journey.screen('pages/user/user').locator('.kz-page-my-color__row-item', { hasText: '错题复习' })
+    await entry.waitFor()
+    await expect.poll(() => entry.locator('.van-badge').innerText({ timeout: 1000 })).toBe('3')
+    await journey.check('my-page')
 
     // Another learner on this device: none of the first one's cards.
     const other = await fetch(new URL('addons/exam/user/register', journey.service.url), {

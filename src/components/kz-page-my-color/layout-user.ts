@@ -57,9 +57,11 @@ export const REVIEW_ENTRY_ROUTE = '/pages/wrong/review'
  */
 export function useReviewBadge(user: Ref<UserRecord | null>): ComputedRef<(route: string) => number | ''> {
   const review = useReviewDue()
+  // Counted when placed too: the page places a layout once its settings came, after its own show.
   watch(
     () => user.value?.id,
     () => void review.update(),
+    { immediate: true },
   )
   return computed(() => {
     const due = review.due.value
