@@ -188,6 +188,10 @@ export function useReviewSession(options: ReviewSessionOptions) {
     retune: (scheduler: ReviewScheduler) => {
       if (started) started = { ...started, scheduler }
     },
+    /** After a requeue: a session waiting for a forgotten card goes on with what came meanwhile. */
+    resume: () => {
+      if (phase.value === 'waiting' && started?.session.queue.length) advance()
+    },
     /** The session as it stands (a refresh requeues it). */
     session: () => started?.session ?? null,
     /** Settles once every rating so far is kept or set aside. */

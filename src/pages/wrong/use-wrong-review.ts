@@ -21,7 +21,7 @@ export interface UseWrongReviewOptions extends ScreenOptions<WrongReviewOperatio
 /** Before the session: loading, a guest, no device storage, or no card at all. */
 export type ReviewGate = 'loading' | 'guest' | 'unavailable' | 'empty' | 'open'
 
-export interface UseWrongReviewReturn extends Omit<UseReviewSessionReturn, 'begin' | 'session' | 'settled' | 'retune'> {
+export interface UseWrongReviewReturn extends Omit<UseReviewSessionReturn, 'begin' | 'session' | 'settled' | 'retune' | 'resume'> {
   gate: Readonly<Ref<ReviewGate>>
   /** Why the device keeps no cards, in words. */
   gateText: Readonly<Ref<string>>
@@ -119,6 +119,7 @@ export function useWrongReview(page: PageContext = usePage(), options: UseWrongR
     await session.settled()
     const { cards, newSeen } = await loadCards(db, kit.now())
     requeue(current, queueOf(cards, newSeen), new Set(cards.map((card) => card.questionId)), session.shown.value?.questionId ?? null)
+    session.resume()
   }
 
   onLoad(() => {
@@ -159,6 +160,6 @@ export function useWrongReview(page: PageContext = usePage(), options: UseWrongR
     }
   }
 
-  const { begin: _begin, session: _session, settled: _settled, retune: _retune, ...shown } = session
+  const { begin: _begin, session: _session, settled: _settled, retune: _retune, resume: _resume, ...shown } = session
   return { ...shown, gate, gateText, settings, settingsShown, saveSettings: changeSettings, askLogin: () => login.ask('load'), leave: () => void (kit.back() || kit.relaunch('/pages/wrong/index')), beforeNext }
 }
