@@ -214,4 +214,23 @@ describe('错题复习', () => {
     await page.evaluate(() => window.dispatchEvent(new Event('online')))
     await expect.poll(() => (asked.all(DEMO) as number[]).reduce((sum, count) => sum + count, 0), { timeout: 10_000 }).toBe((counts as number[]).reduce((sum, count) => sum + count, 0) + 1)
   })
+
+  test('should offer a guest the login and start the review once logged in', async () => {
+    fillBook()
+    const page = await journey.open('#/pages/wrong/review')
+    const prompt = review().locator('.login-prompt__box')
+    await prompt.waitFor()
+    await expect.poll(() => review().locator('.wrong-review__gate').innerText()).toContain('登录后即可复习错题')
+    await journey.check('guest')
+    await prompt.getByText('账号登录').tap()
+    const form = journey.screen('pages/user/login-reg')
+    await form.getByPlaceholder('请输入登录账号').fill('demo')
+    await form.getByPlaceholder('请输入登录密码').fill('demo123')
+    await form.locator('.user-login-reg__submit').tap()
+    // Handed back to the review, which keeps the cards and starts.
+    await expect.poll(left).toBe('剩余 3 题')
+    await expect(page.locator('.page-view[data-route="pages/wrong/review"]').count()).resolves.toBe(1)
+    await page.reload()
+    await expect.poll(left).toBe('剩余 3 题')
+  })
 })
