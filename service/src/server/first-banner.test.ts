@@ -78,6 +78,16 @@ describe("the upstream home's first banner in the page from the front app", () =
     ])
   })
 
+  test("should ask under the page's host, so that the picture is the one the upstream names for the app, kept per host", async () => {
+    // The demo service names its pictures with the host it is asked under, as the proxy forwards it.
+    const service = await upstream((req, res) => json({ slides: [{ image: `http://${req.headers.host}/assets/s1.png` }] })(req, res))
+    const page = await front(service.url)
+    expect(await page()).toBe(img('http://exam.test/assets/s1.png'))
+    expect(await page({ host: 'm.exam.test' })).toBe(img('http://m.exam.test/assets/s1.png'))
+    expect(await page()).toBe(img('http://exam.test/assets/s1.png'))
+    expect(service.arrived.map((asked) => asked.headers.host)).toEqual(['exam.test', 'm.exam.test'])
+  })
+
   test.each([
     { name: 'a slide path goes after the page host "<origin>/" as it stands', data: { slides: [{ image: '/uploads/s.png' }] }, src: 'http://exam.test//uploads/s.png' },
     {

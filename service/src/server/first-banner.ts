@@ -13,6 +13,7 @@ import type { FirstPaint } from './static'
 export const BANNER_WAIT_MS = 300
 // The home reply holds lists of papers, rooms and news; anything far bigger is not a home reply.
 const LARGEST_HOME_REPLY = 4 * 1024 * 1024
+const KEPT_HOSTS = 8
 
 /** What a `common/index` reply says about the banners and the site's name, kept apart from the host that shows them. */
 type Kept = { system?: unknown; slides?: unknown; name: string }
@@ -23,7 +24,7 @@ function siteNameOf(page: unknown): string {
   return typeof title === 'string' ? title : typeof title === 'number' && Number.isFinite(title) ? String(title) : ''
 }
 
-function getJson(url: URL, options: UpstreamOptions, signal: AbortSignal): Promise<unknown> {
+function getJson(url: URL, host: string, options: UpstreamOptions, signal: AbortSignal): Promise<unknown> {
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest
   return new Promise((done, fail) => {
     const req = send(
@@ -31,7 +32,9 @@ function getJson(url: URL, options: UpstreamOptions, signal: AbortSignal): Promi
       {
         method: 'GET',
         // As a guest's client asks, without compression so that the reply is read as it comes.
-        headers: { accept: 'application/json', 'content-type': 'application/json', 'app-version': '1.0.0', 'accept-encoding': 'identity' },
+        // With the page's host, as the proxy forwards the browser's own requests: the upstream then names its
+        // pictures as it will for the app, so that the first paint's picture is the one the home shows.
+        headers: { host, accept: 'application/json', 'content-type': 'application/json', 'app-version': '1.0.0', 'accept-encoding': 'identity' },
         signal,
         rejectUnauthorized: true,
       },
@@ -80,39 +83,47 @@ export function upstreamBanner(options: UpstreamOptions, ttl: number): UpstreamB
   const { origin, path } = upstreamBase(options.url)
   const url = new URL(`${origin}${path}/addons/exam/common/index?subject_id=0`)
   const stop = new AbortController()
-  let kept: { at: number; reply: Kept } | null = null
-  let asking: { since: number; answer: Promise<void> } | null = null
+  // Per host the page is asked under (a deployment has one or two), the oldest forgotten beyond a few.
+  const kept = new Map<string, { at: number; reply: Kept }>()
+  const asking = new Map<string, { since: number; answer: Promise<void> }>()
 
-  const ask = () => {
+  const ask = (host: string) => {
     const since = Date.now()
-    const answer = getJson(url, options, stop.signal).then(
+    const answer = getJson(url, host, options, stop.signal).then(
       (body) => {
         const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined
         const reply = typeof data === 'object' && data !== null ? (data as { system?: unknown; slides?: unknown; page?: unknown }) : {}
-        kept = { at: since, reply: { system: reply.system, slides: reply.slides, name: siteNameOf(reply.page) } }
+        kept.delete(host)
+        kept.set(host, { at: since, reply: { system: reply.system, slides: reply.slides, name: siteNameOf(reply.page) } })
+        while (kept.size > KEPT_HOSTS) kept.delete(kept.keys().next().value!)
       },
       () => {
-        kept = null
+        kept.delete(host)
       },
     )
-    asking = { since, answer: answer.finally(() => (asking = null)) }
-    return asking
+    const question = { since, answer: answer.finally(() => asking.delete(host)) }
+    asking.set(host, question)
+    return question
   }
 
-  const fresh = () => (kept !== null && Date.now() - kept.at < ttl ? kept.reply : null)
+  const fresh = (host: string) => {
+    const entry = kept.get(host)
+    return entry && Date.now() - entry.at < ttl ? entry.reply : null
+  }
 
   return {
     async firstPaint(req) {
-      let reply = fresh()
+      const host = req.host
+      let reply = fresh(host)
       if (!reply && !stop.signal.aborted) {
-        const { since, answer } = asking ?? ask()
+        const { since, answer } = asking.get(host) ?? ask(host)
         const left = since + BANNER_WAIT_MS - Date.now()
         if (left > 0) {
           let timer: NodeJS.Timeout | undefined
           await Promise.race([answer, new Promise<void>((done) => (timer = setTimeout(done, left)))])
           clearTimeout(timer)
         }
-        reply = fresh()
+        reply = fresh(host)
       }
       return reply ? { banner: firstBannerOf(reply, `${requestOrigin(req)}/`), name: reply.name } : { banner: '', name: '' }
     },
