@@ -5,7 +5,7 @@
 // the launcher reloaded, the bank picked (counted from the device), and the time from tapping
 // "开始练习（2500题）" to the first question painted, and their median. It asserts nothing.
 import { chromium } from 'playwright-core'
-import { chromePath, median, startBenchService } from './support.mjs'
+import { chromePath, demoLogin, median, startBenchService, tapUntilPainted } from './support.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const BUDGET = { offlineStartMs: 300 }
@@ -15,16 +15,6 @@ const LAUNCHER = '.page-view[data-route="pages/train/index"]'
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 
-async function demoLogin(base) {
-  const reply = await fetch(new URL('addons/exam/user/userLogin', base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  })
-  const body = await reply.json()
-  if (body.code !== 1) throw new Error(`demo login refused: ${body.msg}`)
-  return body.data
-}
 
 async function pickBank(page) {
   const launcher = page.locator(LAUNCHER)
@@ -37,20 +27,8 @@ async function pickBank(page) {
   await launcher.locator('.train-index__button', { hasText: '开始练习（2500题）' }).waitFor()
 }
 
-/** Taps start and resolves with the ms until the first question of the practice screen is painted. */
-function tapToFirstQuestion() {
-  return new Promise((done) => {
-    const button = document.querySelector('.page-view[data-route="pages/train/index"] .train-index__button')
-    const started = performance.now()
-    const painted = () => {
-      if (document.querySelector('.page-view[data-route="pages/train/train"] .question-item .question-item__title')) {
-        requestAnimationFrame(() => setTimeout(() => done(performance.now() - started), 0))
-      } else requestAnimationFrame(painted)
-    }
-    button.click()
-    requestAnimationFrame(painted)
-  })
-}
+/** Tapping start, and the first question painted on the screen it opens. */
+const START = { button: '.page-view[data-route="pages/train/index"] .train-index__button', painted: '.page-view[data-route="pages/train/train"] .question-item .question-item__title' }
 
 const { base, stop } = await startBenchService('offline')
 const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
@@ -102,7 +80,7 @@ try {
     await pickBank(page)
     cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const ms = await page.evaluate(tapToFirstQuestion)
+    const ms = await page.evaluate(tapUntilPainted, START)
     await page.locator('.page-view[data-route="pages/train/train"] .kz-question__position', { hasText: '1 /2500' }).waitFor()
     times.push(ms)
     console.log(`offline run ${run}: tap → first question painted ${ms.toFixed(0)} ms`)

@@ -5,7 +5,7 @@
 // and their median. Then the heap after moving through 1,500 questions (pages 2 and 3 loaded), against
 // the heap with page 1. Prints the figures and the budgets; it asserts nothing.
 import { chromium } from 'playwright-core'
-import { chromePath, startBenchService } from './support.mjs'
+import { chromePath, demoLogin, median, startBenchService, tapUntilPainted } from './support.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const BUDGET = { startMs: 400, heapGrowthMb: 40 }
@@ -13,20 +13,9 @@ const MOVES = 1500
 const PATH = ['建设工程经济', '工程经济', '资金时间价值与等值计算']
 const SUBJECT = { subject1: { id: 1, name: '建筑工程' }, subject2: { id: 8, name: '一级建造师' } }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 
 
-async function demoLogin(base) {
-  const reply = await fetch(new URL('addons/exam/user/userLogin', base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  })
-  const body = await reply.json()
-  if (body.code !== 1) throw new Error(`demo login refused: ${body.msg}`)
-  return body.data
-}
 
 /** A phone on the launcher with the big bank chosen and counted, logged in. */
 async function launcherReady(browser, base, login) {
@@ -58,21 +47,8 @@ async function launcherReady(browser, base, login) {
   return { context, page, cdp, pages }
 }
 
-/** Taps start and resolves with the ms until the first question of the practice screen is painted. */
-function tapToFirstQuestion() {
-  return new Promise((done) => {
-    const button = document.querySelector('.page-view[data-route="pages/train/index"] .train-index__button')
-    const started = performance.now()
-    const painted = () => {
-      if (document.querySelector('.page-view[data-route="pages/train/train"] .question-item .question-item__title')) {
-        // The frame that shows it: after its paint.
-        requestAnimationFrame(() => setTimeout(() => done(performance.now() - started), 0))
-      } else requestAnimationFrame(painted)
-    }
-    button.click()
-    requestAnimationFrame(painted)
-  })
-}
+/** Tapping start, and the first question painted on the screen it opens. */
+const START = { button: '.page-view[data-route="pages/train/index"] .train-index__button', painted: '.page-view[data-route="pages/train/train"] .question-item .question-item__title' }
 
 const { base, stop } = await startBenchService('practice')
 const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] })
@@ -82,7 +58,7 @@ try {
   for (let run = 1; run <= RUNS; run++) {
     const { context, page, cdp } = await launcherReady(browser, base, login)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const ms = await page.evaluate(tapToFirstQuestion)
+    const ms = await page.evaluate(tapUntilPainted, START)
     await page.locator('.page-view[data-route="pages/train/train"] .kz-question__position', { hasText: '1 /2500' }).waitFor()
     times.push(ms)
     console.log(`run ${run}: tap → first question painted ${ms.toFixed(0)} ms`)
@@ -93,7 +69,7 @@ try {
 
   // Heap: page 1 held, then 1,500 moves with "下一题", which load pages 2 and 3 on the way.
   const { context, page, cdp, pages } = await launcherReady(browser, base, login)
-  await page.evaluate(tapToFirstQuestion)
+  await page.evaluate(tapUntilPainted, START)
   const sheet = page.locator('.page-view[data-route="pages/train/train"] .kz-question')
   await sheet.locator('.kz-question__position', { hasText: '1 /2500' }).waitFor()
   const heap = async () => {

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
-import { buildClient, chromePath, median, startDemoService } from './support.mjs'
+import { buildClient, chromePath, demoLogin, median, startDemoService, tapUntilPainted } from './support.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const CARDS = 1000
@@ -20,16 +20,6 @@ const DEMO = 1
 
 const p95 = (values) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil(values.length * 0.95) - 1)]
 
-async function demoLogin(base) {
-  const reply = await fetch(new URL('addons/exam/user/userLogin', base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  })
-  const body = await reply.json()
-  if (body.code !== 1) throw new Error(`demo login refused: ${body.msg}`)
-  return body.data
-}
 
 /** The demo learner's wrong book: 1,000 single-answer questions (a first tap marks each). */
 function fillBook(file) {
@@ -75,20 +65,8 @@ function makeDue(now) {
   })
 }
 
-/** Taps "开始复习" and resolves with the ms until the review's first question is painted. */
-function tapToFirstQuestion() {
-  return new Promise((done) => {
-    const button = document.querySelector('.page-view[data-route="pages/wrong/index"] .wrong-index__start')
-    const started = performance.now()
-    const painted = () => {
-      if (document.querySelector('.page-view[data-route="pages/wrong/review"] .question-swiper__slide[aria-hidden="false"] .question-item__title')) {
-        requestAnimationFrame(() => setTimeout(() => done(performance.now() - started), 0))
-      } else requestAnimationFrame(painted)
-    }
-    button.click()
-    requestAnimationFrame(painted)
-  })
-}
+/** Tapping start, and the first question painted on the screen it opens. */
+const START = { button: '.page-view[data-route="pages/wrong/index"] .wrong-index__start', painted: '.page-view[data-route="pages/wrong/review"] .question-swiper__slide[aria-hidden="false"] .question-item__title' }
 
 /** Marks the shown card (its first option), then times "下一题" to the next card painted. */
 function rateAndTime() {
@@ -140,7 +118,7 @@ try {
     await due.filter({ hasText: `今日待复习 ${made} 题` }).waitFor({ timeout: 60_000 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const ms = await page.evaluate(tapToFirstQuestion)
+    const ms = await page.evaluate(tapUntilPainted, START)
     times.push(ms)
     console.log(`run ${run}: ${made} due cards, tap 开始复习 → first question painted ${ms.toFixed(0)} ms`)
     if (run === RUNS) {

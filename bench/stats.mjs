@@ -8,23 +8,13 @@
 //     (a record the app wrote always has its summary; printed to show the cost, not held to the budget).
 // Prints each run, the medians of five and the budget; it asserts nothing.
 import { chromium } from 'playwright-core'
-import { chromePath, median, startBenchService } from './support.mjs'
+import { chromePath, demoLogin, median, startBenchService } from './support.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const BUDGET_MS = 800
 const ANSWERS = 50_000
 const CARDS = 200
 
-async function demoLogin(base) {
-  const reply = await fetch(new URL('addons/exam/user/userLogin', base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  })
-  const body = await reply.json()
-  if (body.code !== 1) throw new Error(`demo login refused: ${body.msg}`)
-  return body.data
-}
 
 /** Writes rows into a store of the learner's database (made by the app with its schema). */
 function seed({ learner, store, rows, clear }) {

@@ -114,6 +114,35 @@ export async function startBenchService(name) {
   }
 }
 
+/** The demo learner's login reply (`token` and `user`). */
+export async function demoLogin(base) {
+  const reply = await fetch(new URL('addons/exam/user/userLogin', base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
+  })
+  const body = await reply.json()
+  if (body.code !== 1) throw new Error(`demo login refused: ${body.msg}`)
+  return body.data
+}
+
+/**
+ * Run in the page (`page.evaluate(tapUntilPainted, { button, painted })`): taps the element `button` and
+ * resolves with the ms until an element `painted` is there, measured after the frame that shows it.
+ */
+export function tapUntilPainted({ button, painted }) {
+  return new Promise((done) => {
+    const target = document.querySelector(button)
+    const started = performance.now()
+    const check = () => {
+      if (document.querySelector(painted)) requestAnimationFrame(() => setTimeout(() => done(performance.now() - started), 0))
+      else requestAnimationFrame(check)
+    }
+    target.click()
+    requestAnimationFrame(check)
+  })
+}
+
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo']
