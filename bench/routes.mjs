@@ -2,7 +2,7 @@
 // links to the other main screens, in both ways of serving one build: the demo service serving the page
 // itself, and the front app forwarding the API to a second demo service (UPSTREAM_API), each on a fresh
 // temporary database. Prints per screen and way the median of LIGHTHOUSE_RUNS runs (default 3) of the
-// performance score, LCP, FCP, TBT, CLS and the LCP element, and the verdict against the goals. ROUTES (comma
+// performance score, LCP, FCP, TBT, TTI (not scored), CLS and the LCP element, and the verdict against the goals. ROUTES (comma
 // separated names or addresses from the list below) restricts the screens; BENCH_STRICT=1 exits 1 when a
 // screen misses a goal.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
@@ -46,6 +46,7 @@ function summarize(screen, way, runs) {
     lcp: mid('lcp'),
     fcp: mid('fcp'),
     tbt: mid('tbt'),
+    tti: mid('tti'),
     cls: mid('cls'),
     accessibility: mid('accessibility'),
     practices: mid('practices'),
@@ -65,7 +66,7 @@ function summarize(screen, way, runs) {
 }
 
 function printTable(rows) {
-  const header = ['screen', 'way', 'perf', 'LCP ms', 'FCP ms', 'TBT ms', 'CLS', 'a11y/bp/seo', 'verdict', 'LCP element']
+  const header = ['screen', 'way', 'perf', 'LCP ms', 'FCP ms', 'TBT ms', 'TTI ms', 'CLS', 'a11y/bp/seo', 'verdict', 'LCP element']
   const cells = rows.map((r) => [
     label(r.screen),
     r.way,
@@ -73,13 +74,14 @@ function printTable(rows) {
     r.lcp.toFixed(0),
     r.fcp.toFixed(0),
     r.tbt.toFixed(0),
+    r.tti.toFixed(0),
     r.cls.toFixed(3),
     `${r.accessibility}/${r.practices}/${r.seo}`,
     r.missed.length ? '✗' : '✓',
     r.lcpElement,
   ])
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)))
-  const numeric = new Set([2, 3, 4, 5, 6])
+  const numeric = new Set([2, 3, 4, 5, 6, 7])
   const line = (c) => c.map((v, i) => (i === c.length - 1 ? v : numeric.has(i) ? v.padStart(widths[i]) : v.padEnd(widths[i]))).join('  ')
   console.log('')
   console.log(`median of ${LIGHTHOUSE_RUNS} Lighthouse mobile run${LIGHTHOUSE_RUNS === 1 ? '' : 's'} per screen and way (simulated slow 4G, 4× CPU):`)

@@ -179,6 +179,8 @@ export async function lighthouseRun(url, report) {
       lcp: ms('largest-contentful-paint'),
       fcp: ms('first-contentful-paint'),
       tbt: ms('total-blocking-time'),
+      // Not in the score; shown so that content sooner is never bought with an app that answers later.
+      tti: ms('interactive'),
       cls: ms('cumulative-layout-shift'),
       lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '?',
     }
