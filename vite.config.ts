@@ -273,6 +273,20 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
     if (picture.complete && !picture.naturalWidth) return drop()
     picture.addEventListener('error', drop)
   }
+  // A picture of the first paint, fetched at once; in its slot, it goes again if it cannot be shown.
+  function newPicture(src, className, urgent) {
+    var picture = new Image()
+    picture.alt = ''
+    if (className) picture.className = className
+    if (urgent) picture.fetchPriority = 'high'
+    picture.src = src
+    return picture
+  }
+  function place(slot, picture) {
+    slot.appendChild(picture)
+    dropBroken(picture)
+    return picture
+  }
   var written = boot && boot.querySelector('.boot__picture img')
   if (written) dropBroken(written)
   // Where no server writes the banner into the page (a static host), the one the last visit's content named
@@ -280,14 +294,7 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
   var KEPT_BANNER = 'examora:boot_banner'
   var kept = home && !written ? read('boot_banner') : null
   var keptSlot = typeof kept === 'string' && /^https?:\\/\\//.test(kept) ? boot.querySelector('.boot__picture') : null
-  if (keptSlot) {
-    var keptPicture = new Image()
-    keptPicture.alt = ''
-    keptPicture.fetchPriority = 'high'
-    keptPicture.src = kept
-    keptSlot.appendChild(keptPicture)
-    dropBroken(keptPicture)
-  }
+  if (keptSlot) place(keptSlot, newPicture(kept, '', true))
   // The first screen's content first (the requests it sends as it opens, from the table of first-requests.ts):
   // over HTTP/1.1 it would otherwise wait for a free connection behind the files. The route is the one the
   // app opens: the hash's when written with its leading "/" and known, else the home.
@@ -364,15 +371,8 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
         // The first row's pictures only: on a slow line the others would take its share of the line, and
         // the app asks for them soon after.
         var image = i < 2 ? text(item[listed.picture]) : ''
-        if (image) {
-          var picture = new Image()
-          picture.alt = ''
-          picture.className = 'boot__square'
-          picture.src = image
-          slot.appendChild(picture)
-          dropBroken(picture)
-          pictures.push(picture)
-        } else slot.appendChild(document.createElement('i')).className = 'boot__block boot__block--square'
+        if (image) pictures.push(place(slot, newPicture(image, 'boot__square', false)))
+        else slot.appendChild(document.createElement('i')).className = 'boot__block boot__block--square'
       }
       // One block of text per item, its lines under its name.
       var lines = document.createElement('p')
@@ -404,16 +404,12 @@ function startAfterFirstPaint(main: string, links: LinkTag[], entryLinks: LinkTa
           if (!slot || !boot.isConnected) return
           // A kept banner that the content no longer names leaves its frame empty.
           if (!src) return void (slot.textContent = '')
-          var picture = new Image()
-          picture.alt = ''
-          picture.fetchPriority = 'high'
-          picture.src = src
+          var picture = newPicture(src, '', true)
           // The service may have written it into the page already; a different one is replaced.
           var shown = slot.querySelector('img')
           if (shown && shown.src === picture.src) return
           slot.textContent = ''
-          slot.appendChild(picture)
-          dropBroken(picture)
+          place(slot, picture)
         }).catch(function () {})
       } catch (e) {}
     }
