@@ -5,7 +5,7 @@
 // TBT. BENCH_RUNS and LIGHTHOUSE_RUNS change the counts (0 skips that part); BENCH_URL measures a service
 // that is already running (`npm start`) instead of building and starting one.
 import { chromium } from 'playwright-core'
-import { chromePath, lighthouseRun, median, startBenchService } from './support.mjs'
+import { chromePath, lighthouseRun, median, phoneContext, startBenchService } from './support.mjs'
 
 const count = (value, fallback) => (value === undefined || value === '' ? fallback : Number(value))
 const RUNS = count(process.env.BENCH_RUNS, 5)
@@ -69,7 +69,7 @@ async function browserRuns(base) {
     const runs = []
     for (let run = 1; run <= RUNS; run++) {
       // A new context each time: empty cache, empty store, as on a first launch.
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' })
+      const context = await phoneContext(browser)
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Network.enable')

@@ -5,7 +5,7 @@
 // the launcher reloaded, the bank picked (counted from the device), and the time from tapping
 // "开始练习（2500题）" to the first question painted, and their median. It asserts nothing.
 import { chromium } from 'playwright-core'
-import { chromePath, demoLogin, median, startBenchService, tapUntilPainted } from './support.mjs'
+import { chromePath, demoLogin, median, phoneContext, startBenchService, tapUntilPainted } from './support.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const BUDGET = { offlineStartMs: 300 }
@@ -34,16 +34,7 @@ const { base, stop } = await startBenchService('offline')
 const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 try {
   const login = await demoLogin(base)
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'allow' })
-  await context.addInitScript(
-    ({ token, user, subject }) => {
-      if (localStorage.getItem('examora:token')) return
-      localStorage.setItem('examora:token', JSON.stringify(token))
-      localStorage.setItem('examora:user', JSON.stringify(user))
-      localStorage.setItem('examora:user_subject', JSON.stringify(subject))
-    },
-    { token: login.token, user: login.user, subject: SUBJECT },
-  )
+  const context = await phoneContext(browser, { serviceWorkers: 'allow', login, subject: SUBJECT })
   const page = await context.newPage()
   await page.goto(`${base}#/pages/train/index?page=train`)
   // The installed app: its worker (registered by the update check) in charge of the page.

@@ -5,7 +5,7 @@
 // and their median. Then the heap after moving through 1,500 questions (pages 2 and 3 loaded), against
 // the heap with page 1. Prints the figures and the budgets; it asserts nothing.
 import { chromium } from 'playwright-core'
-import { chromePath, demoLogin, median, startBenchService, tapUntilPainted } from './support.mjs'
+import { chromePath, demoLogin, median, phoneContext, startBenchService, tapUntilPainted } from './support.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const BUDGET = { startMs: 400, heapGrowthMb: 40 }
@@ -19,15 +19,7 @@ const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 
 /** A phone on the launcher with the big bank chosen and counted, logged in. */
 async function launcherReady(browser, base, login) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' })
-  await context.addInitScript(
-    ({ token, user, subject }) => {
-      localStorage.setItem('examora:token', JSON.stringify(token))
-      localStorage.setItem('examora:user', JSON.stringify(user))
-      localStorage.setItem('examora:user_subject', JSON.stringify(subject))
-    },
-    { token: login.token, user: login.user, subject: SUBJECT },
-  )
+  const context = await phoneContext(browser, { login, subject: SUBJECT })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   const pages = []

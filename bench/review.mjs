@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
-import { buildClient, chromePath, demoLogin, median, startDemoService, tapUntilPainted } from './support.mjs'
+import { buildClient, chromePath, demoLogin, median, phoneContext, startDemoService, tapUntilPainted } from './support.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const CARDS = 1000
@@ -103,11 +103,7 @@ try {
   const times = []
   let rates = []
   for (let run = 1; run <= RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' })
-    await context.addInitScript(({ token, user }) => {
-      localStorage.setItem('examora:token', JSON.stringify(token))
-      localStorage.setItem('examora:user', JSON.stringify(user))
-    }, login)
+    const context = await phoneContext(browser, { login })
     const page = await context.newPage()
     const due = page.locator('.page-view[data-route="pages/wrong/index"] .wrong-index__due')
     // The first visit keeps the 1,000 cards (new ones, 20 of them due today); made due, they all are.

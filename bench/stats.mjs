@@ -8,7 +8,7 @@
 //     (a record the app wrote always has its summary; printed to show the cost, not held to the budget).
 // Prints each run, the medians of five and the budget; it asserts nothing.
 import { chromium } from 'playwright-core'
-import { chromePath, demoLogin, median, startBenchService } from './support.mjs'
+import { chromePath, demoLogin, median, phoneContext, startBenchService } from './support.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const BUDGET_MS = 800
@@ -90,11 +90,7 @@ try {
   const firsts = []
   const nexts = []
   for (let run = 1; run <= RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' })
-    await context.addInitScript(({ token, user }) => {
-      localStorage.setItem('examora:token', JSON.stringify(token))
-      localStorage.setItem('examora:user', JSON.stringify(user))
-    }, login)
+    const context = await phoneContext(browser, { login })
     const page = await context.newPage()
     // A first visit makes the learner's database; then a year of answers arrives in it.
     await page.goto(`${base}#/pages/user/stats`)

@@ -127,6 +127,26 @@ export async function demoLogin(base) {
 }
 
 /**
+ * A new 375 × 812 touch phone in `browser`. With `login` (a `demoLogin` reply), the learner is signed in
+ * (and `subject` chosen) before the first page runs; what the app keeps after that is left as it is.
+ */
+export async function phoneContext(browser, { serviceWorkers = 'block', login, subject } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers })
+  if (login) {
+    await context.addInitScript(
+      ({ token, user, subject }) => {
+        if (localStorage.getItem('examora:token')) return
+        localStorage.setItem('examora:token', JSON.stringify(token))
+        localStorage.setItem('examora:user', JSON.stringify(user))
+        if (subject) localStorage.setItem('examora:user_subject', JSON.stringify(subject))
+      },
+      { token: login.token, user: login.user, subject: subject ?? null },
+    )
+  }
+  return context
+}
+
+/**
  * Run in the page (`page.evaluate(tapUntilPainted, { button, painted })`): taps the element `button` and
  * resolves with the ms until an element `painted` is there, measured after the frame that shows it.
  */
