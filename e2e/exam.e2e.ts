@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { answerFor } from '../service/src/test-helpers'
-import { checkScreen as check, launchPhone, shoot, shownScreen, startService, type Phone, type RunningService } from './support'
+import { checkScreen as check, launchPhone, shoot, shownScreen, startService, type Phone, type RunningService, logInFromPrompt } from './support'
 
 const DEMO = 1
 const PAPERS = { fix: 1, difficulty: 3, chapter: 4, room: 5 }
@@ -298,11 +298,7 @@ describe('answers that survive', () => {
     await prompt.waitFor()
     await expect(exam().getByText('登录已失效，作答已保留，请登录后重新交卷').isVisible()).resolves.toBe(true)
     await checkScreen('login-needed')
-    await prompt.getByText('账号登录').tap()
-    const login = screen('pages/user/login-reg')
-    await login.getByPlaceholder('请输入登录账号').fill('demo')
-    await login.getByPlaceholder('请输入登录密码').fill('demo123')
-    await login.locator('.user-login-reg__submit').tap()
+    await logInFromPrompt(prompt, screen('pages/user/login-reg'))
 
     const result = exam().locator('.kz-grade-result')
     await result.waitFor()

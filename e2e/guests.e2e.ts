@@ -1,6 +1,6 @@
 // A guest on the learner's own lists meets the login prompt, logs in from it and is handed back to the loaded list.
 import { describe, expect, test } from 'vitest'
-import { useJourney } from './support'
+import { useJourney, logInFromPrompt } from './support'
 
 const journey = useJourney({ name: 'guests' })
 
@@ -19,11 +19,7 @@ describe('guests on the learner lists', () => {
     await prompt.waitFor()
     await journey.check(`${route.replace(/\//g, '-')}-prompt`)
 
-    await prompt.getByText('账号登录').tap()
-    const login = journey.screen('pages/user/login-reg')
-    await login.getByPlaceholder('请输入登录账号').fill('demo')
-    await login.getByPlaceholder('请输入登录密码').fill('demo123')
-    await login.locator('.user-login-reg__submit').tap()
+    await logInFromPrompt(prompt, journey.screen('pages/user/login-reg'))
 
     // Handed back to the screen that waited: one copy of it, the login screen gone, the prompt closed.
     await screen.locator(item).first().waitFor()

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { answerFor } from '../service/src/test-helpers'
-import { checkScreen, demoLogin, launchPhone, shownScreen, signIn, startService, type Login, type Phone, type RunningService } from './support'
+import { checkScreen, demoLogin, launchPhone, shownScreen, signIn, startService, type Login, type Phone, type RunningService, logInFromPrompt } from './support'
 
 const DEMO = 1
 const SUBJECT = { subject1: { id: 1, name: '建筑工程' }, subject2: { id: 8, name: '一级建造师' } }
@@ -154,11 +154,7 @@ describe('practice launcher', () => {
     await prompt.waitFor()
     await expect(startButton().isDisabled()).resolves.toBe(true)
     await check('launcher-guest')
-    await prompt.getByText('账号登录').tap()
-    const form = screen('pages/user/login-reg')
-    await form.getByPlaceholder('请输入登录账号').fill('demo')
-    await form.getByPlaceholder('请输入登录密码').fill('demo123')
-    await form.locator('.user-login-reg__submit').tap()
+    await logInFromPrompt(prompt, screen('pages/user/login-reg'))
 
     await expect.poll(() => startButton().innerText()).toBe(`开始练习（${quality}题）`)
     await expect(startButton().isDisabled()).resolves.toBe(false)

@@ -4,7 +4,7 @@
 // has cards of their own; after one visit the review opens and rates without a connection.
 import { beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoLogin, signIn, useJourney, type Login } from './support'
+import { demoLogin, signIn, useJourney, type Login, logInFromPrompt } from './support'
 
 const DEMO = 1
 const START = new Date('2027-03-01T09:00:00+08:00').getTime()
@@ -222,11 +222,7 @@ describe('错题复习', () => {
     await prompt.waitFor()
     await expect.poll(() => review().locator('.wrong-review__gate').innerText()).toContain('登录后即可复习错题')
     await journey.check('guest')
-    await prompt.getByText('账号登录').tap()
-    const form = journey.screen('pages/user/login-reg')
-    await form.getByPlaceholder('请输入登录账号').fill('demo')
-    await form.getByPlaceholder('请输入登录密码').fill('demo123')
-    await form.locator('.user-login-reg__submit').tap()
+    await logInFromPrompt(prompt, journey.screen('pages/user/login-reg'))
     // Handed back to the review, which keeps the cards and starts.
     await expect.poll(left).toBe('剩余 3 题')
     await expect(page.locator('.page-view[data-route="pages/wrong/review"]').count()).resolves.toBe(1)

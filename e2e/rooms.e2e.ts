@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { reviewSignup } from '../service/src/lib/exam/signups'
 import { SEED_EXAM, roomPassword } from '../service/src/seed/exam'
-import { checkScreen, demoLogin, launchPhone, shownScreen, signIn, startService, type Login, type Phone, type RunningService } from './support'
+import { checkScreen, demoLogin, launchPhone, shownScreen, signIn, startService, type Login, type Phone, type RunningService, logInFromPrompt } from './support'
 
 const DEMO = 1
 const { rooms, papers } = SEED_EXAM
@@ -305,11 +305,7 @@ describe('rooms', () => {
     await expect.poll(() => fetches.length).toBe(3)
 
     await detail().getByRole('button', { name: '立即报名' }).tap()
-    await prompt.getByText('账号登录').tap()
-    const loginScreen = screen('pages/user/login-reg')
-    await loginScreen.getByPlaceholder('请输入登录账号').fill('demo')
-    await loginScreen.getByPlaceholder('请输入登录密码').fill('demo123')
-    await loginScreen.locator('.user-login-reg__submit').tap()
+    await logInFromPrompt(prompt, screen('pages/user/login-reg'))
     // Back on the room that waited, with the form the tap asked for.
     await form().waitFor()
     await page.waitForTimeout(500)

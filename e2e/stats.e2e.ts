@@ -6,7 +6,7 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { answerFor } from '../service/src/test-helpers'
-import { demoLogin, signIn, useJourney, type Login } from './support'
+import { demoLogin, signIn, useJourney, type Login, logInFromPrompt } from './support'
 
 const DEMO = 1
 const SUBJECT = { subject1: { id: 1, name: '建筑工程' }, subject2: { id: 8, name: '一级建造师' } }
@@ -175,11 +175,7 @@ describe('学习统计', () => {
     await expect(stats().locator('.user-stats__guest').innerText()).resolves.toContain('登录后查看学习统计')
     await journey.check('guest')
 
-    await prompt.getByText('账号登录').tap()
-    const form = journey.screen('pages/user/login-reg')
-    await form.getByPlaceholder('请输入登录账号').fill('demo')
-    await form.getByPlaceholder('请输入登录密码').fill('demo123')
-    await form.locator('.user-login-reg__submit').tap()
+    await logInFromPrompt(prompt, journey.screen('pages/user/login-reg'))
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/user/stats')
     await prompt.waitFor({ state: 'hidden' })
     await expect.poll(() => section('学习日历').innerText()).toContain('还没有练习记录，去练一练')

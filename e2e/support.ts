@@ -136,6 +136,14 @@ export async function signIn(page: Page, login: Login): Promise<void> {
   }, login)
 }
 
+/** Logs the demo learner in from a login prompt: its "账号登录" opens the form `form` (the login screen), which is filled and sent. */
+export async function logInFromPrompt(prompt: Locator, form: Locator, password = 'demo123'): Promise<void> {
+  await prompt.getByText('账号登录').tap()
+  await form.getByPlaceholder('请输入登录账号').fill('demo')
+  await form.getByPlaceholder('请输入登录密码').fill(password)
+  await form.locator('.user-login-reg__submit').tap()
+}
+
 export interface Journey {
   /** The demo service of the journey file, started before its first test on a fresh database. */
   readonly service: RunningService

@@ -2,7 +2,7 @@
 // learner's place, and the sheet is never swapped for the loading indicator after the first reply.
 import { beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoLogin, signIn, useJourney, type Login } from './support'
+import { demoLogin, signIn, useJourney, type Login, logInFromPrompt } from './support'
 
 const DEMO = 1
 const BOOK = 30
@@ -97,11 +97,7 @@ describe('wrong book', () => {
     const prompt = book().locator('.login-prompt__box')
     await prompt.waitFor()
     await journey.check('guest')
-    await prompt.getByText('账号登录').tap()
-    const form = journey.screen('pages/user/login-reg')
-    await form.getByPlaceholder('请输入登录账号').fill('demo')
-    await form.getByPlaceholder('请输入登录密码').fill('demo123')
-    await form.locator('.user-login-reg__submit').tap()
+    await logInFromPrompt(prompt, journey.screen('pages/user/login-reg'))
     await expect.poll(position).toBe(`1 /${BOOK}`)
     await prompt.waitFor({ state: 'hidden' })
     await deleteShown()
