@@ -108,7 +108,8 @@ async function openDetail(roomId: number, signedIn = true): Promise<void> {
   await detail().locator('.room-detail__name').waitFor()
 }
 
-const statusTag = () => detail().locator('.room-detail__status')
+// The room is fetched again after the sign-up's toast: wait for the tag to turn rather than read it at once.
+const statusTone = (tone: string) => detail().locator(`.room-detail__status[data-tone="${tone}"]`).waitFor()
 
 async function submitForm(): Promise<void> {
   await form().getByRole('button', { name: '提交报名' }).tap()
@@ -150,7 +151,7 @@ describe('rooms', () => {
     await toast('报名成功').waitFor()
     await form().waitFor({ state: 'hidden' })
     expect(signups).toHaveLength(1)
-    await expect(statusTag().getAttribute('data-tone')).resolves.toBe('green')
+    await statusTone('green')
     await expect(detail().locator('.room-detail__signup').innerText()).resolves.toContain('报名信息')
 
     await detail().getByRole('button', { name: '开始考试' }).tap()
@@ -211,7 +212,7 @@ describe('rooms', () => {
     await form().getByPlaceholder('请输入该考场密码').fill(roomPassword())
     await submitForm()
     await toast('报名成功').waitFor()
-    await expect(statusTag().getAttribute('data-tone')).resolves.toBe('green')
+    await statusTone('green')
     expect(one('SELECT status, class_name FROM room_signups WHERE room_id = ? AND user_id = ?', rooms.password, DEMO)).toEqual({ status: 1, class_name: '建工3班' })
   })
 
@@ -226,7 +227,7 @@ describe('rooms', () => {
     await expect(schoolField.innerText()).resolves.toBe(school)
     await submitForm()
     await toast('报名已提交，请等待审核').waitFor()
-    await expect(statusTag().getAttribute('data-tone')).resolves.toBe('yellow')
+    await statusTone('yellow')
     await expect(detail().locator('.room-detail__reject').count()).resolves.toBe(0)
     await check('audit-waiting')
 
@@ -234,7 +235,7 @@ describe('rooms', () => {
     reviewSignup(service.db, id, 'reject', '资料不全', Math.floor(Date.now() / 1000))
     await page.reload()
     await detail().locator('.room-detail__message', { hasText: '资料不全' }).waitFor()
-    await expect(statusTag().getAttribute('data-tone')).resolves.toBe('red')
+    await statusTone('red')
     await check('audit-rejected')
 
     await detail().getByRole('button', { name: '修改信息重新提交' }).tap()
@@ -247,7 +248,7 @@ describe('rooms', () => {
     reviewSignup(service.db, id, 'accept', '', Math.floor(Date.now() / 1000))
     await page.reload()
     await detail().getByRole('button', { name: '开始考试' }).waitFor()
-    await expect(statusTag().getAttribute('data-tone')).resolves.toBe('green')
+    await statusTone('green')
   })
 
   test.each([
