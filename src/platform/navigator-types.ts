@@ -59,6 +59,8 @@ export interface PageNavigator {
   current(): StackEntry | undefined
   top(): PageEntry | undefined
   find(route: string): RouteRecord | undefined
+  /** Fetches a screen's code ahead of a likely tap, quietly: a failure is met again, and told, at the open. */
+  warm(url: string): void
   /**
    * Restores the stack of a reload from the history state (only the top mounted), else opens the route of
    * the location hash when it is registered (a shared link), else the given url.

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- tiny screens as fixtures */
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeBrowser, later, mountPages, route, type FakeBrowser } from '@/test/helpers'
@@ -105,6 +105,27 @@ describe('navigator', () => {
     expect(routesOf(mounted.nav)).toEqual(['pages/index/index'])
     expect(await mounted.nav.relaunch('/pages/paper/index')).toBe(true)
     expect(routesOf(mounted.nav)).toEqual(['pages/paper/index'])
+  })
+
+  test('should fetch a warmed screen once and quietly, telling of a failure only at the open', async () => {
+    let loads = 0
+    let failing = true
+    const warmed = route('pages/paper/index', () => (loads++, failing ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(Screen)))
+    const mounted = mountPages([routes[0], warmed])
+    wrapper = mounted.wrapper
+    await mounted.nav.start('/pages/index/index')
+    // What the open tells of a failure (a logged error, then the toast) stays untold.
+    const told = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    mounted.nav.warm('/pages/paper/index')
+    mounted.nav.warm('/pages/nowhere/index')
+    await later()
+    expect([loads, told.mock.calls.length]).toEqual([1, 0])
+    told.mockRestore()
+    failing = false
+    mounted.nav.warm('/pages/paper/index')
+    await later()
+    expect(await mounted.nav.open('/pages/paper/index')).toBe(true)
+    expect([loads, routesOf(mounted.nav)]).toEqual([2, ['pages/index/index', 'pages/paper/index']])
   })
 
   test('should empty the stack and rewind history when relaunching, keeping the entry screen in the history below a lone screen', async () => {

@@ -173,6 +173,10 @@ export function createNavigator(options: NavigatorOptions): PageNavigator {
     },
     top,
     find: (route) => registry.get(route.replace(/^\//, '')),
+    warm(url) {
+      const record = registry.get(resolveUrl(url, top()?.route ?? '').route)
+      if (record) screens.resolve(record).catch(() => undefined)
+    },
     async start(defaultUrl) {
       const hash = location.hash.replace(/^#/, '')
       const reopen = hash.startsWith('/') && registry.has(resolveUrl(hash).route)

@@ -100,14 +100,21 @@ describe('the review in the wrong book', () => {
       'question/wrongList': (fields) => listOf(fields.question_ids ? [entry(7, 41, 'PAPER')] : [entry(7, 41, 'PAPER'), entry(8, 42, 'TRAINING'), entry(9, 43, 'ROOM')]),
       'question/collectList': () => listOf([]),
     })
-    const { screens } = await openBook('/pages/wrong/index?question_ids=41')
-    await later(50)
+    let reviewLoads = 0
+    const timers = heldTimers()
+    const screens = await openScreens({ 'pages/wrong/index': WrongIndex, 'pages/wrong/review': () => (reviewLoads++, Promise.resolve(standIn)) }, '/pages/wrong/index?question_ids=41', {}, { scheduler: timers.scheduler })
+    await later(70)
     const view = visibleScreen()
     // The cards follow the whole book: the two new ones are due, the leech not before its time.
     expect(service.to('question/wrongList').map((call) => call.fields.question_ids ?? 'all')).toEqual(['41', 'all'])
     expect(view.querySelector('.wrong-index__due')?.textContent).toBe('今日待复习 2 题')
     expect(view.querySelector('.kz-question__kind-tag')?.textContent).toBe('易错')
+    // With cards due, the review's code is fetched in idle time, once, before the tap.
+    expect(reviewLoads).toBe(0)
+    await timers.advance(20)
+    expect(reviewLoads).toBe(1)
     await tapText('开始复习')
     expect(screens.nav.stack().at(-1)?.route).toBe('pages/wrong/review')
+    expect(reviewLoads).toBe(1)
   })
 })

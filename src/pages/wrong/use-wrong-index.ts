@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { usePage, type PageContext } from '@/platform'
 import { questionApi, type Question } from '@/common/api'
 import type { LoginPromptHandle } from '@/common/login-wait'
@@ -37,6 +38,12 @@ export function useWrongIndex(page: PageContext = usePage(), options: UseWrongIn
   })
   // The review cards follow the whole book and the favourites, whatever this screen lists.
   const review = useReviewDue({ refresh: { page, operations: kit.api }, now: kit.now })
+  // Cards are due: the review's code is fetched while the learner reads, not after the tap.
+  const stopWarming = watch(review.due, (due) => {
+    if (!due) return
+    kit.scheduler.idle(() => kit.navigator().warm(REVIEW_ROUTE))
+    stopWarming()
+  })
 
   return {
     ...book,
