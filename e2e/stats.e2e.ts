@@ -35,6 +35,8 @@ const tableRows = (title: string) =>
   section(title)
     .locator('.kz-chart-table tbody tr')
     .evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent ?? '')))
+// The streak and the week's figures are worked out once the device's record has been read.
+const streak = () => stats().locator('.user-stats__figure--streak').innerText()
 const tooltip = (title: string) => section(title).locator('.kz-chart > div:not(:first-child)').filter({ hasText: /\S/ })
 
 /** Opens `hash` afresh on the same phone, as a new visit. */
@@ -179,7 +181,7 @@ describe('学习统计', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/user/stats')
     await prompt.waitFor({ state: 'hidden' })
     await expect.poll(() => section('学习日历').innerText()).toContain('还没有练习记录，去练一练')
-    await expect(stats().locator('.user-stats__figure--streak').innerText()).resolves.toBe('连续学习 0 天')
+    await expect.poll(streak).toBe('连续学习 0 天')
     await journey.check('logged-in')
     // The login screen handed the learner back: back leaves the statistics, not to the login.
     await page.goBack()
@@ -191,10 +193,11 @@ describe('学习统计', () => {
     await journey.screen('pages/user/user').getByText('学习统计').tap()
     await stats().waitFor()
     await expect.poll(() => section('学习日历').innerText()).toContain('还没有练习记录，去练一练')
-    await expect(section('题库正确率').innerText()).resolves.toContain('还没有练习记录，去练一练')
+    await expect.poll(() => section('题库正确率').innerText()).toContain('还没有练习记录，去练一练')
     await expect.poll(() => section('考试成绩').innerText()).toContain('还没有考试成绩，去考一场')
-    await expect(section('复习预测').innerText()).resolves.toContain('未来 14 天没有要复习的题')
-    await expect(stats().locator('.user-stats__figure--streak').innerText()).resolves.toBe('连续学习 0 天')
+    // The review cards are read apart from the practice record.
+    await expect.poll(() => section('复习预测').innerText()).toContain('未来 14 天没有要复习的题')
+    await expect.poll(streak).toBe('连续学习 0 天')
     await journey.check('empty')
 
     await practiseTen(page)
@@ -204,22 +207,25 @@ describe('学习统计', () => {
     await visit(page, '/pages/user/user')
     await journey.screen('pages/user/user').getByText('学习统计').tap()
     await chartsPainted(4)
-    await expect(stats().locator('.user-stats__figure--streak').innerText()).resolves.toBe('连续学习 1 天')
+    await expect.poll(streak).toBe('连续学习 1 天')
     // Ten practice answers and one of the review, eight of them right.
-    await expect(stats().locator('.user-stats__figures').innerText()).resolves.toMatch(/本周答题\s*11 题[\s\S]*本周正确率\s*73%/)
+    await expect.poll(() => stats().locator('.user-stats__figures').innerText()).toMatch(/本周答题\s*11 题[\s\S]*本周正确率\s*73%/)
 
-    // Every chart says what it shows, and has its figures as a table.
-    for (const title of ['学习日历', '题库正确率', '考试成绩', '复习预测']) await expect(chart(title).getAttribute('aria-label')).resolves.toMatch(new RegExp(`^${title}：`))
+    // Every chart says what it shows, and has its figures as a table; a chart reports its first paint
+    // only, and the scores kept on the device are drawn before the service's reply replaces them.
+    for (const title of ['学习日历', '题库正确率', '考试成绩', '复习预测']) await expect.poll(() => chart(title).getAttribute('aria-label')).toMatch(new RegExp(`^${title}：`))
     const today = new Date()
     const todayLabel = `${today.getMonth() + 1}月${today.getDate()}日`
-    await expect(tableRows('学习日历')).resolves.toEqual([[todayLabel, '11', '8']])
-    await expect(tableRows('题库正确率')).resolves.toEqual([[BANK, '11', '73%']])
-    await expect(tableRows('考试成绩')).resolves.toEqual([[todayLabel, expect.any(String), String(score), expect.any(String), String(pass), score >= pass ? '及格' : '未及格']])
+    await expect.poll(() => tableRows('学习日历')).toEqual([[todayLabel, '11', '8']])
+    await expect.poll(() => tableRows('题库正确率')).toEqual([[BANK, '11', '73%']])
+    await expect.poll(() => tableRows('考试成绩')).toEqual([[todayLabel, expect.any(String), String(score), expect.any(String), String(pass), score >= pass ? '及格' : '未及格']])
     // The two cards not reviewed are due today, the one reviewed on a later day.
-    const forecast = await tableRows('复习预测')
-    expect(forecast).toHaveLength(14)
-    expect(forecast[0]).toEqual(['今天', '2'])
-    expect(forecast.slice(1).reduce((sum, [, due]) => sum + Number(due), 0)).toBe(1)
+    await expect
+      .poll(async () => {
+        const forecast = await tableRows('复习预测')
+        return { days: forecast.length, today: forecast[0], later: forecast.slice(1).reduce((sum, [, due]) => sum + Number(due), 0) }
+      })
+      .toEqual({ days: 14, today: ['今天', '2'], later: 1 })
 
     // Today's cell is the last column's, in its weekday's row, and shaded.
     const calendar = chart('学习日历')
@@ -228,16 +234,17 @@ describe('学习统计', () => {
     const row = (today.getDay() + 6) % 7
     const cell = { x: CALENDAR_LEFT + column * 15.5, y: CALENDAR_TOP + CALENDAR_CELL * (row + 0.5) }
     // ECharts may draw the cells on a layer of their own: the topmost painted pixel there counts.
-    const colour = await calendar.evaluate((chartBox, at) => {
-      const painted = [...chartBox.querySelectorAll('canvas')].map((canvas) => {
-        const scale = canvas.width / canvas.getBoundingClientRect().width
-        return canvas.getContext('2d')!.getImageData(at.x * scale, at.y * scale, 1, 1).data
-      })
-      const [r, g, b] = painted.filter((pixel) => pixel[3]! > 0).at(-1) ?? [0, 0, 0]
-      return `rgb(${r}, ${g}, ${b})`
-    }, cell)
-    // The darkest shade: today is the busiest day.
-    expect(colour).toBe('rgb(47, 79, 214)')
+    const colour = () =>
+      calendar.evaluate((chartBox, at) => {
+        const painted = [...chartBox.querySelectorAll('canvas')].map((canvas) => {
+          const scale = canvas.width / canvas.getBoundingClientRect().width
+          return canvas.getContext('2d')!.getImageData(at.x * scale, at.y * scale, 1, 1).data
+        })
+        const [r, g, b] = painted.filter((pixel) => pixel[3]! > 0).at(-1) ?? [0, 0, 0]
+        return `rgb(${r}, ${g}, ${b})`
+      }, cell)
+    // The darkest shade: today is the busiest day (read again: a chart reports its first paint only).
+    await expect.poll(colour).toBe('rgb(47, 79, 214)')
     await tapAt(calendar, cell.x, cell.y)
     await expect.poll(() => tooltip('学习日历').innerText()).toContain('答题 11 题，答对 8 题')
     await journey.check('calendar-tap')
@@ -258,7 +265,7 @@ describe('学习统计', () => {
     // Reloaded, the screen comes back with the same figures.
     await page.reload()
     await chartsPainted(4)
-    await expect(stats().locator('.user-stats__figure--streak').innerText()).resolves.toBe('连续学习 1 天')
+    await expect.poll(streak).toBe('连续学习 1 天')
     await page.goBack()
     await journey.screen('pages/user/user').waitFor()
 
@@ -267,7 +274,7 @@ describe('学习统计', () => {
     await journey.screen('pages/user/user').getByText('学习统计').tap()
     await chartsPainted(4)
     await expect.poll(() => section('考试成绩').innerText()).toContain('无法连接考试服务，显示的是')
-    await expect(tableRows('考试成绩')).resolves.toHaveLength(1)
+    await expect.poll(() => tableRows('考试成绩')).toHaveLength(1)
     await journey.check('offline')
   }, 120_000)
 })
