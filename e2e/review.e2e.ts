@@ -150,7 +150,8 @@ describe('错题复习', () => {
     await expect.poll(() => page.locator('.wrong-review__settings .wrong-review__value').first().innerText()).toBe('91%')
     await journey.check('settings')
     await page.locator('.wrong-review__settings').getByRole('button', { name: '关闭' }).tap()
-    expect(await countRows(page, DEMO, 'reviews')).toBe(4)
+    // A rating is written to the device after the next card shows.
+    await expect.poll(() => countRows(page, DEMO, 'reviews')).toBe(4)
 
     await page.goBack()
     await expect.poll(dueText).toBe('今日待复习 0 题')
@@ -205,7 +206,7 @@ describe('错题复习', () => {
     await next()
     // Forgotten, it comes back later in the session: the next card shows meanwhile.
     await expect.poll(async () => (await shownQuestion()).id).not.toBe(forgotten.id)
-    expect(await countRows(page, DEMO, 'reviews')).toBe(rated + 1)
+    await expect.poll(() => countRows(page, DEMO, 'reviews')).toBe(rated + 1)
     await journey.check('offline')
     // The wrong answer waits on the device and reaches the wrong book once the connection returns.
     const asked = journey.service.db.prepare('SELECT wrong_count FROM wrong_questions WHERE user_id = ? ORDER BY question_id').pluck()
