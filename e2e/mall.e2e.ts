@@ -70,7 +70,8 @@ describe('points mall', () => {
     await cells.filter({ hasText: 'Examora 定制笔记本' }).tap()
     const detail = screen('pages/score/good-detail')
     await detail.locator('.score-good-detail__name', { hasText: 'Examora 定制笔记本' }).waitFor()
-    await expect(detail.locator('.van-swipe__indicator').count()).resolves.toBe(3)
+    // The swipe counts its pictures a tick after they are drawn.
+    await expect.poll(() => detail.locator('.van-swipe__indicator').count()).toBe(3)
     await expect(detail.locator('.van-cell').allInnerTexts()).resolves.toEqual(['商品原价\n29.90元', '库存数\n50', '限购数/人\n2'])
     await detail.getByText('兑换说明').waitFor()
     await check('good-detail')
@@ -128,7 +129,8 @@ describe('points mall', () => {
     const log = screen('pages/score/score-log')
     await log.locator('.score-score-log__figure').first().waitFor()
     await expect.poll(() => log.locator('.score-score-log__value').first().innerText()).toBe(String(before - 200))
-    await expect(log.locator('.score-score-log__entry').first().innerText()).resolves.toMatch(/^兑换商品\n[\d-]+ [\d:]+\n-200$/)
+    // The figures and the ledger come in replies of their own.
+    await expect.poll(() => log.locator('.score-score-log__entry').first().innerText()).toMatch(/^兑换商品\n[\d-]+ [\d:]+\n-200$/)
     await check('score-log')
   })
 
