@@ -141,11 +141,13 @@ describe('rich text of hostile questions in Chromium', () => {
     await bar('下一题').click()
     const formulas = current().locator('.question-item__title .formula-inline .katex')
     await formulas.first().waitFor()
-    expect(await formulas.count()).toBe(2)
+    await expect.poll(() => formulas.count()).toBe(2)
     await page.screenshot({ path: join(SHOTS, 'formulas-after.png') })
     expect(await current().locator('.question-item__option').count()).toBeGreaterThan(1)
 
     await bar('下一题').click()
+    // The third question's slide stays the current one until the move has been drawn.
+    await expect.poll(() => page.locator('.kz-question__position').textContent()).toBe('4 /4')
     await current().locator('.question-item__title').waitFor()
     expect(await current().locator('.question-item__title').textContent()).not.toBe('')
     expect(errors).toEqual([])

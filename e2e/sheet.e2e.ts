@@ -49,6 +49,7 @@ beforeEach(async () => {
 const eventLog = () => page.evaluate(() => window.harness.eventLog() as LoggedEvent[])
 const bar = (text: string) => page.locator('.kz-question__bar-button', { hasText: text })
 const current = () => page.locator('.question-swiper__slide[aria-hidden="false"]')
+const shownPosition = () => page.locator('.kz-question__position').textContent()
 
 describe('kz-question in Chromium', () => {
   test('should count the unanswered in the dialog and emit the payload when an exam of 50 is submitted', async () => {
@@ -57,6 +58,8 @@ describe('kz-question in Chromium', () => {
     )
     // Answer questions 1 to 47 through the screen, leave 48 to 50 open.
     for (let position = 1; position <= 47; position++) {
+      // "下一题" moves on a render later: the header names this question before its kind is read.
+      await expect.poll(shownPosition).toBe(`${position} /50`)
       const slide = current()
       const kind = await page.locator('.kz-question__kind').textContent()
       if (kind === '填空题') {
@@ -70,7 +73,7 @@ describe('kz-question in Chromium', () => {
       if (position === 2) await page.screenshot({ path: join(SHOTS, 'exam-answering.png') })
       await bar('下一题').click()
     }
-    await expect.poll(() => page.locator('.kz-question__position').textContent()).toBe('48 /50')
+    await expect.poll(shownPosition).toBe('48 /50')
 
     await bar('交卷').click()
     const dialog = page.locator('.van-dialog')
