@@ -73,7 +73,7 @@ describe('the sheet by keyboard', () => {
     await expect.poll(position).toBe('3 /3')
     await page.keyboard.press('1')
     await page.keyboard.press('3')
-    await expect(slide().locator('.question-item__option[aria-pressed="true"] .question-item__key').allInnerTexts()).resolves.toEqual(['A', 'C'])
+    await expect.poll(() => slide().locator('.question-item__option[aria-pressed="true"] .question-item__key').allInnerTexts()).toEqual(['A', 'C'])
     await page.keyboard.press('ArrowLeft')
     await page.keyboard.press('ArrowLeft')
     await expect.poll(position).toBe('1 /3')
