@@ -158,7 +158,8 @@ describe('notices', () => {
     const list = screen('pages/index/notice-list')
     await list.getByText('暂无数据').waitFor()
     await expect(list.locator('.kz-empty img').getAttribute('src')).resolves.toMatch(/\/static\/img\/img_noorder_3x\.png$/)
-    await expect(list.locator('.kz-empty img').evaluate((img: HTMLImageElement) => img.naturalWidth)).resolves.toBeGreaterThan(0)
+    // The picture has a size only once it has loaded.
+    await expect.poll(() => list.locator('.kz-empty img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await check('notice-empty')
   })
 })
