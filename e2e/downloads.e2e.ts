@@ -126,8 +126,9 @@ describe('banks downloaded to the phone', () => {
     await expect.poll(() => syncLine().innerText()).toBe('已同步')
     await page.waitForLoadState('networkidle')
     expect(wrongAdds.filter((fields) => fields.question_id === first)).toHaveLength(1)
-    // The day's practice points of the practice read from the device, asked once it could be.
-    expect(trains.filter((fields) => fields.type === 'train').map((fields) => [fields.page, fields.page_count])).toEqual([[1, 1]])
+    // The day's practice points of the practice read from the device, asked once it could be: they wait
+    // in an outbox of their own, which the sync line does not count.
+    await expect.poll(() => trains.filter((fields) => fields.type === 'train').map((fields) => [fields.page, fields.page_count])).toEqual([[1, 1]])
 
     await page.goto('about:blank')
     await page.goto(`${service.url}#/pages/user/user`)
