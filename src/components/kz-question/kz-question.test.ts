@@ -407,6 +407,23 @@ describe('kz-question in TRAINING mode', () => {
     expect(sheet(w).loadQuestionPage).toEqual([1, 2, 3])
   })
 
+  test.each([
+    { name: 'a bank, which fetches their page', jumpAhead: true, locked: [], asked: [2] },
+    { name: 'a queue, which picks each next one itself', jumpAhead: false, locked: ['4', '5'], asked: [] },
+  ])('should show the numbers beyond the sheet in the number panel of $name', async ({ jumpAhead, locked, asked }) => {
+    const w = mountSheet({ mode: 'TRAINING', questions: many(3), questionCount: 5, pageCount: 3, jumpAhead })
+    await w.find('[aria-label^="答题卡"]').trigger('click')
+    const numbers = w.findAll('.number-panel__number')
+    expect(numbers.map((number) => number.text())).toEqual(['1', '2', '3', '4', '5'])
+    expect(numbers.filter((number) => number.attributes('disabled') !== undefined).map((number) => number.text())).toEqual(locked)
+    await numbers[3].trigger('click')
+    expect(((w.emitted('loadQuestion') ?? []) as unknown[][]).map(([page]) => page)).toEqual(asked)
+    // The ones on the sheet open either way.
+    await numbers[2].trigger('click')
+    await flushPromises()
+    expect(sheet(w).swiperIndex).toBe(3)
+  })
+
   test('should request nothing when jumping into a page that was asked for and has not arrived', async () => {
     const w = mountSheet({ mode: 'TRAINING', questions: many(1000), questionCount: 2400, pageCount: 1000 })
     sheet(w).changeQuestion(499)

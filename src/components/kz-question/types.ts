@@ -40,6 +40,8 @@ export interface KzQuestionProps {
   beforeNext?: () => boolean
   /** Whether A–H and 1–8 choose an option; off while the embedding screen takes those keys itself. */
   optionKeys?: boolean
+  /** Whether the number panel opens questions not yet on the sheet; off for a queue (the review) that picks each next one itself. */
+  jumpAhead?: boolean
 }
 
 export interface KzQuestionEmits {
