@@ -99,8 +99,9 @@ describe('kz-question in Chromium', () => {
       await route.fulfill({ json: { code: 1, msg: '' } })
     })
     await page.evaluate(() => window.harness.mount({ mode: 'TRAINING', title: '劳动法题库', questions: window.harness.generate(20) }))
-    // Question 2 is a single choice; pick an option other than its answer.
+    // Question 2 is a single choice; pick an option other than its answer, once it is the one shown.
     await bar('下一题').click()
+    await expect.poll(shownPosition).toBe('2 /20')
     const answer = await page.evaluate(() => (window.harness.sheet() as { list: Array<{ answer: string }> }).list[1].answer)
     const wrong = ['A', 'B', 'C', 'D'].find((key) => key !== answer)!
     const row = current().locator('.question-item__option', { has: page.locator('.question-item__key', { hasText: wrong }) })
