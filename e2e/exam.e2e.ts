@@ -104,7 +104,11 @@ async function choose(keys: string) {
     await slide().locator('.question-item__option', { has: page.locator('.question-item__key', { hasText: new RegExp(`^${key}$`) }) }).tap()
   }
 }
-const next = () => exam().locator('.kz-question__bar-button', { hasText: '下一题' }).tap()
+/** Taps 下一题 and waits until question `at` (from 1) is the one shown: the slide turns after the tap. */
+async function next(at: number) {
+  await exam().locator('.kz-question__bar-button', { hasText: '下一题' }).tap()
+  await exam().locator('.kz-question__position', { hasText: new RegExp(`^${at} /`) }).waitFor()
+}
 const rightKey = (question: ExamQuestion) => String(answerFor(service.db, question.id))
 const wrongKey = (question: ExamQuestion) => String(answerFor(service.db, question.id, false)).split(',')[0]
 
@@ -169,7 +173,7 @@ describe('exam screen', () => {
     )
     const shown: Array<[number, string]> = []
     for (const [index, question] of data.questions.entries()) {
-      if (index > 0) await next()
+      if (index > 0) await next(index + 1)
       if (question.kind === 'FILL' || question.material_id) {
         shown.push([question.id, (await slide().locator('.question-item__score').first().textContent()) ?? ''])
       }
@@ -216,7 +220,7 @@ describe('exam screen', () => {
     await choose(wrongKey(data.questions[0]))
     const fills: Array<[string, string]> = []
     for (const [index, question] of data.questions.entries()) {
-      if (index > 0) await next()
+      if (index > 0) await next(index + 1)
       if (question.kind === 'FILL') fills.push([String(question.difficulty).toLowerCase(), (await slide().locator('.question-item__score').textContent()) ?? ''])
     }
     expect(fills.sort()).toEqual(levels.map(({ level }) => [level, `(${points[level]}分)`]))
@@ -283,7 +287,7 @@ describe('answers that survive', () => {
     // The attempt sent again gets its grade back: graded once, with the answer given.
     expect([grades(PAPERS.fix), lastGrade(PAPERS.fix).right_count]).toEqual([before + 1, 1])
     await expect(result.locator('.kz-grade-result__score').textContent()).resolves.toBe(`${lastGrade(PAPERS.fix).score} 分`)
-    await expect(page.evaluate((key) => localStorage.getItem(key), savedKey(PAPERS.fix))).resolves.toBeNull()
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), savedKey(PAPERS.fix))).toBeNull()
   })
 
   test('should come back to this exam after the login that an expired token asked for, and submit the same answers', async () => {
@@ -296,7 +300,7 @@ describe('answers that survive', () => {
     await submitConfirmed(/还有\d+道题未答/)
     const prompt = exam().locator('.login-prompt__box')
     await prompt.waitFor()
-    await expect(exam().getByText('登录已失效，作答已保留，请登录后重新交卷').isVisible()).resolves.toBe(true)
+    await exam().getByText('登录已失效，作答已保留，请登录后重新交卷').waitFor()
     await checkScreen('login-needed')
     await logInFromPrompt(prompt, screen('pages/user/login-reg'))
 
@@ -312,7 +316,7 @@ describe('answers that survive', () => {
     await openPhone()
     const data = await startExam(PAPERS.fix)
     await choose(rightKey(data.questions[0]))
-    await next()
+    await next(2)
     await choose(wrongKey(data.questions[1]))
     // Ten minutes into the exam, the page is reloaded.
     const start = await age(PAPERS.fix, data.start_time, 600)
@@ -321,7 +325,7 @@ describe('answers that survive', () => {
     await toast('已恢复上次未交卷的作答').waitFor()
     await expect.poll(() => exam().locator('.kz-question__clock').textContent()).toMatch(/01:(20:00|19:5\d)/)
     expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM exam_attempts WHERE user_id = ?', DEMO).n).toBe(attempts)
-    await expect(slide().locator('.question-item__option[aria-pressed="true"] .question-item__key').allTextContents()).resolves.toEqual(rightKey(data.questions[0]).split(','))
+    await expect.poll(() => slide().locator('.question-item__option[aria-pressed="true"] .question-item__key').allTextContents()).toEqual(rightKey(data.questions[0]).split(','))
     await checkScreen('resumed')
     await submitConfirmed(/还有23道题未答/)
     await exam().locator('.kz-grade-result').waitFor()
@@ -395,7 +399,7 @@ describe('an attempt held to what it is', () => {
     await dialog().getByText('您尚未交卷，离开本页面将没有成绩哦').waitFor()
     await dialog().locator('.van-dialog__confirm').tap()
     await screen('pages/paper/home').waitFor()
-    await expect(page.evaluate((key) => localStorage.getItem(key), savedKey(PAPERS.fix))).resolves.toBeNull()
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), savedKey(PAPERS.fix))).toBeNull()
     const again = await startExam(PAPERS.fix)
     expect(again.start_time).toBeGreaterThanOrEqual(data.start_time)
     await expect(toast('已恢复上次未交卷的作答').count()).resolves.toBe(0)

@@ -41,6 +41,12 @@ async function jumpTo(number: number) {
   await expect.poll(position).toMatch(new RegExp(`^${number} /`))
 }
 
+/** Taps 上一题 or 下一题 and waits for the sheet to stand at `at`: the slide turns after the tap. */
+async function step(text: '上一题' | '下一题', at: string) {
+  await bar(text).tap()
+  await expect.poll(position).toBe(at)
+}
+
 async function deleteShown() {
   await bar('删除').tap()
   await page.locator('.van-dialog:visible').getByText('确定删除该错题吗？').waitFor()
@@ -65,23 +71,22 @@ describe('wrong book', () => {
     })
 
     await jumpTo(10)
-    await bar('下一题').tap()
+    await step('下一题', `11 /${BOOK}`)
     const eleventh = await title()
-    await bar('上一题').tap()
-    await expect.poll(position).toBe(`10 /${BOOK}`)
+    await step('上一题', `10 /${BOOK}`)
     await deleteShown()
     await expect.poll(position, { timeout: 5000 }).toBe(`10 /${BOOK - 1}`)
-    await expect(title()).resolves.toBe(eleventh)
+    await expect.poll(title).toBe(eleventh)
     await journey.check('after-delete')
 
     // The last one deleted: the new last one stands there.
     await jumpTo(BOOK - 1)
-    await bar('上一题').tap()
+    await step('上一题', `${BOOK - 2} /${BOOK - 1}`)
     const beforeLast = await title()
-    await bar('下一题').tap()
+    await step('下一题', `${BOOK - 1} /${BOOK - 1}`)
     await deleteShown()
     await expect.poll(position, { timeout: 5000 }).toBe(`${BOOK - 2} /${BOOK - 2}`)
-    await expect(title()).resolves.toBe(beforeLast)
+    await expect.poll(title).toBe(beforeLast)
     await journey.check('after-delete-last')
     expect(await page.evaluate(() => (window as unknown as { seen: { loading: boolean } }).seen.loading)).toBe(false)
     expect(journey.service.db.prepare('SELECT COUNT(*) FROM wrong_questions WHERE user_id = ?').pluck().get(DEMO)).toBe(BOOK - 2)
