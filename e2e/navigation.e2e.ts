@@ -26,6 +26,9 @@ afterAll(async () => {
 
 const screen = (route: string) => shownScreen(page, route)
 const hash = () => new URL(page.url()).hash
+// After the app's own back (or a held back gesture) the screens change at once and the address follows
+// the history jump the app makes, a moment later.
+const hashBecomes = (expected: string) => expect.poll(hash).toBe(expected)
 const mounted = () => page.locator('.page-view').count()
 
 /** Loads the client afresh at the home page. */
@@ -61,7 +64,7 @@ describe('navigation', () => {
     expect(hash()).toBe('#/pages/index/news-list')
     await screen('pages/index/news-list').locator('.page-view__back').tap()
     await screen('pages/index/index').waitFor()
-    expect(hash()).toBe('#/pages/index/index')
+    await hashBecomes('#/pages/index/index')
     await expect(mounted()).resolves.toBe(1)
   })
 
@@ -96,7 +99,7 @@ describe('navigation', () => {
     await detail.locator('.kz-article-detail__name').waitFor()
     await detail.getByRole('button', { name: '返回列表' }).tap()
     await list.waitFor()
-    expect(hash()).toBe('#/pages/index/notice-list')
+    await hashBecomes('#/pages/index/notice-list')
     await expect(mounted()).resolves.toBe(1)
     await backGesture()
     await screen('pages/index/index').waitFor()
@@ -123,7 +126,7 @@ describe('navigation', () => {
     const warning = page.locator('.van-dialog:visible')
     await warning.waitFor()
     await expect(warning.textContent()).resolves.toMatch(/确定/)
-    expect(hash()).toContain('pages/paper/paper')
+    await expect.poll(hash).toContain('pages/paper/paper')
     await warning.locator('.van-dialog__cancel').tap()
     await expect(exam.isVisible()).resolves.toBe(true)
 

@@ -30,6 +30,8 @@ async function launchAt(route: string) {
 }
 
 const visibleScreen = () => page.locator('.page-view:visible')
+// After a back the screens change at once; the address follows the app's history jump a moment later.
+const hashBecomes = (hash: string) => expect.poll(() => new URL(page.url()).hash).toBe(hash)
 const home = () => page.locator('.page-view[data-route="pages/index/index"]:visible')
 const shot = async (name: string) => {
   const path = join(SHOTS, `${name}.png`)
@@ -131,7 +133,7 @@ describe('app shell', () => {
       await page.goBack()
       await warning.waitFor()
       await expect(exam.isVisible()).resolves.toBe(true)
-      expect(new URL(page.url()).hash).toBe(hash)
+      await hashBecomes(hash)
       await warning.getByRole('button', { name: '取消' }).tap()
       await warning.waitFor({ state: 'hidden' })
     }
@@ -156,7 +158,7 @@ describe('app shell', () => {
     await expect(page.locator('.page-view').count()).resolves.toBe(1)
     await detail.locator('.page-view__back').tap()
     await home().waitFor()
-    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+    await hashBecomes('#/pages/index/index')
   })
 
   test('should keep the login prompt open under the login screen when 账号登录 is tapped', async () => {
@@ -230,7 +232,7 @@ describe('first paint of a deep link', () => {
       await expect.poll(() => early.length, { timeout: 3000 }).toBeGreaterThan(1)
       console.log(`first paint of ${route}: ${await shot(`first-paint-${route.split(/[/?]/)[1]}`)}`)
       // The screen's first requests went out with the page, before any of the app's code ran.
-      expect(asks.sort()).toEqual(first)
+      await expect.poll(() => [...asks].sort()).toEqual(first)
       holding = false
       release()
       await page.locator(`.page-view[data-route="${route.split('?')[0]}"]:visible`).waitFor()
@@ -265,9 +267,10 @@ describe('first paint of a deep link', () => {
       console.log(`first papers in the skeleton: ${await shot('first-paint-papers')}`)
       release()
       await page.locator('#boot').waitFor({ state: 'detached' })
-      const shown = await visibleScreen().locator('.kz-paper-card__title').allTextContents()
       expect(early.every(Boolean)).toBe(true)
-      expect(shown.slice(0, early.length)).toEqual(early)
+      // The skeleton may go before the screen has drawn its papers: wait for them.
+      const shown = visibleScreen().locator('.kz-paper-card__title')
+      await expect.poll(async () => (await shown.allTextContents()).slice(0, early.length)).toEqual(early)
     } finally {
       release()
       await page.unroute(/\/assets\/[^/]+\.(js|css)$/)
@@ -287,8 +290,9 @@ describe('first paint of a deep link', () => {
     try {
       await launchAt('pages/user/user')
       await page.locator('#boot').waitFor({ state: 'detached' })
-      await expect(visibleScreen().getByText(String(login.user.nickname)).first().isVisible()).resolves.toBe(true)
-      expect(asks.sort((a, b) => a.path.localeCompare(b.path))).toEqual([
+      // The nickname comes with user/info, which may still be on its way when the skeleton goes.
+      await visibleScreen().getByText(String(login.user.nickname)).first().waitFor()
+      await expect.poll(() => [...asks].sort((a, b) => a.path.localeCompare(b.path))).toEqual([
         { path: 'common/index', token: login.token },
         { path: 'user/info', token: login.token },
       ])
@@ -310,8 +314,10 @@ describe('first paint of a deep link', () => {
     await page.route(`${service.url}`, plain)
     try {
       await launchAt('pages/index/index')
-      const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('examora:boot_banner') ?? 'null') as unknown)
-      expect(kept).toMatch(/^http:\/\/.+\.(png|jpe?g|webp)$/)
+      // Kept when the content's reply comes in, which may be after the home screen shows.
+      const keptBanner = () => page.evaluate(() => JSON.parse(localStorage.getItem('examora:boot_banner') ?? 'null') as unknown)
+      await expect.poll(keptBanner).toMatch(/^http:\/\/.+\.(png|jpe?g|webp)$/)
+      const kept = await keptBanner()
       // Again, with the content held back: the kept banner is all that can name the picture.
       await page.route('**/addons/exam/common/index?**', async (r) => {
         await held
