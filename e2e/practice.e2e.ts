@@ -120,7 +120,7 @@ describe('practice launcher', () => {
     expect(trains.at(-1)).toMatchObject({ cate_id: bankId('施工质量管理'), just_get_count: 1 })
     // Another order mode changes neither the count nor the text.
     await launcher().getByText('随机模式').tap()
-    await expect(launcher().locator('.train-index__line').innerText()).resolves.toBe('* 随机出题，不记忆当前做题题标')
+    await expect.poll(() => launcher().locator('.train-index__line').innerText()).toBe('* 随机出题，不记忆当前做题题标')
     await expect(startButton().innerText()).resolves.toBe(`开始练习（${quality}题）`)
     await check('launcher-counted')
 
@@ -274,7 +274,7 @@ describe('answer practice', () => {
 
     await page.goBack()
     await launcher().waitFor()
-    await expect(startButton().innerText()).resolves.toBe('开始练习（2500题）')
+    await expect.poll(() => startButton().innerText()).toBe('开始练习（2500题）')
 
     // The wrong book opened for that question alone: its source, then deleting it.
     await visit(`/pages/wrong/index?question_ids=${first}`)
@@ -336,8 +336,9 @@ describe('wrong book, favourites and search', () => {
     await toast('请输入关键词').waitFor()
     await search.locator('input[type="search"]').fill('   ')
     await search.locator('input[type="search"]').press('Enter')
-    expect(searches).toEqual([])
     await check('search-empty')
+    // Read once the screen has settled, by when a search sent on Enter would have been seen.
+    expect(searches).toEqual([])
     await phone?.close()
 
     await openAt('/pages/search/index?keyword=PDCA')

@@ -224,7 +224,9 @@ describe('rooms', () => {
     await form().waitFor()
     const school = one<{ name: string }>('SELECT s.name FROM schools s JOIN room_signups r ON r.school_id = s.id WHERE r.room_id = ? AND r.user_id = ?', rooms.audit, DEMO).name
     const schoolField = form().locator('.room-detail__school .van-cell__value')
-    await expect(schoolField.innerText()).resolves.toBe(school)
+    // The school's name comes with the school list, which may arrive after the form opens.
+    const schoolShown = () => expect.poll(() => schoolField.innerText()).toBe(school)
+    await schoolShown()
     await submitForm()
     await toast('报名已提交，请等待审核').waitFor()
     await statusTone('yellow')
@@ -240,7 +242,7 @@ describe('rooms', () => {
 
     await detail().getByRole('button', { name: '修改信息重新提交' }).tap()
     await form().waitFor()
-    await expect(schoolField.innerText()).resolves.toBe(school)
+    await schoolShown()
     await submitForm()
     await toast('报名已提交，请等待审核').waitFor()
     expect(one('SELECT status, school_id > 0 AS school FROM room_signups WHERE id = ?', id)).toEqual({ status: 0, school: 1 })
