@@ -287,7 +287,7 @@ describe('answers that survive', () => {
     // The attempt sent again gets its grade back: graded once, with the answer given.
     expect([grades(PAPERS.fix), lastGrade(PAPERS.fix).right_count]).toEqual([before + 1, 1])
     await expect(result.locator('.kz-grade-result__score').textContent()).resolves.toBe(`${lastGrade(PAPERS.fix).score} 分`)
-    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), savedKey(PAPERS.fix))).toBeNull()
+    await expect(page.evaluate((key) => localStorage.getItem(key), savedKey(PAPERS.fix))).resolves.toBeNull()
   })
 
   test('should come back to this exam after the login that an expired token asked for, and submit the same answers', async () => {
@@ -300,7 +300,7 @@ describe('answers that survive', () => {
     await submitConfirmed(/还有\d+道题未答/)
     const prompt = exam().locator('.login-prompt__box')
     await prompt.waitFor()
-    await exam().getByText('登录已失效，作答已保留，请登录后重新交卷').waitFor()
+    await expect(exam().getByText('登录已失效，作答已保留，请登录后重新交卷').isVisible()).resolves.toBe(true)
     await checkScreen('login-needed')
     await logInFromPrompt(prompt, screen('pages/user/login-reg'))
 
@@ -325,7 +325,7 @@ describe('answers that survive', () => {
     await toast('已恢复上次未交卷的作答').waitFor()
     await expect.poll(() => exam().locator('.kz-question__clock').textContent()).toMatch(/01:(20:00|19:5\d)/)
     expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM exam_attempts WHERE user_id = ?', DEMO).n).toBe(attempts)
-    await expect.poll(() => slide().locator('.question-item__option[aria-pressed="true"] .question-item__key').allTextContents()).toEqual(rightKey(data.questions[0]).split(','))
+    await expect(slide().locator('.question-item__option[aria-pressed="true"] .question-item__key').allTextContents()).resolves.toEqual(rightKey(data.questions[0]).split(','))
     await checkScreen('resumed')
     await submitConfirmed(/还有23道题未答/)
     await exam().locator('.kz-grade-result').waitFor()
@@ -399,7 +399,7 @@ describe('an attempt held to what it is', () => {
     await dialog().getByText('您尚未交卷，离开本页面将没有成绩哦').waitFor()
     await dialog().locator('.van-dialog__confirm').tap()
     await screen('pages/paper/home').waitFor()
-    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), savedKey(PAPERS.fix))).toBeNull()
+    await expect(page.evaluate((key) => localStorage.getItem(key), savedKey(PAPERS.fix))).resolves.toBeNull()
     const again = await startExam(PAPERS.fix)
     expect(again.start_time).toBeGreaterThanOrEqual(data.start_time)
     await expect(toast('已恢复上次未交卷的作答').count()).resolves.toBe(0)

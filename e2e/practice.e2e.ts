@@ -274,7 +274,7 @@ describe('answer practice', () => {
 
     await page.goBack()
     await launcher().waitFor()
-    await expect.poll(() => startButton().innerText()).toBe('开始练习（2500题）')
+    await expect(startButton().innerText()).resolves.toBe('开始练习（2500题）')
 
     // The wrong book opened for that question alone: its source, then deleting it.
     await visit(`/pages/wrong/index?question_ids=${first}`)

@@ -232,7 +232,7 @@ describe('first paint of a deep link', () => {
       await expect.poll(() => early.length, { timeout: 3000 }).toBeGreaterThan(1)
       console.log(`first paint of ${route}: ${await shot(`first-paint-${route.split(/[/?]/)[1]}`)}`)
       // The screen's first requests went out with the page, before any of the app's code ran.
-      await expect.poll(() => [...asks].sort()).toEqual(first)
+      expect(asks.sort()).toEqual(first)
       holding = false
       release()
       await page.locator(`.page-view[data-route="${route.split('?')[0]}"]:visible`).waitFor()
@@ -292,7 +292,7 @@ describe('first paint of a deep link', () => {
       await page.locator('#boot').waitFor({ state: 'detached' })
       // The nickname comes with user/info, which may still be on its way when the skeleton goes.
       await visibleScreen().getByText(String(login.user.nickname)).first().waitFor()
-      await expect.poll(() => [...asks].sort((a, b) => a.path.localeCompare(b.path))).toEqual([
+      expect(asks.sort((a, b) => a.path.localeCompare(b.path))).toEqual([
         { path: 'common/index', token: login.token },
         { path: 'user/info', token: login.token },
       ])
