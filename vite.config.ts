@@ -93,7 +93,10 @@ function registryScreens(): ScreenRow[] {
     const module = /component: \(\) => import\('@\/([^']+)'\)/.exec(row)?.[1]
     const route = text('route')
     if (!route || !module) continue
-    rows.push({ route, title: text('title') ?? '', customHeader: text('header') === 'custom', tabbar: /\btabbar: true\b/.test(row), module: `/src/${module}` })
+    const customHeader = text('header') === 'custom'
+    // A screen drawing its own header may title it otherwise than the registry (the paper list's "模拟考试").
+    const headerTitle = customHeader ? /<KzFilteredList\b[^>]*\btitle="([^"]+)"/.exec(readFileSync(join(ROOT, 'src', module), 'utf8'))?.[1] : undefined
+    rows.push({ route, title: headerTitle ?? text('title') ?? '', customHeader, tabbar: /\btabbar: true\b/.test(row), module: `/src/${module}` })
   }
   return rows
 }

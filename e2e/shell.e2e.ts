@@ -186,7 +186,7 @@ describe('app shell', () => {
 describe('first paint of a deep link', () => {
   // The page's files held back: what shows is drawn by the page alone, and what is asked for is the loader's.
   test.each([
-    { route: 'pages/paper/index', heading: ['试卷列表'], parts: ['.boot__hero .boot__name', '.boot__card', '.boot__tabbar'], first: ['cate/filter', 'paper/index'] },
+    { route: 'pages/paper/index', heading: ['模拟考试'], parts: ['.boot__hero .boot__name', '.boot__card', '.boot__tabbar'], first: ['cate/filter', 'paper/index'] },
     { route: 'pages/score/good-list', heading: ['积分详情'], parts: ['.boot__bar .boot__title', '.boot__cell'], first: ['score/goods'] },
     // The launcher's title follows its query, as the screen's does.
     { route: 'pages/train/index?page=train', heading: ['答题练习'], parts: ['.boot__bar .boot__title', '.boot__modes', '.boot__line'], first: ['cate/getThree'] },
