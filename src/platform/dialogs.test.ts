@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { later, mountPages, route, useSetup } from '@/test/helpers'
@@ -59,17 +59,15 @@ describe('modal', () => {
     toast('库存不足')
     await later()
     const answer = modal({ content: '库存不足', showCancel: false })
-    await later(50) // past the toast's fade-out
-    expect(toastText()).toBeNull()
+    // The toast fades out: waited for, not timed, yet well before its own time would have run out.
+    await vi.waitFor(() => expect(toastText()).toBeNull(), { timeout: 500 })
     toast('已复制')
-    await later()
-    const shown = document.querySelector('.van-toast:not([style*="display: none"])')
-    expect([shown?.textContent, shown?.classList.contains('van-toast--top')]).toEqual(['已复制', true])
+    const shown = () => document.querySelector('.van-toast:not([style*="display: none"])')
+    await vi.waitFor(() => expect([shown()?.textContent, shown()?.classList.contains('van-toast--top')]).toEqual(['已复制', true]))
     dialog()?.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
     await answer
     toast('已收藏')
-    await later()
-    expect(document.querySelector('.van-toast:not([style*="display: none"])')?.classList.contains('van-toast--middle')).toBe(true)
+    await vi.waitFor(() => expect([shown()?.textContent, shown()?.classList.contains('van-toast--middle')]).toEqual(['已收藏', true]))
   })
 
   test.each([

@@ -21,7 +21,8 @@ const piece = fc.constantFrom(
 )
 const htmlish = fc.oneof(fc.string({ maxLength: 60 }), fc.array(piece, { maxLength: 25 }).map((parts) => parts.join('')))
 
-describe('rich-text properties', () => {
+// Hundreds of generated cases a test: more than the default five seconds on a busy machine.
+describe('rich-text properties', { timeout: 30_000 }, () => {
   let typeset: Typeset
   beforeAll(async () => {
     typeset = await loadTypeset()

@@ -174,7 +174,7 @@ describe('practice launcher and the device', () => {
     await vi.waitFor(() => expect(button().textContent?.trim()).toBe('开始练习（1500题）'))
     expect([button().disabled, offlineLine()]).toEqual([false, expect.stringMatching(/^已下载 · 1500题/)])
     await pick('空题库')
-    expect(toastText()).toBe('当前无法连接服务，只能练习已下载到本机的题库')
+    await vi.waitFor(() => expect(toastText()).toBe('当前无法连接服务，只能练习已下载到本机的题库'))
   })
 
   test('should cancel a download after the page on its way, keep it, and go on from the next page', async () => {
@@ -184,7 +184,9 @@ describe('practice launcher and the device', () => {
     await open('/pages/train/index?page=train')
     await pick('建设工程经济', '工程财务')
     downloadButton()!.click()
-    await later(10)
+    const pages = () => service.to('question/train').filter((call) => !call.fields.just_get_count).map((call) => call.fields.page)
+    // Cancelled only once the first page is on its way.
+    await vi.waitFor(() => expect(pages()).toEqual([1]))
     expect([downloadButton()?.textContent?.trim(), offlineLine()]).toEqual(['取消', '已下载 0/1500 题'])
     downloadButton()!.click()
     release()
@@ -193,7 +195,7 @@ describe('practice launcher and the device', () => {
 
     downloadButton()!.click()
     await vi.waitFor(() => expect(offlineLine()).toMatch(/^已下载 · 1500题/))
-    expect(service.to('question/train').filter((call) => !call.fields.just_get_count).map((call) => call.fields.page)).toEqual([1, 2])
+    expect(pages()).toEqual([1, 2])
   })
 
   test('should show the records waiting to be sent and "已同步" once the service has them', async () => {

@@ -35,7 +35,10 @@ async function open() {
   const timers = heldTimers()
   fakeExamService({ 'question/wrongList': () => book([1, 2]), 'question/collectList': () => book([]) })
   const screens = await openScreens({ 'pages/wrong/review': Review }, '/pages/wrong/review', {}, { scheduler: timers.scheduler })
-  await later(50)
+  // The device's cards are read and, on a first visit, the lists fetched before the first card shows.
+  // Polled by hand: vi.waitFor would move the faked clock on, and with it the scheduler's intervals.
+  for (let waited = 0; waited < 3000 && visibleScreen().querySelector('.wrong-review .van-loading'); waited += 10) await later(10)
+  await later(20)
   return { screens, timers }
 }
 
