@@ -180,11 +180,12 @@ describe('practice launcher and the device', () => {
   test('should cancel a download after the page on its way, keep it, and go on from the next page', async () => {
     storage.set(StoreKeys.user, { id: 5 })
     let release = () => {}
-    service = deviceService({ down: false, held: new Promise<void>((done) => (release = done)) })
+    const device = deviceService({ down: false, held: new Promise<void>((done) => (release = done)) })
+    service = device
     await open('/pages/train/index?page=train')
     await pick('建设工程经济', '工程财务')
     downloadButton()!.click()
-    const pages = () => service.to('question/train').filter((call) => !call.fields.just_get_count).map((call) => call.fields.page)
+    const pages = () => device.to('question/train').filter((call) => !call.fields.just_get_count).map((call) => call.fields.page)
     // Cancelled only once the first page is on its way.
     await vi.waitFor(() => expect(pages()).toEqual([1]))
     expect([downloadButton()?.textContent?.trim(), offlineLine()]).toEqual(['取消', '已下载 0/1500 题'])
