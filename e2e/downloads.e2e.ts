@@ -3,9 +3,9 @@
 // picker and the answer practice open from the device; a wrong answer given offline reaches the wrong
 // book once when the connection returns, and 离线题库 lists the bank and deletes it.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import { answerFor } from '../service/src/test-helpers'
-import { checkScreen, demoLogin, settled, shownScreen, startService, type Login, type RunningService } from './support'
+import { checkScreen, demoLogin, launchChromium, phoneContext, settled, shownScreen, startService, type Login, type RunningService } from './support'
 
 const DEMO = 1
 const SUBJECT = { subject1: { id: 1, name: '建筑工程' }, subject2: { id: 8, name: '一级建造师' } }
@@ -27,11 +27,9 @@ const fieldsOf = (request: Request) => JSON.parse(request.postData() || '{}') as
 beforeAll(async () => {
   service = await startService()
   login = await demoLogin(service)
-  const executablePath = process.env.CHROME_PATH
-  if (!executablePath) throw new Error('CHROME_PATH is not set; run the journeys through npm test')
-  browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'] })
+  browser = await launchChromium()
   // The phone of the other journeys with its service worker allowed: the installed app.
-  context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'allow' })
+  context = await phoneContext(browser, 'allow')
   await context.addInitScript(
     ({ token, user, subject }) => {
       if (localStorage.getItem('examora:token')) return
@@ -152,7 +150,7 @@ describe('banks downloaded to the phone', () => {
   })
 
   test('should ask a guest to log in on 离线题库', async () => {
-    const guest = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' })
+    const guest = await phoneContext(browser)
     try {
       const phone = await guest.newPage()
       await phone.goto(`${service.url}#/pages/user/downloads`)

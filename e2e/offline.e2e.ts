@@ -7,11 +7,11 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { loadConfig } from '../service/src/config'
 import { startService as openService } from '../service/src/service'
 import { answerFor } from '../service/src/test-helpers'
-import { checkScreen, demoLogin, settled, shownScreen, startService, type Login, type RunningService } from './support'
+import { checkScreen, demoLogin, launchChromium, phoneContext, settled, shownScreen, startService, type Login, type RunningService } from './support'
 
 const DEMO = 1
 const BANK = '资金时间价值与等值计算'
@@ -24,7 +24,7 @@ let login: Login
 
 /** The phone of the other journeys, with its service worker allowed: this is the installed app. */
 async function installedApp(signedIn: Login | null): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'allow' })
+  const phone = await phoneContext(browser, 'allow')
   if (signedIn) {
     await phone.addInitScript(({ token, user }) => {
       if (localStorage.getItem('examora:token')) return
@@ -38,9 +38,7 @@ async function installedApp(signedIn: Login | null): Promise<{ context: BrowserC
 beforeAll(async () => {
   service = await startService()
   login = await demoLogin(service)
-  const executablePath = process.env.CHROME_PATH
-  if (!executablePath) throw new Error('CHROME_PATH is not set; run the journeys through npm test')
-  browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'] })
+  browser = await launchChromium()
   ;({ context, page } = await installedApp(login))
 })
 afterAll(async () => {

@@ -22,22 +22,25 @@ export interface Phone {
   close(): Promise<void>
 }
 
-/** A 375×812 touch phone at device scale 2, in the system Chromium. */
-export async function launchPhone(): Promise<Phone> {
+/** The system Chromium, quiet: no background traffic of its own among the app's requests. */
+export async function launchChromium(): Promise<Browser> {
   const executablePath = process.env.CHROME_PATH
   if (!executablePath) throw new Error('CHROME_PATH is not set; run the journeys through npm test')
-  const browser = await chromium.launch({
+  return chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  })
+}
+
+/** A 375×812 touch phone at device scale 2; with its service worker allowed, the installed app. */
+export function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers })
+}
+
+/** A 375×812 touch phone at device scale 2, in the system Chromium. */
+export async function launchPhone(): Promise<Phone> {
+  const browser = await launchChromium()
+  const context = await phoneContext(browser)
   const page = await context.newPage()
   return { browser, context, page, close: () => browser.close() }
 }
