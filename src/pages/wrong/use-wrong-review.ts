@@ -77,8 +77,8 @@ export function useWrongReview(page: PageContext = usePage(), options: UseWrongR
       // Ratings the database refused last time go in first.
       const waiting = pendingRatings(kit.store, learner)
       if (waiting.length) await saveRatings(db, waiting).then(() => kit.store.remove(pendingKey(learner)), () => undefined)
-      const [kept, loaded] = await Promise.all([readSettings(db), loadCards(db, kit.now())])
-      settings.value = kept
+      const [read, loaded] = await Promise.all([readSettings(db), loadCards(db, kit.now())])
+      settings.value = read
       let { cards, newSeen } = loaded
       const online = network.online()
       // A first visit waits for the lists; later ones start from what is kept and refresh meanwhile.
@@ -87,8 +87,8 @@ export function useWrongReview(page: PageContext = usePage(), options: UseWrongR
         ;({ cards, newSeen } = await loadCards(db, kit.now()))
       } else if (online) {
         // Once the first card is drawn: the lists' replies never hold up the learner's first question.
-        const opened = db
-        kit.scheduler.afterFrame(() => void refresh(opened).then((done) => (done ? requeueAfterRefresh() : undefined)))
+        const kept = db
+        kit.scheduler.afterFrame(() => void refresh(kept).then((done) => (done ? requeueAfterRefresh() : undefined)))
       }
       if (!cards.length) {
         gate.value = 'empty'
